@@ -15,7 +15,7 @@ function withoutTrailingSlash(url: string): string {
 export const serviceBaseUrl: string = withoutTrailingSlash(env.VITE_SERVICE_BASE_URL || servedOrigin());
 
 export const supportEmailAddress: string = env.VITE_SUPPORT_EMAIL_ADDRESS || 'support@tavolin.ir';
-export const supportPhoneNumber: string = env.VITE_SUPPORT_PHONE_NUMBER || '02100000000';
+export const supportPhoneNumber: string = env.VITE_SUPPORT_PHONE_NUMBER || '982191001000';
 export const supportTelegramUrl: string = env.VITE_SUPPORT_TELEGRAM_URL || 'https://t.me/tavolin_support';
 export const supportInstagramUrl: string =
   env.VITE_SUPPORT_INSTAGRAM_URL || 'https://www.instagram.com/tavolin_support';

@@ -1,0 +1,82 @@
+// The helpers that screens and services share. Platform work goes through src/platform/; the
+// calendar lives in jalali_date.
+
+import { checkConnectivity } from '../../platform/connectivity';
+import { getAppVersionName } from '../../platform/device';
+import { compressImage } from '../../platform/image';
+import { openUri } from '../../platform/launcher';
+import { requestPhotoAccess, requestStorageAccess } from '../../platform/permissions';
+
+export {
+  convertToEnglishDate,
+  convertToJalali,
+  convertToJalali_fulldate,
+  getPersianDayName,
+} from './jalali_date';
+
+/**
+ * False only when the phone has no connection at all. A connection without internet access still
+ * counts; the request that follows then reports its own failure.
+ */
+export async function isConnectedToInternet(): Promise<boolean> {
+  const kinds = await checkConnectivity();
+  return !(kinds.length === 1 && kinds[0] === 'none');
+}
+
+/** Opens a web, mail, phone or messenger link in another application. */
+export async function openExternalLink(link: string): Promise<void> {
+  if (!(await openUri(link))) throw new Error(`Could not launch ${link}`);
+}
+
+export async function launchEmail(recipient: string, body: string): Promise<void> {
+  const address = encodeURIComponent(recipient).replace(/%40/g, '@');
+  if (!(await openUri(`mailto:${address}?subject=&body=${encodeURIComponent(body)}`))) {
+    throw new Error('Could not launch email app');
+  }
+}
+
+/** The host of a typed web address, in lower case ("Www.Example.com/about" gives "www.example.com"); "" when there is none. */
+export function extractDomain(typedAddress: string): string {
+  const compact = typedAddress.trim().toLowerCase().replace(/\s+/g, '');
+  const address = /^https?:\/\//.test(compact) ? compact : `https://${compact}`;
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
+const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'];
+
+export function convertToPersianNumber(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+}
+
+/** The file's size in megabytes. */
+export async function checkFileSize(file: Blob): Promise<number> {
+  return file.size / 1024 / 1024;
+}
+
+/** A JPEG of the picture at quality 80, no smaller than 800 × 800 unless it already was; null when none came out. */
+export async function CompressImage(file: File): Promise<File | null> {
+  const compressed = await compressImage(file, { quality: 80, minWidth: 800, minHeight: 800 });
+  return compressed && new File([compressed], `${file.name}_compressed.jpg`, { type: 'image/jpeg' });
+}
+
+/** Whether the picture gallery may be read: photo access, or else storage access. */
+export async function RequestPermissions(): Promise<boolean> {
+  return (await requestPhotoAccess()) || requestStorageAccess();
+}
+
+/**
+ * Turns the rich-text editor's opaque eight-digit colours ("color: #FF1A2B3C") into six-digit CSS
+ * colours ("color:#1A2B3C"). Only this exact spelling is the editor's, so the match is case-sensitive.
+ */
+export function fixAllColorsInHtml(html: string): string {
+  return html.replace(/color:\s*#FF([0-9A-Fa-f]{6})/g, 'color:#$1');
+}
+
+/** The version name with everything but digits and points removed ("1.2.3-beta+7" gives "1.2.37"). */
+export async function getVersion(): Promise<string> {
+  return (await getAppVersionName()).replace(/[^0-9.]/g, '');
+}
