@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { getMessage, type ResultMap } from '../../../src/shared_files/common/messages';
+import { type Endpoint, getJson, postJson, postMultipart } from '../../../src/shared_files/inc/request';
+import {
+  answer,
+  cutMidBody,
+  type RecordingServer,
+  type Responder,
+  refusingBaseUrl,
+  resetBeforeAnswer,
+  slowAnswer,
+  stall,
+  startRecordingServer,
+} from './recording_server';
+
+const device = vi.hoisted(() => ({ online: true, serviceBaseUrl: '' }));
+
+vi.mock('../../../src/shared_files/common/general_func', () => ({
+  isConnectedToInternet: async () => device.online,
+}));
+vi.mock('../../../src/shared_files/common/global', () => ({
+  get serviceBaseUrl() {
+    return device.serviceBaseUrl;
+  },
+}));
+
+const limitMs = 300;
+const pastLimitMs = 600;
+const path = '/api/users/example.php';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  device.online = true;
+  device.serviceBaseUrl = server.baseUrl;
+  server.reset();
+});
+
+function occurredError(details?: RegExp): ResultMap {
+  const failure = getMessage('OCCURED_ERROR');
+  return details ? { ...failure, details: expect.stringMatching(details) } : failure;
+}
+
+describe('JSON POST answers', () => {
+  const served = { status: true, data: { id: 7, token: 'abc', nested: [1, null, 'x'] }, group_list: [] };
+
+  it.each<[string, Responder, Partial<Endpoint>, ResultMap | null]>([
+    ['a JSON object is returned unchanged', answer(200, JSON.stringify(served)), {}, served],
+    [
+      'HTTP 500 is a denial even with a JSON body',
+      answer(500, '{"status":true}'),
+      {},
+      getMessage('SERVER_DENIED'),
+    ],
+    [
+      'a JSON list is not a result',
+      answer(200, '[{"status":true}]'),
+      { addDetails: true },
+      occurredError(/list/),
+    ],
+    ['a JSON text is not a result', answer(200, '"ok"'), { addDetails: true }, occurredError(/string/)],
+    ['a body that is not JSON', answer(200, '<html>'), { addDetails: true }, occurredError(/SyntaxError/)],
+    ['null where the endpoint does not pass it on', answer(200, 'null'), {}, occurredError()],
+    ['null where the endpoint passes it on', answer(200, 'null'), { passNullOn: true }, null],
+    ['an object where null would be passed on', answer(200, '{"a":1}'), { passNullOn: true }, { a: 1 }],
+    ['no answer within the limit', stall, { addDetails: true }, occurredError(/TimeoutError/)],
+    ['no answer within the limit, without details', stall, {}, occurredError()],
+    [
+      'a body still arriving when the limit ends',
+      slowAnswer(0, pastLimitMs, '{"status":true}'),
+      { addDetails: true },
+      occurredError(/TimeoutError/),
+    ],
+    [
+      'a connection dropped before the answer',
+      resetBeforeAnswer,
+      { addDetails: true },
+      getMessage('NO_INTERNET'),
+    ],
+    ['a connection dropped mid-body', cutMidBody, { addDetails: true }, getMessage('NO_INTERNET')],
+    [
+      'an error object on HTTP 500 where the endpoint passes it on',
+      answer(500, '{"status":false,"result":{"message":"x"}}'),
+      { passErrorObjectOn: true },
+      { status: false, result: { message: 'x' } },
+    ],
+    [
+      'an HTML error page where error objects are passed on',
+      answer(500, '<html>'),
+      { passErrorObjectOn: true },
+      getMessage('SERVER_DENIED'),
+    ],
+  ])('%s', async (_case, responder, options, expected) => {
+    server.answerWith(responder);
+    const result = await postJson({ path, timeoutMs: limitMs, ...options }, { id: 1 });
+    expect(result).toStrictEqual(expected);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('a refused connection means no internet', async () => {
+    device.serviceBaseUrl = await refusingBaseUrl();
+    expect(await postJson({ path, addDetails: true }, {})).toStrictEqual(getMessage('NO_INTERNET'));
+  });
+
+  it.each([
+    ['no address at all', ''],
+    ['an address that is not a web address', 'localhost:8080'],
+  ])('%s is an error of ours, not a network failure', async (_case, baseUrl) => {
+    device.serviceBaseUrl = baseUrl;
+    expect(await postJson({ path, addDetails: true }, {})).toStrictEqual(occurredError(/./));
+  });
+});
+
+it('types the answer by the endpoint: null only where it is passed on, no unknown options', () => {
+  const passingNull = () => postJson({ path, passNullOn: true }, {});
+  const notPassingNull = () => getJson({ path, passNullOn: false });
+  const undecided = (endpoint: Endpoint) => () => postMultipart(endpoint, []);
+  expectTypeOf(passingNull).returns.resolves.toEqualTypeOf<ResultMap | null>();
+  expectTypeOf(notPassingNull).returns.resolves.toEqualTypeOf<ResultMap>();
+  expectTypeOf(() => postJson({ path }, {})).returns.resolves.toEqualTypeOf<ResultMap>();
+  expectTypeOf(undecided).returns.returns.resolves.toEqualTypeOf<ResultMap | null>();
+  // @ts-expect-error a misspelt option is refused rather than silently ignored
+  expectTypeOf(() => postJson({ path, addDetail: true }, {})).returns.resolves.toEqualTypeOf<ResultMap>();
+});
+
+describe('what reaches the server', () => {
+  it('JSON POST sends the JSON text of the body with only a content type added', async () => {
+    await fetch(`${server.baseUrl}/baseline`);
+    await postJson(
+      { path },
+      { username: 'ali', user_type: 'Business', device_info: { platform: 'android' } },
+    );
+    const [baseline, sent] = server.received;
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe(path);
+    expect(sent.body.toString()).toBe(
+      '{"username":"ali","user_type":"Business","device_info":{"platform":"android"}}',
+    );
+    expect(sent.headers).toStrictEqual({
+      ...baseline.headers,
+      'content-type': 'application/json',
+      'content-length': String(sent.body.length),
+    });
+  });
+
+  it('a body made at send time is made after the pre-check, and its failure is an ordinary error', async () => {
+    const describeDevice = vi.fn(async () => ({ platform: 'android' }));
+    device.online = false;
+    expect(await postJson({ path }, describeDevice)).toStrictEqual(getMessage('NO_INTERNET'));
+    expect(describeDevice).not.toHaveBeenCalled();
+
+    device.online = true;
+    await postJson({ path }, describeDevice);
+    expect(server.received[0].body.toString()).toBe('{"platform":"android"}');
+
+    const failing = async () => Promise.reject(new Error('no device facts'));
+    expect(await postJson({ path, addDetails: true }, failing)).toStrictEqual(
+      occurredError(/no device facts/),
+    );
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('an empty object goes as the two characters {}', async () => {
+    await postJson({ path }, {});
+    expect(server.received[0].body.toString()).toBe('{}');
+  });
+
+  it('GET appends its query and sends no body and no headers of ours', async () => {
+    await fetch(`${server.baseUrl}/baseline`);
+    await getJson({ path: '/api/common/sub_group_reload.php' }, { group_id: 12 });
+    const [baseline, sent] = server.received;
+    expect(sent.method).toBe('GET');
+    expect(sent.url).toBe('/api/common/sub_group_reload.php?group_id=12');
+    expect(sent.body).toHaveLength(0);
+    expect(sent.headers).toStrictEqual(baseline.headers);
+  });
+
+  it('multipart sends its text fields and file parts in order under the names given', async () => {
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x01])], {
+      type: 'application/octet-stream',
+    });
+    await postMultipart({ path }, [
+      { name: 'new_image', file: picture, fileName: 'photo_compressed.jpg' },
+      { name: 'userid', value: '42' },
+      { name: 'func', value: 'insert' },
+    ]);
+    const [sent] = server.received;
+    expect(sent.method).toBe('POST');
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const contentType = sent.headers['content-type'] ?? '';
+    const form = await new Response(new Uint8Array(sent.body), {
+      headers: { 'content-type': contentType },
+    }).formData();
+    expect([...form.keys()]).toEqual(['new_image', 'userid', 'func']);
+    expect(form.get('userid')).toBe('42');
+    const file = form.get('new_image') as File;
+    expect(file.name).toBe('photo_compressed.jpg');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0x00, 0x01]));
+  });
+});
+
+describe('multipart time limit', () => {
+  const endpoint = { path, timeoutMs: limitMs, addDetails: true };
+  const fields = [{ name: 'func', value: 'edit' }];
+
+  it('ends with the response head, so a body that trickles in later is still read', async () => {
+    server.answerWith(slowAnswer(0, pastLimitMs, '{"status":true,"id":3}'));
+    expect(await postMultipart(endpoint, fields)).toStrictEqual({ status: true, id: 3 });
+  });
+
+  it('fails when the response head comes after it', async () => {
+    server.answerWith(slowAnswer(pastLimitMs, 0, '{"status":true}'));
+    expect(await postMultipart(endpoint, fields)).toStrictEqual(occurredError(/TimeoutError/));
+  });
+});
+
+describe('connectivity pre-check', () => {
+  it.each([
+    ['JSON POST', () => postJson({ path }, {})],
+    ['GET', () => getJson({ path })],
+    ['multipart', () => postMultipart({ path }, [{ name: 'func', value: 'delete' }])],
+  ])('%s offline answers no internet and sends nothing', async (_form, call) => {
+    device.online = false;
+    expect(await call()).toStrictEqual(getMessage('NO_INTERNET'));
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('is skipped where the endpoint asks, so the request goes out anyway', async () => {
+    device.online = false;
+    server.answerWith(answer(200, '{"status":true}'));
+    expect(await postJson({ path, checkConnectivity: false }, {})).toStrictEqual({ status: true });
+    expect(server.received).toHaveLength(1);
+  });
+});
