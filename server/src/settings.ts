@@ -1,0 +1,37 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in the settings are taken from here, whatever the working folder. */
+export const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  appDir: string;
+  development: boolean;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: readPort(env.PORT),
+    // Every interface, so that a phone on the same network can reach the server.
+    host: env.HOST || '0.0.0.0',
+    dataDir: fromRepositoryRoot(env.DATA_DIR || 'data'),
+    appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),
+    development: env.NODE_ENV !== 'production',
+  };
+}
+
+function readPort(value: string | undefined): number {
+  if (!value) return 8080;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+function fromRepositoryRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(repositoryRoot, path);
+}

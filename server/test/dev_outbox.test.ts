@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { buildTestApp } from './helpers/build_test_app';
+
+const activation = { to: 'owner@example.com', subject: 'کد فعال‌سازی', body: 'کد شما: 12345' };
+const reset = { to: 'other@example.com', subject: 'بازیابی رمز عبور', body: 'http://localhost/reset?k=abc' };
+
+describe('outbox', () => {
+  it('lists sent mail oldest first with recipient, subject, body and time in development', async () => {
+    const app = await buildTestApp({ development: true });
+    app.outbox.send(activation);
+    app.outbox.send(reset);
+
+    const response = await app.inject({ method: 'GET', url: '/dev/outbox' });
+
+    expect(response.statusCode).toBe(200);
+    const listed = response.json();
+    expect(listed).toEqual([
+      { ...activation, created_at: expect.any(String) },
+      { ...reset, created_at: expect.any(String) },
+    ]);
+    for (const message of listed) expect(Date.parse(message.created_at)).not.toBeNaN();
+  });
+
+  it('keeps mail in production but does not expose it', async () => {
+    const app = await buildTestApp({ development: false });
+    app.outbox.send(activation);
+
+    const response = await app.inject({ method: 'GET', url: '/dev/outbox' });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain(activation.body);
+    expect(app.outbox.list()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../../src/app';
+
+/** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
+export const fakeClientFiles: Readonly<Record<string, string>> = {
+  'index.html': '<!doctype html><title>Tavolin</title><script src="./assets/index-Bx7kQ2aZ.js"></script>',
+  'assets/index-Bx7kQ2aZ.js': 'console.log("app");',
+  'assets/images/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+};
+
+export interface TestAppOptions {
+  development?: boolean;
+  /** Reuse a data folder (to start a second app on the same database); a fresh one by default. */
+  dataDir?: string;
+  /** The files of the built client; null leaves the client unbuilt. */
+  clientFiles?: Readonly<Record<string, string>> | null;
+  logger?: boolean;
+}
+
+/** A temporary folder that is removed when the current test ends. */
+export function makeTempDir(purpose: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `tavolin-${purpose}-`));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Builds the app on its own temporary folders; it is closed, and the folders removed, after the test. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const dataDir = options.dataDir ?? makeTempDir('data');
+  const appDir = makeTempDir('client');
+  const clientFiles = options.clientFiles === undefined ? fakeClientFiles : (options.clientFiles ?? {});
+  for (const [path, content] of Object.entries(clientFiles)) {
+    mkdirSync(dirname(join(appDir, path)), { recursive: true });
+    writeFileSync(join(appDir, path), content);
+  }
+  const app = await buildApp({
+    dataDir,
+    appDir,
+    development: options.development ?? true,
+    logger: options.logger ?? false,
+  });
+  // Finish hooks run last-in first-out: the app closes before its folders are removed.
+  onTestFinished(() => app.close());
+  return app;
+}

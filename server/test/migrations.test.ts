@@ -1,0 +1,62 @@
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE_NAME } from '../src/db/database';
+import { type Migration, migrate } from '../src/db/migrate';
+import { migrations } from '../src/db/migrations/index';
+import { buildTestApp, makeTempDir } from './helpers/build_test_app';
+
+function appliedIds(db: BetterSqlite3.Database): string[] {
+  return db
+    .prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid')
+    .all()
+    .map((row) => row.id);
+}
+
+describe('migrations', () => {
+  it('apply once: a restart on the same data keeps the schema and the rows', async () => {
+    const dataDir = makeTempDir('data');
+    const first = await buildTestApp({ dataDir });
+    first.outbox.send({ to: 'a@example.com', subject: 'کد', body: '1234' });
+    await first.close();
+
+    const second = await buildTestApp({ dataDir });
+
+    expect(appliedIds(second.db)).toEqual(migrations.map((migration) => migration.id));
+    expect(second.outbox.list()).toEqual([expect.objectContaining({ to: 'a@example.com', body: '1234' })]);
+  });
+
+  it('leave no trace of a migration that fails, and keep the ones before it', () => {
+    const db = new BetterSqlite3(':memory:');
+    const failing: Migration[] = [
+      { id: 'a', sql: 'CREATE TABLE first (id INTEGER PRIMARY KEY)' },
+      { id: 'b', sql: 'CREATE TABLE second (id INTEGER PRIMARY KEY); INSERT INTO missing VALUES (1)' },
+    ];
+
+    expect(() => migrate(db, failing)).toThrow(/missing/);
+
+    expect(appliedIds(db)).toEqual(['a']);
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all();
+    expect(tables.map((table) => table.name)).not.toContain('second');
+  });
+
+  it('refuse two migrations with one id, which would silently skip the second', () => {
+    const db = new BetterSqlite3(':memory:');
+    expect(() =>
+      migrate(db, [
+        { id: 'x', sql: 'CREATE TABLE one (id INTEGER)' },
+        { id: 'x', sql: 'CREATE TABLE two (id INTEGER)' },
+      ]),
+    ).toThrow(/"x"/);
+  });
+
+  it('open the database in WAL mode with foreign keys enforced', async () => {
+    const dataDir = makeTempDir('data');
+    const app = await buildTestApp({ dataDir });
+    expect(app.db.name).toBe(join(dataDir, DATABASE_FILE_NAME));
+    expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(app.db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+});

@@ -1,0 +1,116 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE_NAME } from '../src/db/database';
+import { migrations } from '../src/db/migrations/index';
+import { makeTempDir } from './helpers/build_test_app';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+interface RunningServer {
+  child: ChildProcess;
+  port: number;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/** Starts `src/index.ts` as `npm start` does, on a port the system picks, and waits for its address line. */
+async function startServer(dataDir: string, appDir: string): Promise<RunningServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: appDir,
+      NODE_ENV: 'development',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const address = /Tavolin reference server: http:\/\/localhost:(\d+)\/app\//.exec(output);
+      if (address) resolve(Number(address[1]));
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    });
+    exited.then(({ code }) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
+  });
+  return { child, port, exited };
+}
+
+function openSocket(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+function readUntilClosed(socket: Socket): Promise<string> {
+  return new Promise((resolve) => {
+    let received = '';
+    socket.on('data', (chunk) => {
+      received += chunk.toString('utf8');
+    });
+    socket.on('close', () => resolve(received));
+  });
+}
+
+/** Fails with `what` instead of hanging until the test's own time limit. */
+function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  return Promise.race([
+    promise,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms)),
+  ]);
+}
+
+describe('the server process', () => {
+  it('starts, answers, and on SIGTERM finishes the open request, closes the database and exits 0', async () => {
+    const dataDir = makeTempDir('data');
+    const server = await startServer(dataDir, makeTempDir('client'));
+    try {
+      const ping = await fetch(`http://127.0.0.1:${server.port}/ping`);
+      expect(await ping.json()).toEqual({ status: true });
+
+      // A request whose body is still on its way when the signal arrives.
+      const socket = await openSocket(server.port);
+      const answer = readUntilClosed(socket);
+      socket.write(
+        'POST /api/not_here.php HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{',
+      );
+      server.child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(server.child.exitCode).toBeNull();
+      socket.write('}');
+
+      const received = await within(5000, 'the open request was not answered and closed', answer);
+      expect(received).toMatch(/^HTTP\/1\.1 404 /);
+      expect(received).toContain('"status":false');
+      expect(await within(5000, 'the server did not exit', server.exited)).toEqual({ code: 0, signal: null });
+    } finally {
+      server.child.kill('SIGKILL');
+    }
+
+    const databaseFile = join(dataDir, DATABASE_FILE_NAME);
+    const walFile = `${databaseFile}-wal`;
+    expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
+    const db = new BetterSqlite3(databaseFile, { readonly: true });
+    try {
+      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all();
+      expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
+    } finally {
+      db.close();
+    }
+  }, 30_000);
+});
