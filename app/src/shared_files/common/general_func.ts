@@ -7,12 +7,15 @@ import { compressImage } from '../../platform/image';
 import { openUri } from '../../platform/launcher';
 import { requestPhotoAccess, requestStorageAccess } from '../../platform/permissions';
 
+export { orangeButtonStyle, primaryButtonStyle } from './button_styles';
+export { CropFrameStyle, cropImage } from './crop_image';
 export {
   convertToEnglishDate,
   convertToJalali,
   convertToJalali_fulldate,
   getPersianDayName,
 } from './jalali_date';
+export { showTopSnackBarEx, TopSnackMessageType } from './top_snack_bar';
 
 /**
  * False only when the phone has no connection at all. A connection without internet access still
