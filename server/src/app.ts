@@ -1,10 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Clock } from './clock';
 import { attachDatabase } from './db/database';
 import { closeConnectionsWhenClosing } from './http/close_connections_when_closing';
+import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
 import { ConciseLogController, consoleLogStream } from './log';
 import { attachRepositories } from './repositories/index';
 import { registerRoutes } from './routes/index';
+import { PASSWORD_HASH_COST_FLOOR, PasswordHasher } from './security/password_hasher';
+import { seedDemoData } from './seed/demo_data';
 
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
@@ -15,13 +20,28 @@ export interface AppOptions {
   development: boolean;
   /** Whether the server writes to the console at all (request log, errors, outbox mail). Off by default. */
   logger?: boolean;
+  /** Adds the demo business (and whatever else the demo shows) when it is missing. */
+  demoData?: boolean;
+  /** Key of the activation code hashes; a random one when missing (pending codes then end with the process). */
+  activationCodeKey?: string;
+  /** Scheme and host written into mailed links; when missing, those of the request that asked for the mail. */
+  publicOrigin?: string;
+  /**
+   * Tests only: a cheaper scrypt cost, so that a test can register and log in quickly. The start-up
+   * script never passes it, so a running server always hashes at PASSWORD_HASH_COST_FLOOR.
+   */
+  scryptCostForTests?: number;
+  /** Tests only: the clock (milliseconds since the epoch); `Date.now` by default. */
+  now?: Clock;
 }
 
-export type AppConfig = Readonly<Omit<AppOptions, 'logger'>>;
+export type AppConfig = Readonly<Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'>>;
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: AppConfig;
+    clock: Clock;
+    passwordHasher: PasswordHasher;
   }
 }
 
@@ -41,12 +61,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
   });
 
-  const { dataDir, appDir, development } = options;
-  app.decorate('config', Object.freeze({ dataDir, appDir, development }));
+  const { dataDir, appDir, development, publicOrigin } = options;
+  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin }));
+  app.decorate('clock', options.now ?? Date.now);
+  app.decorate('passwordHasher', new PasswordHasher(options.scryptCostForTests ?? PASSWORD_HASH_COST_FLOOR));
   installErrorAnswers(app);
+  allowApiCallsFromAnyOrigin(app);
   closeConnectionsWhenClosing(app);
   attachDatabase(app, dataDir);
-  attachRepositories(app);
+  attachRepositories(app, {
+    activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),
+  });
+  if (options.demoData) await seedDemoData(app);
   await app.register(registerRoutes);
   return app;
 }

@@ -8,6 +8,11 @@ interface LogEntry {
 
 const ERROR_LEVEL = 50;
 
+/** A reset link's token sits in its address; the log shows that one was there, not what it was. */
+export function withoutSecrets(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/g, '$1…');
+}
+
 /** Writes each log entry as plain text: its message, and for errors the stack. No JSON on the console. */
 export const consoleLogStream = {
   write(line: string): void {
@@ -37,10 +42,13 @@ export class ConciseLogController extends LogController {
     reply: FastifyReply,
   ): void {
     if (error) {
-      reply.log.error({ err: error }, `${request.method} ${request.url} broke off while answering`);
+      reply.log.error(
+        { err: error },
+        `${request.method} ${withoutSecrets(request.url)} broke off while answering`,
+      );
     } else if (this.#logRequests) {
       reply.log.info(
-        `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+        `${request.method} ${withoutSecrets(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
       );
     }
   }

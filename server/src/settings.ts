@@ -10,6 +10,12 @@ export interface ServerSettings {
   dataDir: string;
   appDir: string;
   development: boolean;
+  /** The demo business for trying the app: only under a development start (NODE_ENV unset or development). */
+  demoData: boolean;
+  /** Key of the activation code hashes; when unset, each start picks a random one. */
+  activationCodeKey?: string;
+  /** Scheme and host written into mailed links; when unset, those of the request. */
+  publicOrigin?: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -20,7 +26,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: fromRepositoryRoot(env.DATA_DIR || 'data'),
     appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),
     development: env.NODE_ENV !== 'production',
+    demoData: !env.NODE_ENV || env.NODE_ENV === 'development',
+    activationCodeKey: env.ACTIVATION_CODE_KEY || undefined,
+    publicOrigin: env.PUBLIC_ORIGIN ? readOrigin(env.PUBLIC_ORIGIN) : undefined,
   };
+}
+
+function readOrigin(value: string): string {
+  const url = URL.canParse(value) ? new URL(value) : null;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`PUBLIC_ORIGIN must be a scheme and host such as https://tavolin.ir, not "${value}"`);
+  }
+  return url.origin;
 }
 
 function readPort(value: string | undefined): number {

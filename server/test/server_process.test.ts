@@ -7,9 +7,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE_NAME } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
+import { demoBusiness } from '../src/seed/demo_data';
 import { makeTempDir } from './helpers/build_test_app';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const SHUTDOWN_EMAIL = 'shutdown@example.com';
 
 interface RunningServer {
   child: ChildProcess;
@@ -75,12 +77,19 @@ function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
 }
 
 describe('the server process', () => {
-  it('starts, answers, and on SIGTERM finishes the open request, closes the database and exits 0', async () => {
+  it('starts, answers, and on SIGTERM finishes the open request, keeps its writes, closes the database and exits 0', async () => {
     const dataDir = makeTempDir('data');
     const server = await startServer(dataDir, makeTempDir('client'));
     try {
       const ping = await fetch(`http://127.0.0.1:${server.port}/ping`);
       expect(await ping.json()).toEqual({ status: true });
+      // A write through a real endpoint, which must be in the file after the shutdown.
+      const check = await fetch(`http://127.0.0.1:${server.port}/api/users/user_contacts_reload.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ func: 'EMAIL_AVAILABLE', email: SHUTDOWN_EMAIL }),
+      });
+      expect(await check.json()).toMatchObject({ status: false });
 
       // A request whose body is still on its way when the signal arrives.
       const socket = await openSocket(server.port);
@@ -109,6 +118,10 @@ describe('the server process', () => {
     try {
       const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all();
       expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
+      expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
+      expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
+      // A development start adds the demo business.
+      expect(db.prepare('SELECT username FROM users').pluck().all()).toEqual([demoBusiness.username]);
     } finally {
       db.close();
     }

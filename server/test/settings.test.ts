@@ -10,6 +10,7 @@ describe('readSettings', () => {
       dataDir: join(repositoryRoot, 'data'),
       appDir: join(repositoryRoot, 'app/dist'),
       development: true,
+      demoData: true,
     });
   });
 
@@ -20,12 +21,26 @@ describe('readSettings', () => {
   });
 
   it.each([
-    ['production', false],
-    ['test', true],
-    ['development', true],
-  ])('NODE_ENV=%s gives development %s', (nodeEnv, development) => {
-    expect(readSettings({ NODE_ENV: nodeEnv }).development).toBe(development);
+    ['production', false, false],
+    ['test', true, false],
+    ['development', true, true],
+  ])('NODE_ENV=%s gives development %s and demo data %s', (nodeEnv, development, demoData) => {
+    expect(readSettings({ NODE_ENV: nodeEnv })).toMatchObject({ development, demoData });
   });
+
+  it.each([
+    ['https://tavolin.ir', 'https://tavolin.ir'],
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080'],
+  ])('takes PUBLIC_ORIGIN=%s as %s', (value, origin) => {
+    expect(readSettings({ PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin);
+  });
+
+  it.each(['tavolin.ir', 'ftp://tavolin.ir', 'https://tavolin.ir/app/', 'https://tavolin.ir/?a=1'])(
+    'refuses PUBLIC_ORIGIN=%s',
+    (value) => {
+      expect(() => readSettings({ PUBLIC_ORIGIN: value })).toThrow(/PUBLIC_ORIGIN/);
+    },
+  );
 
   it.each(['0', '3000', '65535'])('accepts PORT=%s', (port) => {
     expect(readSettings({ PORT: port }).port).toBe(Number(port));

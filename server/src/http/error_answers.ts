@@ -1,7 +1,9 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { withoutSecrets } from '../log';
 import { apiFail } from './api_answer';
+import { isApiPath } from './api_path';
 import { failureMessages } from './failure_messages';
 import { htmlPage } from './html_page';
 
@@ -47,7 +49,7 @@ export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const failure = failureFor(error);
     if (failure.statusCode >= 500) {
-      request.log.error({ err: error }, `${request.method} ${request.url} failed`);
+      request.log.error({ err: error }, `${request.method} ${withoutSecrets(request.url)} failed`);
     }
     return reply.code(failure.statusCode).send(apiFail(failure.message));
   });
@@ -57,10 +59,6 @@ export function installErrorAnswers(app: FastifyInstance): void {
     if (isApiPath(request.url)) return reply.send(apiFail(failureMessages.notFound));
     return reply.type('text/html; charset=utf-8').send(htmlPage('یافت نشد', [failureMessages.notFound]));
   });
-}
-
-function isApiPath(url: string): boolean {
-  return /^\/api(\/|\?|$)/.test(url);
 }
 
 /** Errors Fastify meets before routing (a badly encoded address, an over-long parameter). */

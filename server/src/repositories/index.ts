@@ -1,7 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import { ActivationCodeRepository } from './activation_codes';
+import { BusinessGroupRepository } from './business_groups';
+import { InvitationRepository } from './invitations';
+import { LoginThrottle } from './login_throttle';
 import { OutboxRepository } from './outbox';
+import { PasswordResetRepository } from './password_resets';
+import { SessionRepository } from './sessions';
+import { UserRepository } from './users';
 
 /** One line per repository; each repository file declares its own `app.<name>` type. */
-export function attachRepositories(app: FastifyInstance): void {
-  app.decorate('outbox', new OutboxRepository(app.db, app.log));
+export function attachRepositories(app: FastifyInstance, secrets: { activationCodeKey: string }): void {
+  const { db, clock } = app;
+  app.decorate('outbox', new OutboxRepository(db, app.log));
+  app.decorate('businessGroups', new BusinessGroupRepository(db));
+  app.decorate('users', new UserRepository(db, clock));
+  app.decorate('sessions', new SessionRepository(db, clock));
+  app.decorate('passwordResets', new PasswordResetRepository(db, clock));
+  app.decorate('activationCodes', new ActivationCodeRepository(db, clock, secrets.activationCodeKey));
+  app.decorate('loginThrottle', new LoginThrottle(db, clock));
+  app.decorate('invitations', new InvitationRepository(db, clock));
 }

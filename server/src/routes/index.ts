@@ -1,10 +1,31 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import businessGroupRoutes from './business_groups';
+import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
+import loginRoutes from './login';
+import passwordResetPageRoutes from './password_reset_pages';
+import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
+import referralRoutes from './referrals';
+import registrationRoutes from './registration';
+import userContactsRoutes from './user_contacts';
+import verificationCodeRoutes from './verification_code';
 
 /** Every route area the server answers; add an area with one import and one entry here. */
-const routeAreas: readonly FastifyPluginAsync[] = [pingRoutes, clientAppRoutes];
+const routeAreas: readonly FastifyPluginAsync[] = [
+  pingRoutes,
+  clientAppRoutes,
+  loginRoutes,
+  registrationRoutes,
+  userContactsRoutes,
+  verificationCodeRoutes,
+  businessGroupRoutes,
+  referralRoutes,
+  changePasswordRoutes,
+  passwordResetRequestRoutes,
+  passwordResetPageRoutes,
+];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */
 const developmentRouteAreas: readonly FastifyPluginAsync[] = [devOutboxRoutes];

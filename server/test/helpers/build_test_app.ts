@@ -19,7 +19,14 @@ export interface TestAppOptions {
   /** The files of the built client; null leaves the client unbuilt. */
   clientFiles?: Readonly<Record<string, string>> | null;
   logger?: boolean;
+  /** The clock the app reads; the real one by default. */
+  now?: () => number;
+  demoData?: boolean;
+  publicOrigin?: string;
 }
+
+/** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
+export const TEST_SCRYPT_COST = 2 ** 10;
 
 /** A temporary folder that is removed when the current test ends. */
 export function makeTempDir(purpose: string): string {
@@ -42,6 +49,10 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     appDir,
     development: options.development ?? true,
     logger: options.logger ?? false,
+    demoData: options.demoData ?? false,
+    publicOrigin: options.publicOrigin,
+    now: options.now,
+    scryptCostForTests: TEST_SCRYPT_COST,
   });
   // Finish hooks run last-in first-out: the app closes before its folders are removed.
   onTestFinished(() => app.close());

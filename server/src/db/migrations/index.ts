@@ -1,5 +1,7 @@
 import type { Migration } from '../migrate';
 import { outboxMigration } from './0001_outbox';
+import { businessGroupsMigration } from './0002_business_groups';
+import { accountsMigration } from './0003_accounts';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
-export const migrations: readonly Migration[] = [outboxMigration];
+export const migrations: readonly Migration[] = [outboxMigration, businessGroupsMigration, accountsMigration];

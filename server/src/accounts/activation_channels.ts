@@ -1,0 +1,51 @@
+import { ACTIVATION_CODE_LIFETIME_MS, type ActivationChannel } from '../repositories/activation_codes';
+import type { OutgoingMail } from '../repositories/outbox';
+import type { UserRepository } from '../repositories/users';
+import { accountMessages as messages } from './account_messages';
+import { emailProblem, mobileProblem } from './account_rules';
+
+/** What differs between proving an e-mail address and proving a mobile number. */
+export interface ActivationChannelRules {
+  /** The form under which the address is checked, stored and compared. */
+  normalize(address: string): string;
+  problem(address: string): string | null;
+  isTaken(users: UserRepository, address: string): boolean;
+  takenMessage: string;
+  codeSentMessage: string;
+  notVerifiedMessage: string;
+  /** The delivery itself: the outbox entry is the mail or the text message. */
+  delivery(address: string, code: string): OutgoingMail;
+}
+
+const lifetimeMinutes = ACTIVATION_CODE_LIFETIME_MS / 60_000;
+
+export const activationChannels: Readonly<Record<ActivationChannel, ActivationChannelRules>> = {
+  email: {
+    // Addresses that differ only in letter case are one address: the wizard sends them in lower case,
+    // the registration as typed.
+    normalize: (address) => address.trim().toLowerCase(),
+    problem: emailProblem,
+    isTaken: (users, address) => users.findByEmail(address) !== undefined,
+    takenMessage: messages.emailTaken,
+    codeSentMessage: messages.emailCodeSent,
+    notVerifiedMessage: messages.emailNotVerified,
+    delivery: (address, code) => ({
+      to: address,
+      subject: 'کد فعال سازی تاولین',
+      body: `کد فعال سازی شما در تاولین: ${code}\nاین کد تا ${lifetimeMinutes} دقیقه و فقط یک بار معتبر است. آن را در اختیار کسی قرار ندهید.`,
+    }),
+  },
+  mobile: {
+    normalize: (address) => address.trim(),
+    problem: mobileProblem,
+    isTaken: (users, address) => users.isMobileTaken(address),
+    takenMessage: messages.mobileTaken,
+    codeSentMessage: messages.mobileCodeSent,
+    notVerifiedMessage: messages.mobileNotVerified,
+    delivery: (address, code) => ({
+      to: address,
+      subject: 'پیامک',
+      body: `تاولین\nکد فعال سازی: ${code}\nاعتبار: ${lifetimeMinutes} دقیقه`,
+    }),
+  },
+};

@@ -1,0 +1,127 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database, Statement } from 'better-sqlite3';
+import { type Clock, isoTime } from '../clock';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    activationCodes: ActivationCodeRepository;
+  }
+}
+
+export type ActivationChannel = 'email' | 'mobile';
+
+export const ACTIVATION_CODE_LIFETIME_MS = 120_000;
+export const ACTIVATION_CODE_RESEND_INTERVAL_MS = 60_000;
+export const ACTIVATION_CODE_MAX_WRONG_TRIES = 5;
+/** Codes are kept this long, which covers the hour within which a verified address may register. */
+const KEEP_CODES_MS = 2 * 60 * 60 * 1000;
+
+export type IssueOutcome = { issued: true; code: string } | { issued: false; retryAfterSeconds: number };
+
+export type VerifyOutcome =
+  | { result: 'verified' }
+  /** No code waits for this address on this channel (never sent, or already used). */
+  | { result: 'none' }
+  | { result: 'expired' }
+  | { result: 'wrong'; triesLeft: number }
+  /** Too many wrong tries: the code is dead even for the right digits. */
+  | { result: 'dead' };
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  wrong_tries: number;
+  verified_at: string | null;
+}
+
+/**
+ * The 6-digit codes that prove an address belongs to whoever registers it. A code is stored as an
+ * HMAC under a server key, bound to its channel and address: a copy of the database reveals no code
+ * (a plain hash of six digits would be reversed in a moment), and a code only ever fits its own address.
+ * Only the newest code of an address counts.
+ */
+export class ActivationCodeRepository {
+  readonly #insert: Statement<[string, string, string, string, string]>;
+  readonly #newest: Statement<[string, string], CodeRow>;
+  readonly #countWrongTry: Statement<[number]>;
+  readonly #markVerified: Statement<[string, number]>;
+  readonly #verifiedSince: Statement<[string, string, string], { id: number }>;
+  readonly #deleteOld: Statement<[string]>;
+  readonly #db: Database;
+  readonly #now: Clock;
+  readonly #key: string;
+
+  constructor(db: Database, now: Clock, key: string) {
+    this.#db = db;
+    this.#now = now;
+    this.#key = key;
+    this.#insert = db.prepare(
+      'INSERT INTO activation_codes (channel, address, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.#newest = db.prepare(
+      `SELECT id, code_hash, created_at, expires_at, wrong_tries, verified_at FROM activation_codes
+       WHERE channel = ? AND address = ? ORDER BY id DESC LIMIT 1`,
+    );
+    this.#countWrongTry = db.prepare(
+      'UPDATE activation_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?',
+    );
+    this.#markVerified = db.prepare('UPDATE activation_codes SET verified_at = ? WHERE id = ?');
+    this.#verifiedSince = db.prepare(
+      'SELECT id FROM activation_codes WHERE channel = ? AND address = ? AND verified_at >= ? LIMIT 1',
+    );
+    this.#deleteOld = db.prepare('DELETE FROM activation_codes WHERE created_at < ?');
+  }
+
+  /** A new code for the address, unless one was issued less than a minute ago. */
+  issue(channel: ActivationChannel, address: string): IssueOutcome {
+    return this.#db.transaction((): IssueOutcome => {
+      const now = this.#now();
+      const newest = this.#newest.get(channel, address);
+      if (newest) {
+        const nextAllowed = Date.parse(newest.created_at) + ACTIVATION_CODE_RESEND_INTERVAL_MS;
+        if (now < nextAllowed)
+          return { issued: false, retryAfterSeconds: Math.ceil((nextAllowed - now) / 1000) };
+      }
+      this.#deleteOld.run(isoTime(now - KEEP_CODES_MS));
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      this.#insert.run(
+        channel,
+        address,
+        this.#digest(channel, address, code),
+        isoTime(now),
+        isoTime(now + ACTIVATION_CODE_LIFETIME_MS),
+      );
+      return { issued: true, code };
+    })();
+  }
+
+  verify(channel: ActivationChannel, address: string, code: string): VerifyOutcome {
+    return this.#db.transaction((): VerifyOutcome => {
+      const now = this.#now();
+      const newest = this.#newest.get(channel, address);
+      if (!newest || newest.verified_at !== null) return { result: 'none' };
+      if (newest.wrong_tries >= ACTIVATION_CODE_MAX_WRONG_TRIES) return { result: 'dead' };
+      if (now >= Date.parse(newest.expires_at)) return { result: 'expired' };
+      const expected = Buffer.from(newest.code_hash, 'hex');
+      const given = Buffer.from(this.#digest(channel, address, code), 'hex');
+      if (!timingSafeEqual(given, expected)) {
+        this.#countWrongTry.run(newest.id);
+        const triesLeft = ACTIVATION_CODE_MAX_WRONG_TRIES - newest.wrong_tries - 1;
+        return triesLeft > 0 ? { result: 'wrong', triesLeft } : { result: 'dead' };
+      }
+      this.#markVerified.run(isoTime(now), newest.id);
+      return { result: 'verified' };
+    })();
+  }
+
+  /** Whether a code of this address was verified at or after `since` (milliseconds). */
+  isVerifiedSince(channel: ActivationChannel, address: string, since: number): boolean {
+    return this.#verifiedSince.get(channel, address, isoTime(since)) !== undefined;
+  }
+
+  #digest(channel: ActivationChannel, address: string, code: string): string {
+    return createHmac('sha256', this.#key).update(`${channel}\n${address}\n${code}`).digest('hex');
+  }
+}

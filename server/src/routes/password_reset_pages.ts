@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { accountMessages as messages } from '../accounts/account_messages';
+import { passwordProblem } from '../accounts/account_rules';
+import { replacePassword } from '../accounts/password_replacement';
+import { resetLinkUnusable, resetPasswordDone, resetPasswordForm } from '../pages/reset_password_page';
+
+interface ResetForm {
+  token: string;
+  password: string;
+  repeat: string;
+}
+
+const field = { type: 'string', maxLength: 200, default: '' } as const;
+
+/**
+ * The token sits in the address: the page must not be cached, nor the address passed on as a
+ * referrer; nothing on it loads from elsewhere, and the form may only post back here.
+ */
+function sendPage(reply: FastifyReply, statusCode: number, html: string): FastifyReply {
+  return reply
+    .code(statusCode)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+/** The pages a reset link opens in the browser: the form, and the outcome of sending it. */
+export default async function passwordResetPageRoutes(app: FastifyInstance): Promise<void> {
+  // Only these pages take a browser form; the API stays JSON only.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.get<{ Querystring: { token: string } }>(
+    '/reset-password',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { token: field }, additionalProperties: false },
+      },
+    },
+    async (request, reply) => {
+      // Opening the link uses nothing up: mail scanners open links too.
+      const { token } = request.query;
+      if (app.passwordResets.usableBy(token) === null) return sendPage(reply, 410, resetLinkUnusable());
+      return sendPage(reply, 200, resetPasswordForm(token, null));
+    },
+  );
+
+  app.post<{ Body: ResetForm }>(
+    '/reset-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { token: field, password: field, repeat: field },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, password, repeat } = request.body;
+      if (app.passwordResets.usableBy(token) === null) return sendPage(reply, 410, resetLinkUnusable());
+      const problem = password === repeat ? passwordProblem(password) : messages.passwordsDiffer;
+      if (problem) return sendPage(reply, 200, resetPasswordForm(token, problem));
+
+      const passwordHash = await app.passwordHasher.hash(password);
+      // Marking the link used is the check that counts: two forms sent at once cannot both pass it.
+      const changed = app.db.transaction(() => {
+        const userId = app.passwordResets.use(token);
+        if (userId !== null) replacePassword(app, userId, passwordHash);
+        return userId !== null;
+      })();
+      return changed ? sendPage(reply, 200, resetPasswordDone()) : sendPage(reply, 410, resetLinkUnusable());
+    },
+  );
+}

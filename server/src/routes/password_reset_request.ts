@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { accountMessages as messages } from '../accounts/account_messages';
+import { emailProblem } from '../accounts/account_rules';
+import { apiDone, apiFail } from '../http/api_answer';
+import { PASSWORD_RESET_LIFETIME_MS } from '../repositories/password_resets';
+
+const lifetimeMinutes = PASSWORD_RESET_LIFETIME_MS / 60_000;
+
+/**
+ * Mails a reset link to a registered address. The answer is the same whether or not the address is
+ * registered, so that this endpoint cannot be used to find out who has an account.
+ */
+export default async function passwordResetRequestRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { email: string } }>(
+    '/api/users/reset_password.php',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { email: { type: 'string', maxLength: 320 } },
+          required: ['email'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const email = request.body.email.trim();
+      const problem = emailProblem(email);
+      if (problem) return apiFail(problem);
+
+      const user = app.users.findByEmail(email);
+      const token = user ? app.passwordResets.issue(user.id) : null;
+      if (user && token) {
+        // Behind a proxy the request's own host may not be the public one; PUBLIC_ORIGIN says which is.
+        const origin = app.config.publicOrigin ?? `${request.protocol}://${request.host}`;
+        app.outbox.send({
+          to: user.email,
+          subject: 'بازیابی رمز عبور تاولین',
+          body: `سلام،
+برای انتخاب رمز عبور تازه برای حساب «${user.username}» در تاولین، این لینک را باز کنید:
+${origin}/reset-password?token=${token}
+این لینک ${lifetimeMinutes} دقیقه و فقط یک بار معتبر است. اگر شما درخواست بازیابی نداده‌اید، این ایمیل را نادیده بگیرید؛ رمز عبور شما تغییر نمی‌کند.`,
+        });
+      }
+      return apiDone(messages.resetLinkSent);
+    },
+  );
+}

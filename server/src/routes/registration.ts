@@ -1,0 +1,97 @@
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { accountMessages as messages } from '../accounts/account_messages';
+import { userNameProblem } from '../accounts/account_rules';
+import { type RegistrationApplication, registrationRefusal } from '../accounts/registration_check';
+import { apiDone, apiFail, availabilityAnswer } from '../http/api_answer';
+import { addFuncRoute } from '../http/func_route';
+
+/** The only kind of account this edition registers. */
+const BUSINESS = 'Business';
+
+interface RegisterBody {
+  userType: string;
+  companyName: string;
+  username: string;
+  password: string;
+  email: string;
+  mobile: string;
+  groupId: number;
+  subGroupId: number;
+  referalCode: string;
+}
+
+// Generous caps against abuse only; the real limits are checked in code and answered in Persian.
+const text = { type: 'string', maxLength: 500 } as const;
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      userType: { type: 'string', enum: [BUSINESS] },
+      companyName: text,
+      username: text,
+      password: text,
+      email: text,
+      mobile: text,
+      groupId: { type: 'integer' },
+      subGroupId: { type: 'integer' },
+      referalCode: { ...text, default: '' },
+    },
+    required: ['userType', 'companyName', 'username', 'password', 'email', 'mobile', 'groupId', 'subGroupId'],
+    additionalProperties: false,
+  },
+} as const;
+
+export default async function registrationRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: RegisterBody }>('/api/users/register.php', { schema: registerSchema }, async (request) => {
+    const body = request.body;
+    const application: RegistrationApplication = {
+      companyName: body.companyName.trim(),
+      username: body.username.trim(),
+      // The password exactly as typed: a blank in it is refused by the rule, not silently removed.
+      password: body.password,
+      email: body.email.trim(),
+      mobile: body.mobile.trim(),
+      groupId: body.groupId,
+      subGroupId: body.subGroupId,
+      referralCode: body.referalCode.trim(),
+    };
+    const refusal = registrationRefusal(app, application);
+    if (refusal) return apiFail(refusal);
+
+    const passwordHash = await app.passwordHasher.hash(application.password);
+    try {
+      app.users.create({
+        ...application,
+        passwordHash,
+        userType: BUSINESS,
+        referredBy:
+          application.referralCode === ''
+            ? null
+            : (app.users.findIdByReferralCode(application.referralCode) ?? null),
+      });
+    } catch (error) {
+      // Another registration took the name, address or number while the password was being hashed.
+      if (error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return apiFail(registrationRefusal(app, application) ?? messages.userNameTaken);
+      }
+      throw error;
+    }
+    return apiDone(messages.registered);
+  });
+
+  addFuncRoute(app, '/api/users/users.php', {
+    USER_AVAILABLE: {
+      properties: { username: { type: 'string', maxLength: 100 } },
+      required: ['username'],
+      handle: (body) => {
+        const username = String(body.username).trim();
+        const problem = userNameProblem(username);
+        if (problem) return availabilityAnswer(true, problem);
+        if (app.users.isUserNameTaken(username)) return availabilityAnswer(true, messages.userNameTaken);
+        return availabilityAnswer(false, messages.userNameFree);
+      },
+    },
+  });
+}
