@@ -23,7 +23,13 @@ function playwrightCounts(file) {
 
 const vitest = (workspace) => ({
   command: 'npx',
-  args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${workspace}.json`)}`],
+  args: [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, `${workspace}.json`)}`,
+  ],
   cwd: join(repoRoot, workspace),
   counts: () => vitestCounts(join(reports, `${workspace}.json`)),
 });

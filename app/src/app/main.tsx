@@ -1,0 +1,36 @@
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator, navigatorKey } from '../navigation';
+import { setStatusBarStyle } from '../platform/status_bar';
+import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
+import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
+import { SplashScreen } from './splash_screen';
+import { rtlCache, statusBarColor, theme } from './theme';
+
+/**
+ * Mounts the application: theme, right-to-left layout, the connectivity watcher around the
+ * navigator, and the top snack bar above them.
+ */
+export function main(): void {
+  setStatusBarStyle({ backgroundColor: statusBarColor, lightIcons: true });
+  document.documentElement.lang = 'fa';
+  document.documentElement.dir = 'rtl';
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element to mount the application in.');
+  createRoot(container).render(
+    <StrictMode>
+      <CacheProvider value={rtlCache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <NetworkAwareWidget navigatorKey={navigatorKey}>
+            <Navigator navigatorKey={navigatorKey} home={<SplashScreen />} />
+          </NetworkAwareWidget>
+          <TopSnackBarHost />
+        </ThemeProvider>
+      </CacheProvider>
+    </StrictMode>,
+  );
+}

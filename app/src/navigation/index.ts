@@ -1,0 +1,11 @@
+export { Navigator, type NavigatorProps } from './navigator';
+export { NavigatorKey, navigatorKey } from './navigator_key';
+export { type RouteController, useNavigator, useRoute, useWillPop } from './route_context';
+export type {
+  DialogOptions,
+  NavigatorHandle,
+  RouteChrome,
+  RouteKind,
+  RouteOptions,
+  WillPopHandler,
+} from './types';

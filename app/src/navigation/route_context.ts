@@ -1,0 +1,71 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Route, RouteStack } from './route_stack';
+import type { NavigatorHandle, RouteOptions, WillPopHandler } from './types';
+
+export interface RouteScope {
+  stack: RouteStack;
+  route: Route;
+}
+
+export const RouteContext = createContext<RouteScope | null>(null);
+
+function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('This view is not inside a navigator route.');
+  return scope;
+}
+
+export interface RouteController {
+  /** Closes this route, wherever it is, with a result for whoever opened it; never the first route. */
+  close(result?: unknown): void;
+  /** Puts a new route in this route's place; this route's waiter resolves undefined. */
+  replace<T = unknown>(content: ReactNode, options?: RouteOptions): Promise<T | undefined>;
+  /** This route is on top of the stack. */
+  isCurrent: boolean;
+}
+
+export function useRoute(): RouteController {
+  const { stack, route } = useRouteScope();
+  const isCurrent = useSyncExternalStore(stack.subscribe, () => stack.getSnapshot().topId === route.id);
+  return useMemo(
+    () => ({
+      close: (result?: unknown) => stack.close(route.id, result),
+      replace: <T = unknown>(content: ReactNode, options?: RouteOptions) =>
+        stack.replaceRoute<T>(route.id, content, options),
+      isCurrent,
+    }),
+    [stack, route, isCurrent],
+  );
+}
+
+/** The navigator this view's route belongs to. */
+export function useNavigator(): NavigatorHandle {
+  return useRouteScope().stack;
+}
+
+/**
+ * Asks handler before back closes this route while it is on top, and, on the only route, before
+ * back leaves the app. The latest handler given is the one asked.
+ */
+export function useWillPop(handler: WillPopHandler): void {
+  const { route } = useRouteScope();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const ask = () => latest.current();
+    route.willPopHandlers.add(ask);
+    return () => {
+      route.willPopHandlers.delete(ask);
+    };
+  }, [route]);
+}

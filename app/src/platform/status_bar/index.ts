@@ -1,0 +1,19 @@
+import { isNativePlatform } from '../is_native_platform';
+import { applyNativeStatusBarStyle } from './native';
+import { applyWebStatusBarStyle } from './web';
+
+export interface StatusBarStyle {
+  /** CSS colour of the bar. */
+  backgroundColor: string;
+  /** White icons and text, for a dark bar. */
+  lightIcons: boolean;
+}
+
+/** Colours the system status bar; failures leave the platform's default look. */
+export function setStatusBarStyle(style: StatusBarStyle): void {
+  if (isNativePlatform()) {
+    void applyNativeStatusBarStyle(style).catch(() => undefined);
+  } else {
+    applyWebStatusBarStyle(style);
+  }
+}

@@ -1,0 +1,132 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect } from 'react';
+import type { NavigatorHandle } from '../../navigation';
+import { type ConnectionKind, isHostReachable, onConnectivityChanged } from '../../platform/connectivity';
+import { reachabilityHost } from '../common/global';
+
+const debounceMs = 2000;
+const lookupLimitMs = 3000;
+const reopenAfterMs = 300;
+const redAccent = '#FF5252';
+
+export interface NetworkAwareWidgetProps {
+  children: ReactNode;
+  /** The application's navigator, which the dialog is opened on so that it covers every screen. */
+  navigatorKey: { readonly current: NavigatorHandle | null };
+}
+
+function reportsNoConnection(kinds: ConnectionKind[]): boolean {
+  return kinds.length === 1 && kinds[0] === 'none';
+}
+
+/**
+ * Watches the connection and, while the internet cannot be reached, keeps a dialog above every
+ * screen saying so; it closes by itself when the connection is back.
+ */
+export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidgetProps) {
+  useEffect(() => {
+    /** Closes the no-internet dialog; set while it is showing. */
+    let openDialog: AbortController | null = null;
+    let debounceTimer: ReturnType<typeof setTimeout> | undefined;
+    let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+    let retrying = false;
+    let disposed = false;
+
+    const _checkInternetConnection = () => isHostReachable(reachabilityHost, lookupLimitMs);
+
+    const closeDialog = () => {
+      openDialog?.abort();
+      openDialog = null;
+    };
+
+    const retry = async () => {
+      // A second press while the first lookup runs would close the dialog again and open two.
+      if (retrying) return;
+      retrying = true;
+      const online = await _checkInternetConnection();
+      retrying = false;
+      if (disposed) return;
+      closeDialog();
+      if (!online) {
+        reopenTimer = setTimeout(() => {
+          if (!openDialog) _showNoInternetDialog();
+        }, reopenAfterMs);
+      }
+    };
+
+    const _showNoInternetDialog = () => {
+      const navigator = navigatorKey.current;
+      if (!navigator) return;
+      const dialog = new AbortController();
+      openDialog = dialog;
+      void navigator
+        .showDialog(<NoInternetDialog onRetry={retry} />, {
+          dismissible: false,
+          signal: dialog.signal,
+          paperSx: { borderRadius: '20px', p: '20px' },
+        })
+        .then(() => {
+          // Closed by anything, even a screen popping every route: a later loss must show it again.
+          if (openDialog === dialog) openDialog = null;
+        });
+    };
+
+    const decide = async (kinds: ConnectionKind[]) => {
+      const online = reportsNoConnection(kinds) ? false : await _checkInternetConnection();
+      if (disposed) return;
+      if (!online && !openDialog) {
+        _showNoInternetDialog();
+      } else if (online && openDialog) {
+        closeDialog();
+      }
+    };
+
+    const _subscription = onConnectivityChanged((kinds) => {
+      clearTimeout(debounceTimer);
+      debounceTimer = setTimeout(() => void decide(kinds), debounceMs);
+    });
+
+    return () => {
+      disposed = true;
+      _subscription();
+      clearTimeout(debounceTimer);
+      clearTimeout(reopenTimer);
+      closeDialog();
+    };
+  }, [navigatorKey]);
+
+  return children;
+}
+
+function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Stack sx={{ alignItems: 'center', textAlign: 'center' }}>
+      <WifiOffIcon sx={{ fontSize: 50, color: redAccent }} />
+      <Typography sx={{ mt: '15px', fontSize: 18, fontWeight: 700 }}>اتصال اینترنت قطع است</Typography>
+      <Typography sx={{ mt: '10px', fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'pre-line' }}>
+        {'لطفا اتصال اینترنت خود را بررسی کنید.\nبرنامه به صورت خودکار پس از اتصال ادامه مییابد.'}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        startIcon={<RefreshIcon />}
+        sx={{
+          mt: '20px',
+          px: '20px',
+          py: '12px',
+          borderRadius: '12px',
+          bgcolor: redAccent,
+          color: '#FFFFFF',
+          fontSize: 14,
+          '&:hover': { bgcolor: '#E04848' },
+        }}
+      >
+        تلاش مجدد
+      </Button>
+    </Stack>
+  );
+}
