@@ -1,0 +1,140 @@
+import LockIcon from '@mui/icons-material/Lock';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useNavigator, useRoute } from '../navigation';
+import { closeApp } from '../platform/app_exit';
+import { failureText } from '../shared_files/common/messages';
+import { resultMessage } from '../shared_files/common/result_message';
+import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
+import { CChangePassword } from '../shared_files/inc/change_password_service';
+import { passwordError, repeatedPasswordError } from './register/validation';
+import { SplashScreen } from './splash_screen';
+import { BusyButton } from './widgets/busy_button';
+import { TitledPage } from './widgets/titled_page';
+
+export interface ChangePasswordProps {
+  userId: number;
+  token: string;
+}
+
+type PasswordFieldName = 'current' | 'new' | 'repeated';
+
+type PasswordTexts = Record<PasswordFieldName, string>;
+
+/**
+ * The message under each field, first failing rule wins. The rules test the texts as typed: a
+ * field of blanks is not empty, and the service trims what it sends. The new password follows the
+ * registration's rules, with a request of its own when it is missing.
+ */
+function passwordErrors(texts: PasswordTexts): Record<PasswordFieldName, string | null> {
+  return {
+    current: texts.current === '' ? 'لطفا رمز عبور فعلی را وارد کنید' : null,
+    new: texts.new === '' ? 'لطفا رمز عبور جدید را وارد کنید' : passwordError(texts.new),
+    repeated: repeatedPasswordError(texts.repeated, texts.new),
+  };
+}
+
+const fields: { name: PasswordFieldName; hint: string; autoComplete: string }[] = [
+  { name: 'current', hint: 'رمز عبور فعلی', autoComplete: 'current-password' },
+  { name: 'new', hint: 'رمز عبور جدید', autoComplete: 'new-password' },
+  { name: 'repeated', hint: 'تکرار رمز عبور جدید', autoComplete: 'new-password' },
+];
+
+const noErrors: Record<PasswordFieldName, string | null> = { current: null, new: null, repeated: null };
+
+/** Replaces the logged-in owner's password; once the server accepts it the app closes. */
+export function ChangePassword({ userId, token }: ChangePasswordProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [texts, setTexts] = useState<PasswordTexts>({ current: '', new: '', repeated: '' });
+  const [shown, setShown] = useState<Record<PasswordFieldName, boolean>>({
+    current: false,
+    new: false,
+    repeated: false,
+  });
+  // Shown from the last press of the button until the next one.
+  const [errors, setErrors] = useState(noErrors);
+  const [busy, setBusy] = useState(false);
+
+  // A browser tab stays open, so there the app starts over as if launched again.
+  function _startOver() {
+    navigator.popUntilFirst();
+    void navigator.replace(<SplashScreen />);
+  }
+
+  async function _handleChangePassword() {
+    const fieldErrors = passwordErrors(texts);
+    setErrors(fieldErrors);
+    if (Object.values(fieldErrors).some((error) => error !== null)) return;
+
+    setBusy(true);
+    const answer = await CChangePassword.ChangePassword(userId, token, texts.current, texts.new);
+    setBusy(false);
+
+    if (answer.status === true) {
+      const message = resultMessage(answer);
+      if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
+      closeApp(_startOver);
+    } else {
+      // An answer without `status` gets the server response error from the same rule.
+      showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+    }
+  }
+
+  return (
+    <TitledPage title="تغییر رمز عبور" onBack={() => route.close(false)} onHome={() => route.close(false)}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '16px', p: '20px' }}
+      >
+        {fields.map(({ name, hint, autoComplete }) => (
+          <TextField
+            variant="standard"
+            key={name}
+            placeholder={hint}
+            type={shown[name] ? 'text' : 'password'}
+            value={texts[name]}
+            onChange={(event) => setTexts((previous) => ({ ...previous, [name]: event.target.value }))}
+            error={errors[name] !== null}
+            helperText={errors[name]}
+            slotProps={{
+              htmlInput: { dir: 'ltr', 'aria-label': hint, autoComplete },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <IconButton
+                      edge="start"
+                      size="small"
+                      aria-label={`نمایش ${hint}`}
+                      aria-pressed={shown[name]}
+                      onClick={() => setShown((previous) => ({ ...previous, [name]: !previous[name] }))}
+                    >
+                      {shown[name] ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <LockIcon sx={{ color: 'primary.main', fontSize: 20 }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        ))}
+        <Box sx={{ mt: 'auto' }}>
+          <BusyButton busy={busy} onClick={_handleChangePassword}>
+            تغییر رمز
+          </BusyButton>
+        </Box>
+      </Box>
+    </TitledPage>
+  );
+}

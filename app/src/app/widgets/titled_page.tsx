@@ -1,0 +1,77 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import HomeIcon from '@mui/icons-material/Home';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+export interface TitledPageProps {
+  title: string;
+  /** The title bar's back arrow. */
+  onBack: () => void;
+  /** The bottom bar's single home item. */
+  onHome: () => void;
+  children: ReactNode;
+}
+
+const homeItemSize = 52;
+/** How far the raised home item stands out above the bottom bar. */
+const homeItemRise = 14;
+
+/**
+ * A screen opened from another one: a brand-coloured title bar with a back arrow, the body, and a
+ * bottom bar holding one raised round home item.
+ */
+export function TitledPage({ title, onBack, onHome, children }: TitledPageProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
+        <Toolbar>
+          {/* The layout is right to left, so going back points to the right. */}
+          <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={onBack}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: `${homeItemRise}px` }}
+      >
+        {children}
+      </Box>
+      <Box
+        component="nav"
+        sx={{
+          flexShrink: 0,
+          height: 56,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'content-box',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <IconButton
+          aria-label="خانه"
+          onClick={onHome}
+          sx={{
+            width: homeItemSize,
+            height: homeItemSize,
+            mt: `${-homeItemRise}px`,
+            bgcolor: 'primary.main',
+            color: '#FFFFFF',
+            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
+        >
+          <HomeIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

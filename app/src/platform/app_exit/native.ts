@@ -1,0 +1,5 @@
+import { App } from '@capacitor/app';
+
+export function exitNativeApp(): Promise<void> {
+  return App.exitApp();
+}
