@@ -1,0 +1,39 @@
+// The rules of the wizard's fields. Each returns the message of the first rule that fails, or null.
+
+export { emailError } from '../forgot_password';
+
+export function businessNameError(text: string): string | null {
+  // Blanks count as a name; only a field left untouched is refused.
+  return text === '' ? 'عنوان مورد نظر را وارد نمائید.' : null;
+}
+
+export function userNameError(text: string): string | null {
+  if (text === '') return 'نام کاربری الزامی است';
+  // Counted before trimming, as typed.
+  if (text.length < 2) return 'نام کاربری باید حداقل 2 کاراکتر باشد';
+  const name = text.trim();
+  if (!/^[a-zA-Z0-9_]+$/.test(name)) return 'نام کاربری فقط باید شامل حروف انگلیسی، اعداد یا زیرخط (_) باشد';
+  if (!/[a-zA-Z]/.test(name)) return 'نام کاربری باید حداقل شامل یک حرف باشد';
+  if (/^[0-9]/.test(name)) return 'نام کاربری نباید با عدد شروع شود';
+  return null;
+}
+
+export function passwordError(text: string): string | null {
+  if (text === '') return 'رمز عبور را وارد نمائید';
+  if (!/^[A-Za-z\d@#$%&*^()]{5,}$/.test(text)) return 'رمز باید حداقل 5 کاراکتر باشد.';
+  return null;
+}
+
+export function repeatedPasswordError(repeated: string, password: string): string | null {
+  if (repeated === '') return 'تکرار رمز عبور الزامی است';
+  if (repeated !== password) return 'رمزها یکسان نیستند';
+  return null;
+}
+
+export const mobileMaxLength = 11;
+
+export function mobileError(text: string): string | null {
+  if (text === '') return 'شماره موبایل را وارد نمائید.';
+  if (!/^09\d{9}$/.test(text.trim())) return 'شماره موبایل معتبر نیست (باید با 09 شروع شده و 11 رقم باشد)';
+  return null;
+}

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import type { ReactElement } from 'react';
+
+export const fieldErrorColor = 'rgba(255, 0, 0, 0.957)';
+const restingLine = '#B7B7B7';
+const focusedLine = '#6D6D6D';
+
+export interface UnderlinedTextFieldProps extends Omit<TextFieldProps, 'variant' | 'error' | 'helperText'> {
+  /** The first failing rule's message, shown under the field in place of nothing. */
+  errorText?: string | null;
+  labelSize?: number;
+  errorSize?: number;
+  /** Refuses input beyond this many characters and shows the count under the field. */
+  counterLimit?: number;
+}
+
+/** The standard counter under a field with a length limit: "7/125". */
+export function characterCount(value: unknown, limit: number): string {
+  return `${String(value ?? '').length}/${limit}`;
+}
+
+/**
+ * The forms' text field: a floating label over an underline that darkens while focused and turns red
+ * in error; nothing behind the text.
+ */
+export function UnderlinedTextField({
+  errorText,
+  labelSize = 12,
+  errorSize = 12,
+  counterLimit,
+  value,
+  slotProps,
+  sx,
+  ...fieldProps
+}: UnderlinedTextFieldProps) {
+  const hasError = Boolean(errorText);
+  const counter = counterLimit === undefined ? null : characterCount(value, counterLimit);
+  const helperText =
+    hasError || counter ? (
+      <Box component="span" sx={{ display: 'flex', gap: '8px' }}>
+        <Box component="span" sx={{ flex: 1 }}>
+          {errorText}
+        </Box>
+        {counter && <bdi>{counter}</bdi>}
+      </Box>
+    ) : undefined;
+  const htmlInput = typeof slotProps?.htmlInput === 'object' ? slotProps.htmlInput : {};
+
+  return (
+    <TextField
+      variant="standard"
+      fullWidth
+      value={value}
+      error={hasError}
+      helperText={helperText}
+      slotProps={{
+        ...slotProps,
+        // Always above the line: a field with an icon at its start would otherwise differ from one without.
+        inputLabel: {
+          shrink: true,
+          ...(typeof slotProps?.inputLabel === 'object' ? slotProps.inputLabel : {}),
+        },
+        htmlInput: counterLimit === undefined ? htmlInput : { ...htmlInput, maxLength: counterLimit },
+      }}
+      sx={[underlinedSx(labelSize, errorSize), ...(Array.isArray(sx) ? sx : [sx])]}
+      {...fieldProps}
+    />
+  );
+}
+
+function underlinedSx(labelSize: number, errorSize: number) {
+  return {
+    '& .MuiInputLabel-root': { fontFamily: 'Yekan', fontSize: labelSize },
+    '& .MuiInputLabel-root.Mui-error': { color: fieldErrorColor },
+    '& .MuiInput-root': { bgcolor: 'transparent' },
+    '& .MuiInput-underline:before': { borderBottomColor: restingLine },
+    '& .MuiInput-underline:hover:not(.Mui-disabled, .Mui-error):before': { borderBottomColor: restingLine },
+    '& .MuiInput-underline:after': { borderBottomColor: focusedLine },
+    '& .MuiInput-underline.Mui-error:before, & .MuiInput-underline.Mui-error:after': {
+      borderBottomColor: fieldErrorColor,
+    },
+    '& .MuiFormHelperText-root': { fontFamily: 'Yekan' },
+    '& .MuiFormHelperText-root.Mui-error': { color: fieldErrorColor, fontSize: errorSize },
+  } as const;
+}
+
+/** What a text field is bound to: its text and the way to change it. */
+export interface TextController {
+  value: string;
+  onChange(value: string): void;
+}
+
+export const captionMaxLength = 125;
+
+/** The caption's rule; forms run it when their action button is pressed. */
+export function validateCaption(caption: string): string | null {
+  return caption === '' ? 'این فیلد الزامی است' : null;
+}
+
+/** The caption field of a gallery image, bound to `controller`; `errorText` comes from `validateCaption`. */
+export function buildTextField(controller: TextController, errorText?: string | null): ReactElement {
+  return (
+    <UnderlinedTextField
+      label="شرح تصویر"
+      labelSize={14}
+      value={controller.value}
+      onChange={(event) => controller.onChange(event.target.value)}
+      errorText={errorText}
+      counterLimit={captionMaxLength}
+      slotProps={{ htmlInput: { dir: 'rtl', enterKeyHint: 'done' } }}
+    />
+  );
+}
