@@ -1,22 +1,96 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { demoBusiness } from '../src/seed/demo_data';
+import { DEMO_PASSWORD, demoBusiness, demoBusinesses } from '../src/seed/demo_businesses';
 import { logIn } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 
+/** Every row the demo seed writes. */
+function demoRows(app: FastifyInstance) {
+  const all = (table: string) => app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return {
+    users: app.db
+      .prepare<[], { username: string }>(
+        'SELECT id, username, email, mobile, company_name FROM users ORDER BY id',
+      )
+      .all(),
+    profiles: all('business_profiles'),
+    gallery: all('gallery_images'),
+    messages: all('messages'),
+    contacts: app.db.prepare<[], { status: string }>('SELECT * FROM business_contacts ORDER BY rowid').all(),
+  };
+}
+
+const demoIdIn = (app: FastifyInstance) =>
+  app.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demoBusiness.username) as number;
+
 describe('demo data', () => {
-  it('adds the demo business once, however often the server starts', async () => {
+  it('adds the demo businesses and their content once, however often the server starts', async () => {
     const dataDir = makeTempDir('data');
-    await (await buildTestApp({ dataDir, demoData: true })).close();
+    const first = await buildTestApp({ dataDir, demoData: true });
+    const seeded = demoRows(first);
+    await first.close();
+
     const app = await buildTestApp({ dataDir, demoData: true });
 
-    expect(app.db.prepare('SELECT username, email, mobile, company_name FROM users').all()).toEqual([
-      {
-        username: demoBusiness.username,
-        email: demoBusiness.email,
-        mobile: demoBusiness.mobile,
-        company_name: demoBusiness.companyName,
-      },
-    ]);
-    expect(await logIn(app, demoBusiness.username, demoBusiness.password)).toMatchObject({ status: true });
+    expect(demoRows(app)).toEqual(seeded);
+    expect(seeded.users.map((user) => user.username)).toEqual(
+      demoBusinesses.map((business) => business.account.username),
+    );
+    expect(seeded.gallery).toHaveLength(demoBusinesses[0].gallery.length);
+    expect(seeded.messages).toHaveLength(demoBusinesses[0].messages.length);
+    expect(new Set(seeded.contacts.map((contact) => contact.status))).toEqual(
+      new Set(['Scanned', 'Added', 'Deactive', 'Rejected']),
+    );
+    for (const business of demoBusinesses) {
+      expect(await logIn(app, business.account.username, DEMO_PASSWORD)).toMatchObject({ status: true });
+    }
+  });
+
+  it('brings back nothing the owner deleted, and only the pictures missing from DATA_DIR', async () => {
+    const dataDir = makeTempDir('data');
+    const first = await buildTestApp({ dataDir, demoData: true });
+    const demoId = demoIdIn(first);
+    first.db.prepare('DELETE FROM gallery_images WHERE user_id = ?').run(demoId);
+    first.db.prepare('DELETE FROM messages WHERE user_id = ?').run(demoId);
+    await first.close();
+    const avatar = join(dataDir, 'avatars', demoBusinesses[0].profile.avatarFile);
+    const galleryImage = join(dataDir, 'gallery', demoBusinesses[0].gallery[0].file);
+    writeFileSync(avatar, 'a picture the owner put there');
+    rmSync(galleryImage);
+
+    const app = await buildTestApp({ dataDir, demoData: true });
+
+    expect(app.gallery.imagesOf(demoId)).toEqual([]);
+    expect(app.inbox.unseenCountOf(demoId)).toBe(0);
+    expect(readFileSync(avatar, 'utf8')).toBe('a picture the owner put there');
+    expect(existsSync(galleryImage)).toBe(true);
+  });
+
+  it('fills the profile of a demo account that was created before profiles existed', async () => {
+    const dataDir = makeTempDir('data');
+    const first = await buildTestApp({ dataDir });
+    // An account as an earlier start left it: registered, its profile row never written.
+    first.users.create({
+      username: demoBusiness.username,
+      passwordHash: await first.passwordHasher.hash(DEMO_PASSWORD),
+      userType: 'Business',
+      companyName: demoBusiness.companyName,
+      email: demoBusiness.email,
+      mobile: demoBusiness.mobile,
+      groupId: 1,
+      subGroupId: 2,
+      referredBy: null,
+    });
+    await first.close();
+
+    const app = await buildTestApp({ dataDir, demoData: true });
+
+    const demoId = demoIdIn(app);
+    expect(app.businessProfiles.find(demoId)).toMatchObject({
+      firstName: demoBusinesses[0].profile.firstName,
+    });
+    expect(app.gallery.imagesOf(demoId)).toHaveLength(demoBusinesses[0].gallery.length);
   });
 });

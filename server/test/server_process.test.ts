@@ -121,7 +121,7 @@ describe('the server process', () => {
       expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
       expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
       // A development start adds the demo business.
-      expect(db.prepare('SELECT username FROM users').pluck().all()).toEqual([demoBusiness.username]);
+      expect(db.prepare('SELECT username FROM users').pluck().all()).toContain(demoBusiness.username);
     } finally {
       db.close();
     }

@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { ActivationCodeRepository } from './activation_codes';
+import { BusinessContactRepository } from './business_contacts';
 import { BusinessGroupRepository } from './business_groups';
+import { BusinessProfileRepository } from './business_profiles';
+import { GalleryRepository } from './gallery';
+import { InboxRepository } from './inbox';
 import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
 import { OutboxRepository } from './outbox';
 import { PasswordResetRepository } from './password_resets';
+import { PlaceRepository } from './places';
 import { SessionRepository } from './sessions';
 import { UserRepository } from './users';
 
@@ -19,4 +24,9 @@ export function attachRepositories(app: FastifyInstance, secrets: { activationCo
   app.decorate('activationCodes', new ActivationCodeRepository(db, clock, secrets.activationCodeKey));
   app.decorate('loginThrottle', new LoginThrottle(db, clock));
   app.decorate('invitations', new InvitationRepository(db, clock));
+  app.decorate('places', new PlaceRepository(db));
+  app.decorate('businessProfiles', new BusinessProfileRepository(db, clock));
+  app.decorate('gallery', new GalleryRepository(db, clock));
+  app.decorate('inbox', new InboxRepository(db));
+  app.decorate('businessContacts', new BusinessContactRepository(db, clock));
 }

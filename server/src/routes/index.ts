@@ -7,8 +7,11 @@ import loginRoutes from './login';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
+import profileRoutes from './profile';
+import profileBusinessRoutes from './profile_business';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
+import storedFileRoutes from './stored_files';
 import userContactsRoutes from './user_contacts';
 import verificationCodeRoutes from './verification_code';
 
@@ -25,6 +28,9 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   changePasswordRoutes,
   passwordResetRequestRoutes,
   passwordResetPageRoutes,
+  profileRoutes,
+  profileBusinessRoutes,
+  storedFileRoutes,
 ];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */

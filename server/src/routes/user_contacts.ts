@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { accountMessages } from '../accounts/account_messages';
 import { offerActivationCode } from '../accounts/activation_flow';
+import { apiFail } from '../http/api_answer';
 import { addFuncRoute, type FuncHandler } from '../http/func_route';
+import { tokenField, userIdField } from '../http/session_fields';
+import { contactDataAnswer } from '../profiles/profile_answers';
+import { sessionProfile } from '../profiles/session_profile';
 
 /**
  * /api/users/user_contacts_reload.php serves several operations chosen by `func`; each one is an
@@ -17,6 +22,15 @@ export default async function userContactsRoutes(app: FastifyInstance): Promise<
       properties: { mobile: { type: 'string', maxLength: 20 } },
       required: ['mobile'],
       handle: (body) => offerActivationCode(app, 'mobile', String(body.mobile)),
+    },
+    // Always a map: a refused session is a failure answer, never the JSON null the client reads as "no data".
+    FETCH_CONTACT_DATA: {
+      properties: { userid: userIdField, token: tokenField },
+      required: ['userid', 'token'],
+      handle: (body) => {
+        const profile = sessionProfile(app, body.userid as number, String(body.token));
+        return profile ? contactDataAnswer(profile) : apiFail(accountMessages.sessionExpired);
+      },
     },
   };
   addFuncRoute(app, '/api/users/user_contacts_reload.php', functions);

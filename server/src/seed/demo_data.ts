@@ -1,48 +1,99 @@
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { isoTime } from '../clock';
+import { type StoredFileKind, storedFileFolder } from '../files/stored_files';
+import { DEMO_PASSWORD, type DemoAccount, type DemoBusiness, demoBusinesses } from './demo_businesses';
 
-/** The business to log in with after `npm start`. */
-export const demoBusiness = {
-  username: 'demo',
-  password: 'demo1234',
-  email: 'demo@tavolin.ir',
-  mobile: '09120000000',
-  companyName: 'کافه دمو',
-  groupName: 'خوراک و نوشیدنی',
-  subGroupName: 'کافه و کافی‌شاپ',
-} as const;
+export { demoBusiness } from './demo_businesses';
+
+/** The pictures of the demo businesses, copied into DATA_DIR under the same names. */
+const demoFilesFolder = fileURLToPath(new URL('./demo_files/', import.meta.url));
 
 /**
- * What a developer finds after `npm start`. Each step is idempotent, so a restart on the same data
- * adds nothing twice; steps for further demo content (statistics, gallery, messages) go here too.
+ * What a developer finds after `npm start`: the demo business with a full dashboard, and a few
+ * neighbouring businesses for its contact list. A restart on the same data adds nothing twice:
+ * accounts are created when missing, and a business's content is added only while its profile has
+ * never been written, so that nothing the developer changed or deleted comes back.
  */
 export async function seedDemoData(app: FastifyInstance): Promise<void> {
-  await ensureDemoBusiness(app);
+  const idsByUserName = new Map<string, number>();
+  for (const business of demoBusinesses) {
+    idsByUserName.set(business.account.username, await ensureAccount(app, business.account));
+  }
+  copyDemoFiles(app.config.dataDir);
+  app.db.transaction(() => {
+    for (const business of demoBusinesses) addContentOnce(app, business, idsByUserName);
+  })();
 }
 
-/** The demo business's user id, creating the account when it is missing. */
-async function ensureDemoBusiness(app: FastifyInstance): Promise<number> {
-  const existing = app.users.credentialsByUserName(demoBusiness.username);
+/** The account's user id, creating the account when it is missing. */
+async function ensureAccount(app: FastifyInstance, account: DemoAccount): Promise<number> {
+  const existing = app.users.credentialsByUserName(account.username);
   if (existing) return existing.id;
 
-  const group = app.businessGroups.groups().find((candidate) => candidate.name === demoBusiness.groupName);
+  const group = app.businessGroups.groups().find((candidate) => candidate.name === account.groupName);
   const subGroup = group
-    ? app.businessGroups
-        .subGroupsOf(group.id)
-        .find((candidate) => candidate.name === demoBusiness.subGroupName)
+    ? app.businessGroups.subGroupsOf(group.id).find((candidate) => candidate.name === account.subGroupName)
     : undefined;
-  if (!group || !subGroup) throw new Error('The demo business group is missing from the catalogue');
+  if (!group || !subGroup) throw new Error(`The group of the demo business "${account.username}" is missing`);
 
   const id = app.users.create({
-    username: demoBusiness.username,
-    passwordHash: await app.passwordHasher.hash(demoBusiness.password),
+    username: account.username,
+    passwordHash: await app.passwordHasher.hash(DEMO_PASSWORD),
     userType: 'Business',
-    companyName: demoBusiness.companyName,
-    email: demoBusiness.email,
-    mobile: demoBusiness.mobile,
+    companyName: account.companyName,
+    email: account.email,
+    mobile: account.mobile,
     groupId: group.id,
     subGroupId: subGroup.id,
     referredBy: null,
   });
-  app.log.info(`Demo business created: user name "${demoBusiness.username}" (password in server/README.md)`);
+  app.log.info(`Demo business created: user name "${account.username}" (password in server/README.md)`);
+  return id;
+}
+
+/** Copies the pictures that are not in DATA_DIR yet; a file already there is left as it is. */
+function copyDemoFiles(dataDir: string): void {
+  for (const business of demoBusinesses) {
+    copyWhenMissing(dataDir, 'avatar', business.profile.avatarFile);
+    for (const image of business.gallery) copyWhenMissing(dataDir, 'gallery', image.file);
+  }
+}
+
+function copyWhenMissing(dataDir: string, kind: StoredFileKind, fileName: string): void {
+  const folder = storedFileFolder(dataDir, kind);
+  const target = join(folder, fileName);
+  if (existsSync(target)) return;
+  mkdirSync(folder, { recursive: true });
+  copyFileSync(join(demoFilesFolder, fileName), target);
+}
+
+function addContentOnce(
+  app: FastifyInstance,
+  business: DemoBusiness,
+  idsByUserName: ReadonlyMap<string, number>,
+): void {
+  const userId = idOf(idsByUserName, business.account.username);
+  const { provinceName, cityName, ...profile } = business.profile;
+  const place = app.places.findCity(provinceName, cityName);
+  if (!place) throw new Error(`The city of the demo business "${business.account.username}" is missing`);
+  if (!app.businessProfiles.fillUnwritten(userId, { ...profile, ...place })) return;
+
+  for (const image of business.gallery) app.gallery.add(userId, image.file, image.caption);
+  const now = app.clock();
+  for (const { minutesAgo, ...message } of business.messages) {
+    app.inbox.add(userId, { ...message, source: 'web_page', receivedAt: isoTime(now - minutesAgo * 60_000) });
+  }
+  for (const contact of business.contacts) {
+    const recordId = app.businessContacts.link(userId, idOf(idsByUserName, contact.username));
+    app.businessContacts.setStatus(userId, recordId, contact.status);
+  }
+}
+
+function idOf(idsByUserName: ReadonlyMap<string, number>, username: string): number {
+  const id = idsByUserName.get(username);
+  if (id === undefined) throw new Error(`"${username}" is not one of the demo businesses`);
   return id;
 }

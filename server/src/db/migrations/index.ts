@@ -2,6 +2,14 @@ import type { Migration } from '../migrate';
 import { outboxMigration } from './0001_outbox';
 import { businessGroupsMigration } from './0002_business_groups';
 import { accountsMigration } from './0003_accounts';
+import { placesMigration } from './0004_places';
+import { businessProfilesMigration } from './0005_business_profiles';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
-export const migrations: readonly Migration[] = [outboxMigration, businessGroupsMigration, accountsMigration];
+export const migrations: readonly Migration[] = [
+  outboxMigration,
+  businessGroupsMigration,
+  accountsMigration,
+  placesMigration,
+  businessProfilesMigration,
+];

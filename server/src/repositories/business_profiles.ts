@@ -1,0 +1,123 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { type Clock, isoTime } from '../clock';
+import { lookupKey } from './users';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    businessProfiles: BusinessProfileRepository;
+  }
+}
+
+/** Everything a profile row holds: what the owner writes, the page's settings and its counters. */
+export interface ProfileFields {
+  firstName: string;
+  lastName: string;
+  jobTitle: string;
+  about: string;
+  /** 1 man, 0 woman, 2 other. */
+  gender: number;
+  /** Gregorian year-month-day, or null. */
+  birthDate: string | null;
+  avatarFile: string | null;
+  phoneNumber: string;
+  /** A host name without scheme. */
+  web: string;
+  whatsapp: string;
+  telegram: string;
+  instagram: string;
+  youtube: string;
+  provinceId: number | null;
+  cityId: number | null;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  /** 1 when the public page shows it, else 0. */
+  mobileVisible: number;
+  emailVisible: number;
+  webVisible: number;
+  templateId: number;
+  /** The most images the gallery may hold. */
+  maxGalleryImages: number;
+  visits: number;
+  likes: number;
+  shares: number;
+  rewardPoints: number;
+}
+
+/** A business as every profile answer sees it: the account, its group names and its profile. */
+export interface BusinessProfile extends ProfileFields {
+  userId: number;
+  username: string;
+  userType: string;
+  businessName: string;
+  email: string;
+  mobile: string;
+  referralCode: string;
+  groupId: number;
+  groupName: string;
+  subGroupId: number;
+  subGroupName: string;
+  provinceName: string | null;
+  cityName: string | null;
+}
+
+const profileSelect = `SELECT u.id AS userId, u.username, u.user_type AS userType, u.company_name AS businessName,
+    u.email, u.mobile, u.referral_code AS referralCode,
+    g.id AS groupId, g.name AS groupName, s.id AS subGroupId, s.name AS subGroupName,
+    p.first_name AS firstName, p.last_name AS lastName, p.job_title AS jobTitle, p.about, p.gender,
+    p.birth_date AS birthDate, p.avatar_file AS avatarFile, p.phone_number AS phoneNumber, p.web,
+    p.whatsapp, p.telegram, p.instagram, p.youtube,
+    p.province_id AS provinceId, pr.name AS provinceName, p.city_id AS cityId, c.name AS cityName,
+    p.address, p.latitude, p.longitude,
+    p.mobile_visible AS mobileVisible, p.email_visible AS emailVisible, p.web_visible AS webVisible,
+    p.template_id AS templateId, p.max_gallery_images AS maxGalleryImages,
+    p.visits, p.likes, p.shares, p.reward_points AS rewardPoints
+  FROM users u
+  JOIN business_profiles p ON p.user_id = u.id
+  JOIN business_groups g ON g.id = u.group_id
+  JOIN business_sub_groups s ON s.id = u.sub_group_id
+  LEFT JOIN provinces pr ON pr.id = p.province_id
+  LEFT JOIN cities c ON c.id = p.city_id`;
+
+/** The profiles of the business accounts (one row per account, added with the account). */
+export class BusinessProfileRepository {
+  readonly #find: Statement<[number], BusinessProfile>;
+  readonly #findByUserName: Statement<[string], BusinessProfile>;
+  readonly #fillUnwritten: Statement<[ProfileFields & { userId: number; updatedAt: string }]>;
+  readonly #now: Clock;
+
+  constructor(db: Database, now: Clock) {
+    this.#now = now;
+    this.#find = db.prepare(`${profileSelect} WHERE u.id = ?`);
+    this.#findByUserName = db.prepare(`${profileSelect} WHERE u.username_key = ?`);
+    this.#fillUnwritten = db.prepare(
+      `UPDATE business_profiles SET first_name = @firstName, last_name = @lastName, job_title = @jobTitle,
+        about = @about, gender = @gender, birth_date = @birthDate, avatar_file = @avatarFile,
+        phone_number = @phoneNumber, web = @web, whatsapp = @whatsapp, telegram = @telegram,
+        instagram = @instagram, youtube = @youtube, province_id = @provinceId, city_id = @cityId,
+        address = @address, latitude = @latitude, longitude = @longitude,
+        mobile_visible = @mobileVisible, email_visible = @emailVisible, web_visible = @webVisible,
+        template_id = @templateId, max_gallery_images = @maxGalleryImages,
+        visits = @visits, likes = @likes, shares = @shares, reward_points = @rewardPoints, updated_at = @updatedAt
+       WHERE user_id = @userId AND updated_at IS NULL`,
+    );
+  }
+
+  find(userId: number): BusinessProfile | undefined {
+    return this.#find.get(userId);
+  }
+
+  /** Compared without regard to letter case, as user names are kept unique. */
+  findByUserName(username: string): BusinessProfile | undefined {
+    return this.#findByUserName.get(lookupKey(username));
+  }
+
+  /**
+   * Writes the whole profile of an account whose profile nobody has written yet; false (and nothing
+   * written) once it has been, so that prepared content never overwrites the owner's own.
+   */
+  fillUnwritten(userId: number, fields: ProfileFields): boolean {
+    const { changes } = this.#fillUnwritten.run({ ...fields, userId, updatedAt: isoTime(this.#now()) });
+    return changes === 1;
+  }
+}

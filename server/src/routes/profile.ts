@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { accountMessages } from '../accounts/account_messages';
+import { apiFail } from '../http/api_answer';
+import { publicOrigin } from '../http/public_origin';
+import { tokenField, userIdField } from '../http/session_fields';
+import { ownProfileAnswer } from '../profiles/profile_answers';
+import { sessionProfile } from '../profiles/session_profile';
+
+interface ProfileReloadBody {
+  userid: number;
+  token: string;
+}
+
+const profileReloadSchema = {
+  body: {
+    type: 'object',
+    properties: { userid: userIdField, token: tokenField },
+    required: ['userid', 'token'],
+    additionalProperties: false,
+  },
+} as const;
+
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: ProfileReloadBody }>(
+    '/api/users/profile_reload.php',
+    { schema: profileReloadSchema },
+    async (request) => {
+      const profile = sessionProfile(app, request.body.userid, request.body.token);
+      if (!profile) return apiFail(accountMessages.sessionExpired);
+      return ownProfileAnswer(
+        publicOrigin(app, request),
+        profile,
+        app.gallery.imagesOf(profile.userId),
+        app.inbox.unseenCountOf(profile.userId),
+      );
+    },
+  );
+}

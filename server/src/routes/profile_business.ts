@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { accountMessages } from '../accounts/account_messages';
+import { apiDone, apiFail } from '../http/api_answer';
+import { tokenField, userIdField } from '../http/session_fields';
+import { type SentContactStatus, sentContactStatuses, storedContactStatus } from '../profiles/contact_status';
+import { businessCardAnswer } from '../profiles/profile_answers';
+import { profileMessages } from '../profiles/profile_messages';
+
+interface CardLookupBody {
+  reqId: number;
+  userName: string;
+  token: string;
+}
+
+interface StatusUpdateBody {
+  user_id: number;
+  token: string;
+  business_contact_id: number;
+  status: SentContactStatus;
+}
+
+const cardLookupSchema = {
+  body: {
+    type: 'object',
+    properties: { reqId: userIdField, userName: { type: 'string', maxLength: 100 }, token: tokenField },
+    required: ['reqId', 'userName', 'token'],
+    additionalProperties: false,
+  },
+} as const;
+
+const statusUpdateSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      user_id: userIdField,
+      token: tokenField,
+      business_contact_id: { type: 'integer' },
+      status: { type: 'string', enum: sentContactStatuses },
+    },
+    required: ['user_id', 'token', 'business_contact_id', 'status'],
+    additionalProperties: false,
+  },
+} as const;
+
+/** Another business's card, looked up by its user name, and the status of the owner's contact records. */
+export default async function profileBusinessRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: CardLookupBody }>(
+    '/api/users/profile_business.php',
+    { schema: cardLookupSchema },
+    async (request) => {
+      const { reqId, userName, token } = request.body;
+      const requesterId = app.sessions.authenticate(reqId, token);
+      if (requesterId === null) return apiFail(accountMessages.sessionExpired);
+
+      const business = app.businessProfiles.findByUserName(userName);
+      if (!business) return apiFail(profileMessages.businessNotFound);
+      if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
+      return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));
+    },
+  );
+
+  app.post<{ Body: StatusUpdateBody }>(
+    '/api/users/profile_business_update.php',
+    { schema: statusUpdateSchema },
+    async (request) => {
+      const { user_id, token, business_contact_id, status } = request.body;
+      const ownerId = app.sessions.authenticate(user_id, token);
+      if (ownerId === null) return apiFail(accountMessages.sessionExpired);
+
+      if (!app.businessContacts.setStatus(ownerId, business_contact_id, storedContactStatus(status))) {
+        return apiFail(profileMessages.contactNotFound);
+      }
+      return apiDone(profileMessages.contactStatusSaved);
+    },
+  );
+}
