@@ -54,6 +54,8 @@ export async function startReferenceServer(): Promise<RunningServer> {
       DATA_DIR: dataDir,
       APP_DIR: join(repositoryRoot, 'app/dist'),
       NODE_ENV: 'test',
+      // The dashboard tests log in as the seeded demo business.
+      DEMO_DATA: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

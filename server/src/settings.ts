@@ -10,7 +10,7 @@ export interface ServerSettings {
   dataDir: string;
   appDir: string;
   development: boolean;
-  /** The demo business for trying the app: only under a development start (NODE_ENV unset or development). */
+  /** The demo businesses: by default only under a development start; `DEMO_DATA=1` or `0` decides outright. */
   demoData: boolean;
   /** Key of the activation code hashes; when unset, each start picks a random one. */
   activationCodeKey?: string;
@@ -26,7 +26,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: fromRepositoryRoot(env.DATA_DIR || 'data'),
     appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),
     development: env.NODE_ENV !== 'production',
-    demoData: !env.NODE_ENV || env.NODE_ENV === 'development',
+    demoData: env.DEMO_DATA ? env.DEMO_DATA === '1' : !env.NODE_ENV || env.NODE_ENV === 'development',
     activationCodeKey: env.ACTIVATION_CODE_KEY || undefined,
     publicOrigin: env.PUBLIC_ORIGIN ? readOrigin(env.PUBLIC_ORIGIN) : undefined,
   };

@@ -29,6 +29,14 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['test', '1', true],
+    ['development', '0', false],
+    ['production', '1', true],
+  ])('NODE_ENV=%s with DEMO_DATA=%s gives demo data %s', (nodeEnv, demo, demoData) => {
+    expect(readSettings({ NODE_ENV: nodeEnv, DEMO_DATA: demo }).demoData).toBe(demoData);
+  });
+
+  it.each([
     ['https://tavolin.ir', 'https://tavolin.ir'],
     ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080'],
   ])('takes PUBLIC_ORIGIN=%s as %s', (value, origin) => {
