@@ -1,30 +1,38 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import AccountBoxIcon from '@mui/icons-material/AccountBox';
-import ContactMailIcon from '@mui/icons-material/ContactMail';
-import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
-import ImageIcon from '@mui/icons-material/Image';
-import LockIcon from '@mui/icons-material/Lock';
-import MenuIcon from '@mui/icons-material/Menu';
-import MessageIcon from '@mui/icons-material/Message';
-import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
-import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import SettingsIcon from '@mui/icons-material/Settings';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '../navigation';
+import { subscribeToAppLinks } from '../platform/app_links';
 import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
+import { ContactService } from '../shared_files/inc/contact_service';
+import { CProfile } from '../shared_files/inc/profile_service';
+import { handleDeepLink, tutorialSkippedKey } from './home_links/deep_link';
+import { shareReferral } from './home_links/referral';
+import { DashboardAppBar } from './homepage/app_bar';
+import { AvatarCircle } from './homepage/avatar_circle';
+import { DashboardBottomBar } from './homepage/bottom_bar';
+import { _checkHintStatus } from './homepage/card_hint';
+import { CoachMarkOverlay } from './homepage/coach_mark/coach_mark_overlay';
+import type { TutorialCoachMark } from './homepage/coach_mark/tutorial_coach_mark';
+import {
+  contactFlag,
+  contactValue,
+  type DashboardData,
+  dashboardFromProfile,
+  emptyDashboard,
+} from './homepage/dashboard_data';
+import { launch, supportChatAddress } from './homepage/external_links';
+import { Gallery } from './homepage/gallery';
+import type { MenuEntry, MenuScreenArguments } from './homepage/menu_entries';
+import { readFlag } from './homepage/onboarding_flags';
+import { PullToRefresh } from './homepage/pull_to_refresh';
+import { QuickLinks } from './homepage/quick_links';
+import { RewardCard } from './homepage/reward_card';
+import { SideMenu } from './homepage/side_menu';
+import { StatisticsRow } from './homepage/statistics';
+import { createTutorial } from './homepage/tutorial';
+import { LoadingPlaceholder } from './widgets/loading_placeholder';
 
 export interface HomePageProps {
   userId: number;
@@ -32,102 +40,220 @@ export interface HomePageProps {
   userName: string;
 }
 
-const brandColour = '#058FB2';
+/** A second back press within this time leaves the app. */
+const backPressWindowMs = 2000;
+const refreshDelayMs = 2000;
 
-interface MenuEntry {
-  icon: SvgIconComponent;
-  label: string;
-  /** The screen the entry opens; entries without one are drawn inert until their screen exists. */
-  open?: (identity: HomePageProps) => Promise<ReactNode>;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+function reportLoadFailure(): void {
+  showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
 }
 
-const menuEntries: MenuEntry[] = [
-  { icon: AccountBoxIcon, label: 'پروفایل' },
-  { icon: RecordVoiceOverIcon, label: 'معرفی' },
-  { icon: ContactMailIcon, label: 'اطلاعات تماس' },
-  { icon: ScheduleIcon, label: 'ساعات کاری' },
-  { icon: ImageIcon, label: 'گالری تصاویر' },
-  { icon: MessageIcon, label: 'مدیریت پیامها' },
-  { icon: ContactPhoneIcon, label: 'لیست مخاطبین' },
-  { icon: PrivacyTipIcon, label: 'حریم خصوصی ' },
-  { icon: SettingsIcon, label: 'تنظیمات' },
-  {
-    icon: LockIcon,
-    label: 'تغییر رمز عبور',
-    open: async ({ userId, token }) => {
-      const { ChangePassword } = await import('./ChangePassword');
-      return <ChangePassword userId={userId} token={token} />;
-    },
-  },
-];
-
-/** The logged-in owner's dashboard: the app bar and the side menu that opens the editors. */
-export function HomePage(identity: HomePageProps) {
+/**
+ * The logged-in owner's dashboard and the app's first route from login on: the business at a
+ * glance, the side menu that opens the editors, and the bottom bar with support, the QR tab and
+ * the business card.
+ */
+export function HomePage({ userId, token, userName }: HomePageProps) {
   const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [tutorialCoachMark, setTutorialCoachMark] = useState<TutorialCoachMark | null>(null);
+  const lastBackPress = useRef<number | null>(null);
+  const alive = useRef(true);
+  // What the dispose step sees: the tutorial created last, if any.
+  const createdTutorial = useRef<TutorialCoachMark | null>(null);
+
+  const menuButtonAnchor = useRef<HTMLButtonElement>(null);
+  const bottomBarAnchor = useRef<HTMLElement>(null);
+  const rewardAnchor = useRef<HTMLDivElement>(null);
+  const visitsAnchor = useRef<HTMLDivElement>(null);
+  const likesAnchor = useRef<HTMLDivElement>(null);
+  const sharesAnchor = useRef<HTMLDivElement>(null);
+
+  // Loads overlap freely: each stores its own answer when it arrives, so the last to arrive wins.
+  async function fetchItems(): Promise<void> {
+    setLoading(true);
+    setData((shown) => ({ ...shown, reward: 0, visited: 0, liked: 0, shared: 0 }));
+    const answer = await CProfile.ProfileData(userId, token);
+    if (!alive.current) return;
+    setLoading(false);
+    if (answer.status !== true) {
+      showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+      return;
+    }
+    const contactData = await ContactService.fetchContactData(userId, token);
+    if (!alive.current) return;
+    setData(dashboardFromProfile(answer, contactData));
+  }
+
+  async function _refresh_page(): Promise<void> {
+    await delay(refreshDelayMs);
+    void fetchItems();
+  }
+
+  function showTutorial(coachMark: TutorialCoachMark) {
+    coachMark.show();
+  }
+
+  function _checkAndShowTutorial() {
+    const coachMark = createTutorial({
+      menuButton: menuButtonAnchor,
+      bottomBar: bottomBarAnchor,
+      rewardCard: rewardAnchor,
+      visitsCard: visitsAnchor,
+      likesCard: likesAnchor,
+      sharesCard: sharesAnchor,
+    });
+    createdTutorial.current = coachMark;
+    setTutorialCoachMark(coachMark);
+    void nextFrame().then(() => showTutorial(coachMark));
+  }
+
+  async function _initializeHomePage(stillHere: () => boolean) {
+    await fetchItems();
+    if (!(await readFlag(tutorialSkippedKey)) && stillHere()) _checkAndShowTutorial();
+  }
+
+  // initState and dispose
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the dashboard's lifetime
+  useEffect(() => {
+    alive.current = true;
+    let disposed = false;
+    const linkSubscription = subscribeToAppLinks(
+      (link) => void handleDeepLink(link, { navigator, userId, token }),
+    );
+    void _initializeHomePage(() => !disposed);
+    return () => {
+      disposed = true;
+      alive.current = false;
+      linkSubscription();
+      createdTutorial.current?.finish();
+    };
+  }, []);
+
+  function onWillPop(): boolean {
+    const now = Date.now();
+    if (lastBackPress.current === null || now - lastBackPress.current > backPressWindowMs) {
+      lastBackPress.current = now;
+      showTopSnackBarEx('برای خروج دوباره کلیک نمائید.', TopSnackMessageType.info);
+      return false;
+    }
+    return true;
+  }
 
   // Back closes an open side menu before it may leave the app.
   useWillPop(() => {
-    if (!menuOpen) return true;
+    if (!menuOpen) return onWillPop();
     setMenuOpen(false);
     return false;
   });
 
-  async function openEntry(open: NonNullable<MenuEntry['open']>) {
+  function menuScreenArguments(): MenuScreenArguments {
+    const { contactData } = data;
+    const template = Number.parseInt(contactValue(contactData, 'contact', 'template'), 10);
+    return {
+      userId,
+      token,
+      userName,
+      businessName: data.businessName ?? '',
+      galleryLimit: data.galleryLimit,
+      mobileVisible: contactFlag(contactData, 'mobileVisible'),
+      emailVisible: contactFlag(contactData, 'emailVisible'),
+      webVisible: contactFlag(contactData, 'webVisible'),
+      templateId: Number.isNaN(template) ? 0 : template,
+    };
+  }
+
+  async function openMenuEntry(entry: MenuEntry) {
+    if (!entry.open) return;
     setMenuOpen(false);
     let screen: ReactNode;
     try {
-      screen = await open(identity);
+      screen = await entry.open(menuScreenArguments());
     } catch {
       // The screen's code could not be fetched (no connection, or a newer build on the server).
-      showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
+      reportLoadFailure();
       return;
     }
-    // The only screen wired so far never closes with true, so there is no result to wait for yet.
-    void navigator.push(screen);
+    const closed = navigator.push(screen);
+    if (entry.reloadsOnOpen) {
+      void fetchItems();
+      return;
+    }
+    if ((await closed) === true) void fetchItems();
+  }
+
+  async function openBusinessCard() {
+    let showFlipCardDialog: typeof import('./business_card/business_card_dialog').showFlipCardDialog;
+    try {
+      ({ showFlipCardDialog } = await import('./business_card/business_card_dialog'));
+    } catch {
+      reportLoadFailure();
+      return;
+    }
+    void showFlipCardDialog(navigator, { ...data, userName });
+    await nextFrame();
+    await _checkHintStatus(navigator);
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ bgcolor: brandColour, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="منو" onClick={() => setMenuOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          {/* The business name and the avatar come with the dashboard's profile load. */}
-          <Box sx={{ flex: 1 }} />
-          <EmptyAvatar size={40} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, p: '20px', textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{identity.userName}</Typography>
-        <Typography sx={{ mt: '8px', color: 'grey.600' }}>خوش آمدید</Typography>
-      </Box>
-      <Drawer anchor="left" open={menuOpen} onClose={() => setMenuOpen(false)}>
-        <Box sx={{ width: 280 }} role="navigation">
-          <Box sx={{ bgcolor: brandColour, p: '16px', pt: '24px' }}>
-            <EmptyAvatar size={64} />
-          </Box>
-          <List disablePadding>
-            {menuEntries.map(({ icon: Icon, label, open }) => (
-              <Fragment key={label}>
-                <ListItemButton disabled={!open} onClick={open && (() => void openEntry(open))}>
-                  <ListItemIcon sx={{ minWidth: 40, color: open ? brandColour : undefined }}>
-                    <Icon />
-                  </ListItemIcon>
-                  <ListItemText primary={label} />
-                </ListItemButton>
-                <Divider sx={{ borderColor: 'grey.300' }} />
-              </Fragment>
-            ))}
-          </List>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <DashboardAppBar
+        businessName={data.businessName ?? ''}
+        avatar={data.avatar}
+        unreadCount={data.unreadCount}
+        onMenu={() => setMenuOpen(true)}
+        menuButtonAnchor={menuButtonAnchor}
+      />
+      {loading ? (
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <LoadingPlaceholder />
         </Box>
-      </Drawer>
+      ) : (
+        <PullToRefresh onRefresh={_refresh_page}>
+          <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
+              <AvatarCircle src={data.avatar} size={90} whenMissing="person" sx={{ mb: '8px' }} />
+              <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+                {data.businessName ?? ''}
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{data.businessType ?? ''}</Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{data.businessSubType ?? ''}</Typography>
+            </Box>
+            <StatisticsRow
+              shared={data.shared}
+              liked={data.liked}
+              visited={data.visited}
+              anchors={{ shares: sharesAnchor, likes: likesAnchor, visits: visitsAnchor }}
+            />
+            <RewardCard
+              reward={data.reward}
+              anchor={rewardAnchor}
+              onShare={() => void shareReferral(data.referralCode)}
+            />
+            <QuickLinks contactData={data.contactData} userName={userName} />
+            {data.imageAddresses.length > 0 && <Gallery addresses={data.imageAddresses} />}
+          </Box>
+        </PullToRefresh>
+      )}
+      <DashboardBottomBar
+        anchor={bottomBarAnchor}
+        onSupport={() => launch(supportChatAddress(userName))}
+        onCard={() => void openBusinessCard()}
+      />
+      <SideMenu
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        avatar={data.avatar}
+        businessName={data.businessName ?? ''}
+        unreadCount={data.unreadCount}
+        onEntry={(entry) => void openMenuEntry(entry)}
+      />
+      {tutorialCoachMark && <CoachMarkOverlay coachMark={tutorialCoachMark} />}
     </Box>
   );
-}
-
-/** The circle an avatar is drawn in; empty until the profile gives an image. */
-function EmptyAvatar({ size }: { size: number }) {
-  return <Box sx={{ width: size, height: size, borderRadius: '50%', bgcolor: 'rgba(255, 255, 255, 0.3)' }} />;
 }

@@ -95,6 +95,8 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           anchor="bottom"
           open={!leaving}
           onClose={dismiss}
+          // MUI draws drawers below dialogs; a sheet opened from a dialog must cover it like any later modal.
+          sx={{ zIndex: (theme) => theme.zIndex.modal }}
           slotProps={{ paper: { sx: paperSx ?? sheetSurface }, transition: { onExited: forget } }}
         >
           {content}

@@ -16,4 +16,15 @@ export const ContactService = {
   AvailableEmail(email: string): Promise<ResultMap> {
     return postJson(contactsReload, { func: 'EMAIL_AVAILABLE', email });
   },
+
+  /**
+   * The user's contact channels, social handles, address and page settings, or null when the server
+   * answers JSON null. It never asks the connectivity check first: offline, the request itself fails.
+   */
+  fetchContactData(userId: number, token: string): Promise<ResultMap | null> {
+    return postJson(
+      { ...contactsReload, checkConnectivity: false, passNullOn: true },
+      { userid: userId, token, func: 'FETCH_CONTACT_DATA' },
+    );
+  },
 };

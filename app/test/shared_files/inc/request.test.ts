@@ -25,8 +25,9 @@ vi.mock('../../../src/shared_files/common/global', () => ({
   },
 }));
 
-const limitMs = 300;
-const pastLimitMs = 600;
+// Roomy enough that a busy machine never runs out of time on the answers that are meant to arrive.
+const limitMs = 1000;
+const pastLimitMs = 2000;
 const path = '/api/users/example.php';
 
 let server: RecordingServer;

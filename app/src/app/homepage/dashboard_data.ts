@@ -1,0 +1,107 @@
+// What the dashboard shows, read from the profile and contact data answers. Everything the screen
+// (and the business card it opens) draws comes from one `DashboardData`, so a reload changes it all
+// at once.
+
+import type { JsonObject, JsonValue, ResultMap } from '../../shared_files/common/messages';
+
+export interface DashboardData {
+  businessName: string | null;
+  businessType: string | null;
+  businessSubType: string | null;
+  /** A complete image address, used unchanged; "" when there is none. */
+  avatar: string;
+  ownerFirstName: string | null;
+  ownerLastName: string | null;
+  reward: number;
+  visited: number;
+  liked: number;
+  shared: number;
+  referralCode: string | null;
+  /** The most images the gallery may hold. */
+  galleryLimit: number;
+  /** The complete address of each gallery image, in order. */
+  imageAddresses: string[];
+  unreadCount: number;
+  /** The contact data answer as it came, success or failure; null when none was loaded or it was JSON null. */
+  contactData: ResultMap | null;
+}
+
+export const emptyDashboard: DashboardData = {
+  businessName: null,
+  businessType: null,
+  businessSubType: null,
+  avatar: '',
+  ownerFirstName: null,
+  ownerLastName: null,
+  reward: 0,
+  visited: 0,
+  liked: 0,
+  shared: 0,
+  referralCode: null,
+  galleryLimit: 0,
+  imageAddresses: [],
+  unreadCount: 0,
+  contactData: null,
+};
+
+const defaultGalleryLimit = 5;
+
+function asObject(value: JsonValue | undefined): JsonObject | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+}
+
+function objectAt(value: JsonValue | undefined, key: string): JsonObject | undefined {
+  return asObject(asObject(value)?.[key]);
+}
+
+function textOf(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function integerOf(value: JsonValue | undefined, fallback: number): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(number) ? Math.trunc(number) : fallback;
+}
+
+/** The dashboard values of a successful profile answer, with the contact data loaded after it. */
+export function dashboardFromProfile(answer: ResultMap, contactData: ResultMap | null): DashboardData {
+  const root = answer as JsonObject;
+  const profile = objectAt(root, 'profile');
+  const category = objectAt(profile, 'category');
+  const owner = objectAt(profile, 'owner');
+  const information = objectAt(root, 'information');
+  const images = Array.isArray(answer.images) ? answer.images : [];
+  return {
+    businessName: textOf(profile?.business_name),
+    businessType: textOf(category?.type),
+    businessSubType: textOf(category?.sub_type),
+    avatar: textOf(owner?.avatar) ?? '',
+    ownerFirstName: textOf(owner?.fname),
+    ownerLastName: textOf(owner?.lname),
+    reward: integerOf(information?.reward, 0),
+    visited: integerOf(information?.visited, 0),
+    liked: integerOf(information?.liked, 0),
+    shared: integerOf(information?.shared, 0),
+    referralCode: textOf(information?.referalCode),
+    galleryLimit: integerOf(objectAt(root, 'setting')?.MaxGaleryImageItems, defaultGalleryLimit),
+    imageAddresses: images.map((image) => textOf(asObject(image)?.ImagePath) ?? ''),
+    unreadCount: integerOf(objectAt(root, 'messageReport')?.noSeen, 0),
+    contactData,
+  };
+}
+
+export type ContactSection = 'contact' | 'social' | 'location';
+
+/**
+ * One value of the contact data as text: "" when there is no contact data, the answer was a
+ * failure without the section, or the value is null or missing.
+ */
+export function contactValue(contactData: ResultMap | null, section: ContactSection, key: string): string {
+  return textOf(objectAt(contactData as JsonObject | null, section)?.[key]) ?? '';
+}
+
+/** A visibility flag of the contact data: on only when its text form is "1". */
+export function contactFlag(contactData: ResultMap | null, key: string): boolean {
+  return contactValue(contactData, 'contact', key) === '1';
+}

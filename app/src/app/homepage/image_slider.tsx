@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import { ZoomableImage } from './zoomable_image';
+
+export interface ImageSliderProps {
+  addresses: string[];
+}
+
+const brandColour = '#058FB2';
+const dotSize = 8;
+
+/**
+ * The gallery as pages swiped sideways, each picture zoomable, with a dot per page below.
+ */
+export function ImageSlider({ addresses }: ImageSliderProps) {
+  // An enlarged picture takes one-finger drags for itself instead of turning the page.
+  const zoomedPages = useRef(new Set<number>());
+  const [viewportRef, carousel] = useEmblaCarousel({
+    direction: 'rtl',
+    watchDrag: (api) => !zoomedPages.current.has(api.selectedScrollSnap()),
+  });
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    if (!carousel) return;
+    const follow = () => setPage(carousel.selectedScrollSnap());
+    follow();
+    carousel.on('select', follow).on('reInit', follow);
+    return () => {
+      carousel.off('select', follow).off('reInit', follow);
+    };
+  }, [carousel]);
+
+  return (
+    <Box>
+      <Box ref={viewportRef} dir="rtl" sx={{ overflow: 'hidden', borderRadius: '12px', bgcolor: '#FFFFFF' }}>
+        <Box sx={{ display: 'flex', height: 250 }}>
+          {addresses.map((address, index) => (
+            <Box
+              // The same picture may be in the gallery twice; its place tells the pages apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are identified by their place
+              key={index}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`تصویر ${index + 1}`}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <ZoomableImage
+                src={address}
+                onZoomedChange={(zoomed) => {
+                  if (zoomed) zoomedPages.current.add(index);
+                  else zoomedPages.current.delete(index);
+                }}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <PageDots count={addresses.length} current={page} />
+    </Box>
+  );
+}
+
+/** A dot per page; the current one is stretched to three times its width. */
+function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', gap: `${dotSize}px`, mt: '10px' }}
+      aria-hidden="true"
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: a dot stands for the page at its place
+          key={index}
+          data-current={index === current || undefined}
+          sx={{
+            width: index === current ? dotSize * 3 : dotSize,
+            height: dotSize,
+            borderRadius: `${dotSize / 2}px`,
+            bgcolor: index === current ? brandColour : '#D3D3D3',
+            transition: 'width 300ms, background-color 300ms',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}

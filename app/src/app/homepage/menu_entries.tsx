@@ -1,0 +1,61 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountBoxIcon from '@mui/icons-material/AccountBox';
+import ContactMailIcon from '@mui/icons-material/ContactMail';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import ImageIcon from '@mui/icons-material/Image';
+import LockIcon from '@mui/icons-material/Lock';
+import MessageIcon from '@mui/icons-material/Message';
+import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SettingsIcon from '@mui/icons-material/Settings';
+import type { ReactNode } from 'react';
+
+/** What the screens of the side menu are opened with, taken from the dashboard when the entry is tapped. */
+export interface MenuScreenArguments {
+  userId: number;
+  token: string;
+  userName: string;
+  /** "" while none is known. */
+  businessName: string;
+  galleryLimit: number;
+  mobileVisible: boolean;
+  emailVisible: boolean;
+  webVisible: boolean;
+  /** The chosen web page template; 0 while no contact data was loaded. */
+  templateId: number;
+}
+
+export interface MenuEntry {
+  icon: SvgIconComponent;
+  label: string;
+  /**
+   * Builds the entry's screen, its code fetched on demand. Entries without one are drawn inert until
+   * their screen exists. A screen that closes with true makes the dashboard reload.
+   */
+  open?: (args: MenuScreenArguments) => Promise<ReactNode>;
+  /** The dashboard reloads as soon as the screen opens, and does not wait for its result. */
+  reloadsOnOpen?: boolean;
+  /** Carries the number of unread messages. */
+  showsUnread?: boolean;
+}
+
+export const menuEntries: MenuEntry[] = [
+  { icon: AccountBoxIcon, label: 'پروفایل' },
+  { icon: RecordVoiceOverIcon, label: 'معرفی', reloadsOnOpen: true },
+  { icon: ContactMailIcon, label: 'اطلاعات تماس' },
+  { icon: ScheduleIcon, label: 'ساعات کاری' },
+  { icon: ImageIcon, label: 'گالری تصاویر' },
+  { icon: MessageIcon, label: 'مدیریت پیامها', showsUnread: true },
+  { icon: ContactPhoneIcon, label: 'لیست مخاطبین' },
+  { icon: PrivacyTipIcon, label: 'حریم خصوصی ' },
+  { icon: SettingsIcon, label: 'تنظیمات' },
+  {
+    icon: LockIcon,
+    label: 'تغییر رمز عبور',
+    open: async ({ userId, token }) => {
+      const { ChangePassword } = await import('../ChangePassword');
+      return <ChangePassword userId={userId} token={token} />;
+    },
+  },
+];

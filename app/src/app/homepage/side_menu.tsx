@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { convertToPersianNumber } from '../../shared_files/common/general_func';
+import { AvatarCircle } from './avatar_circle';
+import { type MenuEntry, menuEntries } from './menu_entries';
+
+export interface SideMenuProps {
+  open: boolean;
+  onClose: () => void;
+  avatar: string;
+  businessName: string;
+  unreadCount: number;
+  onEntry: (entry: MenuEntry) => void;
+}
+
+/** The editors and lists the dashboard opens; slides in from the start edge. */
+export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onEntry }: SideMenuProps) {
+  return (
+    // "left" is the start edge: MUI mirrors it in the right-to-left layout.
+    <Drawer anchor="left" open={open} onClose={onClose}>
+      <Box sx={{ width: 280 }} role="navigation">
+        <Box sx={{ height: 8, bgcolor: 'primary.dark' }} />
+        <Box sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: '16px', pt: '24px' }}>
+          <AvatarCircle src={avatar} size={64} whenMissing="empty" />
+          <Typography sx={{ mt: '12px', fontSize: 16, fontWeight: 700, color: 'inherit' }} noWrap>
+            {businessName}
+          </Typography>
+        </Box>
+        <List disablePadding>
+          {menuEntries.map((entry) => {
+            const { icon: Icon, label, open: opensScreen } = entry;
+            const badge = entry.showsUnread && unreadCount >= 1;
+            return (
+              <Fragment key={label}>
+                <ListItemButton disabled={!opensScreen} onClick={opensScreen && (() => onEntry(entry))}>
+                  <ListItemIcon sx={{ minWidth: 40, color: opensScreen ? 'primary.main' : undefined }}>
+                    <Icon />
+                  </ListItemIcon>
+                  <ListItemText primary={label} />
+                  {badge && <UnreadBadge count={unreadCount} />}
+                </ListItemButton>
+                <Divider sx={{ borderColor: 'grey.300' }} />
+              </Fragment>
+            );
+          })}
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <Box
+      aria-label={`${convertToPersianNumber(String(count))} پیام خوانده نشده`}
+      sx={{
+        minWidth: 24,
+        height: 24,
+        px: '6px',
+        borderRadius: '12px',
+        bgcolor: '#F44336',
+        color: '#FFFFFF',
+        fontSize: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {convertToPersianNumber(String(count))}
+    </Box>
+  );
+}

@@ -1,0 +1,190 @@
+import { expect, type Page, test } from '@playwright/test';
+import { demoAccount, openAppAndLogIn } from '../support/login';
+import { dismissOnboarding, storedFlag } from '../support/onboarding';
+import { screenshotPath } from '../support/screenshots';
+
+// These flows log in through the splash, some twice, and wait for real animations: the tutorial's
+// focus, the counters' roll, the card's turn and long press.
+test.describe.configure({ timeout: 60_000 });
+
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+/** A whole number as the dashboard's counters write it: Persian digits, thousands grouped with ",". */
+function asCounter(value: number): string {
+  return value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'منو' });
+const tutorial = (page: Page) => page.getByTestId('coach-mark');
+const firstTutorialText = 'با استفاده از منو می توانید به سایر بخش های اپلیکیشن دسترسی داشته باشید.';
+
+/** The counter of a statistic card, by the text it ends on; the rolling digit strips are hidden from reading. */
+const counterOf = (page: Page, label: string, value: number) =>
+  page.getByRole('group', { name: label }).getByText(asCounter(value), { exact: true });
+
+interface ProfileAnswer {
+  profile: {
+    business_name: string;
+    category: { type: string; sub_type: string };
+  };
+  information: { reward: number; visited: number; liked: number; shared: number };
+  images: unknown[];
+  messageReport: { noSeen: number };
+}
+
+async function logInAndReadProfile(page: Page): Promise<ProfileAnswer> {
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/users/profile_reload.php'));
+  await openAppAndLogIn(page, demoAccount);
+  return (await (await answer).json()) as ProfileAnswer;
+}
+
+/** The dashboard has its data once the reward counter has rolled up to the loaded value. */
+async function waitForLoadedDashboard(page: Page, profile: ProfileAnswer): Promise<void> {
+  await expect(page.getByText(asCounter(profile.information.reward), { exact: true })).toBeAttached();
+  // The counters roll for a second.
+  await page.waitForTimeout(1200);
+}
+
+test('the demo business sees its seeded figures, unread messages and gallery on the dashboard', async ({
+  page,
+  context,
+}) => {
+  await dismissOnboarding(context);
+  const profile = await logInAndReadProfile(page);
+  const { information, messageReport } = profile;
+  // The demo is seeded with real figures, so zeros would mean nothing was shown.
+  expect(information.visited).toBeGreaterThan(0);
+  expect(messageReport.noSeen).toBeGreaterThan(0);
+  expect(profile.images.length).toBeGreaterThan(1);
+
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(profile.profile.business_name);
+  await expect(page.getByText(profile.profile.category.sub_type, { exact: true })).toBeVisible();
+  await waitForLoadedDashboard(page, profile);
+  await expect(counterOf(page, 'بازدید', information.visited)).toBeAttached();
+  await expect(counterOf(page, 'علاقمندی', information.liked)).toBeAttached();
+  await expect(counterOf(page, 'اشتراک گذاری', information.shared)).toBeAttached();
+  await expect(page.getByRole('status', { name: 'پیام خوانده نشده' })).toBeVisible();
+  await expect(page.getByRole('group', { name: /^تصویر / })).toHaveCount(profile.images.length);
+  await page.screenshot({ path: screenshotPath('dashboard') });
+
+  const gallery = page.getByRole('group', { name: 'تصویر 1' });
+  await gallery.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath('dashboard_gallery') });
+
+  await menuButton(page).click();
+  const messagesEntry = page.getByRole('button', { name: /مدیریت پیامها/ });
+  await expect(messagesEntry).toBeInViewport({ ratio: 1 });
+  await expect(messagesEntry).toContainText(asCounter(messageReport.noSeen));
+  await page.screenshot({ path: screenshotPath('dashboard_menu') });
+});
+
+test.describe('the tutorial', () => {
+  test('runs at the first login; its skip button stores the flag and it never comes back', async ({
+    page,
+  }) => {
+    await logInAndReadProfile(page);
+    await expect(page.getByText(firstTutorialText)).toBeVisible();
+    // Past the focus animation.
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: screenshotPath('tutorial') });
+
+    await page.getByRole('button', { name: 'بستن آموزش' }).click();
+    await expect(tutorial(page)).toHaveCount(0);
+    expect(await storedFlag(page, 'Tutorial_Show')).toBe('true');
+
+    await page.reload();
+    const profile = await logInAndReadProfile(page);
+    await waitForLoadedDashboard(page, profile);
+    await page.waitForTimeout(500);
+    await expect(tutorial(page)).toHaveCount(0);
+  });
+
+  test('taken to its end with taps, it stores nothing and runs again at the next login', async ({ page }) => {
+    await logInAndReadProfile(page);
+    await expect(page.getByText(firstTutorialText)).toBeVisible();
+    for (let step = 0; step < 6; step++) {
+      // Wait for the focus, then tap the shade away from every highlight and skip button.
+      await expect(tutorial(page).getByRole('dialog')).toBeVisible();
+      if (step === 1) await page.screenshot({ path: screenshotPath('tutorial_bottom_bar') });
+      await page.mouse.click(30, 150);
+      await expect(tutorial(page).getByRole('dialog')).toHaveCount(0);
+    }
+    await expect(tutorial(page)).toHaveCount(0);
+    expect(await storedFlag(page, 'Tutorial_Show')).toBeNull();
+
+    await page.reload();
+    await logInAndReadProfile(page);
+    await expect(page.getByText(firstTutorialText)).toBeVisible();
+  });
+});
+
+/** Whether the face of the open card that shows this text is the one turned to the viewer. */
+async function isFaceUp(page: Page, text: string): Promise<boolean> {
+  return page
+    .getByRole('dialog')
+    .getByText(text, { exact: true })
+    .evaluate((element) => element.closest('[aria-hidden="true"]') === null);
+}
+
+const cardItem = (page: Page) => page.getByRole('button', { name: 'کارت ویریت' });
+const hintTitle = (page: Page) => page.getByText('راهنمای کارت ویزیت');
+
+test('the business card opens with its hint, turns on a tap and offers itself for sharing on a long press', async ({
+  page,
+  context,
+}) => {
+  await dismissOnboarding(context, ['Tutorial_Show']);
+  const contactAnswer = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/users/user_contacts_reload.php') &&
+      response.request().postDataJSON()?.func === 'FETCH_CONTACT_DATA',
+  );
+  const profile = await logInAndReadProfile(page);
+  const contact = (await (await contactAnswer).json()) as { social: { instagram: string } };
+  await waitForLoadedDashboard(page, profile);
+
+  await cardItem(page).click();
+  await expect(hintTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'بعداً یادآوری کن' }).click();
+  await expect(hintTitle(page)).toHaveCount(0);
+  expect(await storedFlag(page, 'cartVisit_hint_seen')).toBeNull();
+
+  // The Instagram handle is on the back only.
+  const card = page.getByRole('dialog');
+  const backOnly = contact.social.instagram;
+  expect(await isFaceUp(page, backOnly)).toBe(false);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath('card_front') });
+
+  await card.click();
+  await page.waitForTimeout(600);
+  expect(await isFaceUp(page, backOnly)).toBe(true);
+  await page.screenshot({ path: screenshotPath('card_back') });
+
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByText('ارسال کارت ویزیت')).toBeVisible();
+  // The sheet, then the card.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('ارسال کارت ویزیت')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Remind me later: it comes again. Confirmed: never again.
+  await cardItem(page).click();
+  await expect(hintTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'متوجه شدم' }).click();
+  await expect(hintTitle(page)).toHaveCount(0);
+  expect(await storedFlag(page, 'cartVisit_hint_seen')).toBe('true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await cardItem(page).click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(hintTitle(page)).toHaveCount(0);
+});
