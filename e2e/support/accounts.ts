@@ -6,6 +6,7 @@ export interface Account {
   password: string;
   email: string;
   mobile: string;
+  companyName: string;
 }
 
 interface OutboxMessage {
@@ -66,6 +67,7 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
     password: 'First5pass',
     email: `owner_${suffix}@example.com`,
     mobile: `09${String(randomInt(1_000_000_000)).padStart(9, '0')}`,
+    companyName: 'کافه آزمون',
   };
   await verify(request, 'email', account.email);
   await verify(request, 'mobile', account.mobile);
@@ -81,7 +83,7 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
   };
   const registered = await post(request, '/api/users/register.php', {
     userType: 'Business',
-    companyName: 'کافه آزمون',
+    companyName: account.companyName,
     username: account.username,
     password: account.password,
     email: account.email,

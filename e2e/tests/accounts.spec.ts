@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lastMessageTo, registerAccount } from '../support/accounts';
+import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
@@ -53,14 +54,14 @@ test('a forgotten password is reset through the mailed link, and the new one log
 
 test('a logged-in owner changes the password from the side menu; the app starts over at the splash', async ({
   page,
+  context,
   request,
 }) => {
   const account = await registerAccount(request);
+  await dismissOnboarding(context);
   await openLogin(page);
   await logIn(page, account.username, account.password);
-  await expect(menuButton(page)).toBeVisible();
-  await expect(page.getByText(account.username)).toBeVisible();
-  await page.screenshot({ path: screenshotPath('home_first_form') });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(account.companyName);
 
   await menuButton(page).click();
   const changeEntry = page.getByRole('button', { name: 'تغییر رمز عبور' });

@@ -1,42 +1,32 @@
-import EmailIcon from '@mui/icons-material/Email';
 import InstagramIcon from '@mui/icons-material/Instagram';
 import LanguageIcon from '@mui/icons-material/Language';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TelegramIcon from '@mui/icons-material/Telegram';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
+import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
-import {
-  serviceBaseUrl,
-  supportEmailAddress,
-  supportInstagramUrl,
-  supportPhoneNumber,
-  supportTelegramUrl,
-} from '../shared_files/common/global';
+import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shared_files/common/global';
 import { failureText, getMessage, type JsonValue } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { CLogin } from '../shared_files/inc/login_service';
 import { forgetTokenWhenDetached, loadRememberedCredentials, rememberLogin } from './remembered_login';
+import type { SupportMenu as SupportMenuType } from './support_menu';
 
 /** The `data` of a successful login answer; its shape is the server's to keep. */
 interface LoginData {
@@ -54,31 +44,77 @@ interface FieldErrors {
 
 const fieldIconSx = { color: 'primary.main', fontSize: 20 };
 
+/** A thin rule in the theme's divider colour, as MUI's Divider draws it, without that component's weight. */
+const dividerSx = {
+  m: 0,
+  flexShrink: 0,
+  border: 0,
+  borderBottom: 'thin solid',
+  borderColor: 'divider',
+};
+
 /** The launcher's failures are not the user's concern. */
 function launch(link: string): void {
   openExternalLink(link).catch(() => {});
 }
-
-const supportChannels = [
-  {
-    label: 'ایمیل پشتیبانی',
-    icon: <EmailIcon sx={{ color: '#F44336' }} />,
-    link: `mailto:${supportEmailAddress}`,
-  },
-  { label: 'تماس تلفنی', icon: <PhoneIcon />, link: `tel:+${supportPhoneNumber}` },
-  {
-    label: 'واتساپ',
-    icon: <WhatsAppIcon sx={{ color: '#4CAF50' }} />,
-    // The click-to-chat link takes the international number as bare digits.
-    link: `https://wa.me/${supportPhoneNumber.replace(/\D/g, '')}`,
-  },
-];
 
 const socialPages = [
   { label: 'تلگرام', icon: <TelegramIcon sx={{ color: '#2196F3' }} />, link: supportTelegramUrl },
   { label: 'اینستاگرام', icon: <InstagramIcon sx={{ color: '#FF5722' }} />, link: supportInstagramUrl },
   { label: 'وب سایت', icon: <LanguageIcon sx={{ color: '#00BCD4' }} />, link: serviceBaseUrl },
 ];
+
+/** A part of the app that is loaded on demand could not be. */
+function reportLoadFailure(): void {
+  showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
+}
+
+interface LoginFieldProps {
+  /** Shown while the field is empty; also the field's accessible name. */
+  hint: string;
+  autoComplete: string;
+  type?: 'text' | 'password';
+  value: string;
+  onChange: (value: string) => void;
+  /** The message under the field; none while undefined. */
+  errorText?: string;
+  startAdornment?: ReactNode;
+  endIcon: ReactNode;
+}
+
+/**
+ * An underlined field with left-to-right text and an icon at its end. Built from the input parts
+ * rather than TextField, which would bring the whole select and menu machinery into the first screen.
+ */
+function LoginField({
+  hint,
+  autoComplete,
+  type,
+  value,
+  onChange,
+  errorText,
+  startAdornment,
+  endIcon,
+}: LoginFieldProps) {
+  const helperTextId = useId();
+  const hasError = errorText !== undefined;
+  return (
+    <FormControl variant="standard" fullWidth error={hasError}>
+      <Input
+        fullWidth
+        placeholder={hint}
+        type={type}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        aria-describedby={hasError ? helperTextId : undefined}
+        inputProps={{ dir: 'ltr', 'aria-label': hint, autoComplete }}
+        startAdornment={startAdornment}
+        endAdornment={<InputAdornment position="end">{endIcon}</InputAdornment>}
+      />
+      {hasError && <FormHelperText id={helperTextId}>{errorText}</FormHelperText>}
+    </FormControl>
+  );
+}
 
 export function LoginPage() {
   const route = useRoute();
@@ -92,6 +128,8 @@ export function LoginPage() {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [version, setVersion] = useState('...');
   const [supportMenuAnchor, setSupportMenuAnchor] = useState<HTMLElement | null>(null);
+  // Loaded at the first opening and kept, so that later closings still play the menu's exit.
+  const [SupportMenu, setSupportMenu] = useState<typeof SupportMenuType | null>(null);
 
   // initialization
   useEffect(() => {
@@ -157,12 +195,25 @@ export function LoginPage() {
     try {
       screen = await load();
     } catch {
-      showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
+      reportLoadFailure();
       return;
     }
     // This route's own replacement: a dialog opened above it meanwhile stays where it is.
     if (how === 'replace') void route.replace(screen);
     else void navigator.push(screen);
+  }
+
+  async function _openSupportMenu(anchor: HTMLElement) {
+    if (!SupportMenu) {
+      try {
+        const loaded = (await import('./support_menu')).SupportMenu;
+        setSupportMenu(() => loaded);
+      } catch {
+        reportLoadFailure();
+        return;
+      }
+    }
+    setSupportMenuAnchor(anchor);
   }
 
   return (
@@ -193,55 +244,33 @@ export function LoginPage() {
           }}
           sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}
         >
-          <TextField
-            variant="standard"
-            fullWidth
-            placeholder="نام کاربری"
+          <LoginField
+            hint="نام کاربری"
+            autoComplete="username"
             value={username}
-            onChange={(event) => setUsername(event.target.value)}
-            error={fieldErrors.username !== undefined}
-            helperText={fieldErrors.username}
-            slotProps={{
-              htmlInput: { dir: 'ltr', 'aria-label': 'نام کاربری', autoComplete: 'username' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <PersonIcon sx={fieldIconSx} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={setUsername}
+            errorText={fieldErrors.username}
+            endIcon={<PersonIcon sx={fieldIconSx} />}
           />
-          <TextField
-            variant="standard"
-            fullWidth
-            placeholder="رمز عبور"
+          <LoginField
+            hint="رمز عبور"
+            autoComplete="current-password"
             type={passwordVisible ? 'text' : 'password'}
             value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            error={fieldErrors.password !== undefined}
-            helperText={fieldErrors.password}
-            slotProps={{
-              htmlInput: { dir: 'ltr', 'aria-label': 'رمز عبور', autoComplete: 'current-password' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <IconButton
-                      size="small"
-                      aria-label={passwordVisible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-                      onClick={() => setPasswordVisible((visible) => !visible)}
-                    >
-                      {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <LockIcon sx={fieldIconSx} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={setPassword}
+            errorText={fieldErrors.password}
+            startAdornment={
+              <InputAdornment position="start">
+                <IconButton
+                  size="small"
+                  aria-label={passwordVisible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                >
+                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </InputAdornment>
+            }
+            endIcon={<LockIcon sx={fieldIconSx} />}
           />
 
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
@@ -289,7 +318,7 @@ export function LoginPage() {
             </Link>
           </Box>
 
-          <Divider />
+          <Box component="hr" sx={dividerSx} />
 
           <Button
             variant="contained"
@@ -337,7 +366,7 @@ export function LoginPage() {
         >
           <Button
             startIcon={<SupportAgentIcon />}
-            onClick={(event) => setSupportMenuAnchor(event.currentTarget)}
+            onClick={(event) => void _openSupportMenu(event.currentTarget)}
             sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 400, px: '4px', minWidth: 0 }}
           >
             پشتیبانی
@@ -346,26 +375,13 @@ export function LoginPage() {
         </Box>
       </Box>
 
-      <Menu
-        anchorEl={supportMenuAnchor}
-        open={supportMenuAnchor !== null}
-        onClose={() => setSupportMenuAnchor(null)}
-        slotProps={{ paper: { sx: { bgcolor: '#EEEEEE' } } }}
-      >
-        {supportChannels.map(({ label, icon, link }) => (
-          <MenuItem
-            key={label}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setSupportMenuAnchor(null);
-              launch(link);
-            }}
-          >
-            <ListItemIcon>{icon}</ListItemIcon>
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {SupportMenu && (
+        <SupportMenu
+          anchorEl={supportMenuAnchor}
+          onClose={() => setSupportMenuAnchor(null)}
+          onChoose={launch}
+        />
+      )}
     </Box>
   );
 }

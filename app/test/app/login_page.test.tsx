@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../../src/app/login_page';
 import { Navigator, NavigatorKey } from '../../src/navigation';
 import { getVersion, openExternalLink } from '../../src/shared_files/common/general_func';
-import { getMessage, type ResultMap } from '../../src/shared_files/common/messages';
+import { failureText, getMessage, type ResultMap } from '../../src/shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../src/shared_files/common/top_snack_bar';
 import { CLogin } from '../../src/shared_files/inc/login_service';
 import { deferred } from './route_harness';
@@ -52,6 +52,12 @@ vi.mock('../../src/shared_files/common/top_snack_bar', async (importOriginal) =>
   ...(await importOriginal<typeof import('../../src/shared_files/common/top_snack_bar')>()),
   showTopSnackBarEx: vi.fn(),
 }));
+// Set by a test to make the next load of the support menu's code fail, as it does when it cannot be fetched.
+const supportMenuLoad = vi.hoisted(() => ({ failing: false }));
+vi.mock('../../src/app/support_menu', async (importOriginal) => {
+  if (supportMenuLoad.failing) throw new Error('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
 vi.mock('../../src/app/homepage', () => ({
   HomePage: (identity: { userId: number; token: string; userName: string }) => (
     <p>home {JSON.stringify(identity)}</p>
@@ -253,6 +259,24 @@ describe('login: leaving the process', () => {
 });
 
 describe('login: the rest of the screen', () => {
+  // First of the menu's tests: the menu's code must not have been loaded yet.
+  it('says so when the support menu cannot be loaded, and opens it at the next press', async () => {
+    supportMenuLoad.failing = true;
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('button', { name: 'پشتیبانی' }));
+    await waitFor(() =>
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
+        failureText(getMessage('OCCURED_ERROR')),
+        TopSnackMessageType.error,
+      ),
+    );
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    supportMenuLoad.failing = false;
+    await user.click(screen.getByRole('button', { name: 'پشتیبانی' }));
+    expect(await screen.findByRole('menuitem', { name: 'واتساپ' })).toBeTruthy();
+  });
+
   it.each([
     ['ایمیل پشتیبانی', 'mailto:help@tavolin.test'],
     ['تماس تلفنی', 'tel:+989121234567'],
@@ -260,7 +284,8 @@ describe('login: the rest of the screen', () => {
   ])('the support item "%s" opens %s', async (item, link) => {
     const user = await openLoginPage();
     await user.click(screen.getByRole('button', { name: 'پشتیبانی' }));
-    await user.click(screen.getByRole('menuitem', { name: item }));
+    // The menu's code arrives with its first opening.
+    await user.click(await screen.findByRole('menuitem', { name: item }));
     expect(openExternalLink).toHaveBeenCalledExactlyOnceWith(link);
   });
 

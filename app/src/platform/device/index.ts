@@ -1,22 +1,22 @@
 import { isNativePlatform } from '../is_native_platform';
 import type { DeviceFacts, DeviceSource } from './facts';
-import { nativeDevice } from './native';
 import { webDevice } from './web';
 
 export type { DeviceFacts } from './facts';
 
-function source(): DeviceSource {
-  return isNativePlatform() ? nativeDevice : webDevice;
+// The plugins are loaded only in the app shell, so the browser build never carries them.
+async function source(): Promise<DeviceSource> {
+  return isNativePlatform() ? (await import('./native')).nativeDevice : webDevice;
 }
 
 /** Release, model and manufacturer of the device; "unknown" for what the platform does not tell. */
-export function getDeviceFacts(): Promise<DeviceFacts> {
-  return source().getDeviceFacts();
+export async function getDeviceFacts(): Promise<DeviceFacts> {
+  return (await source()).getDeviceFacts();
 }
 
 /** The application's version name as the platform reports it. */
-export function getAppVersionName(): Promise<string> {
-  return source().getAppVersionName();
+export async function getAppVersionName(): Promise<string> {
+  return (await source()).getAppVersionName();
 }
 
 /**

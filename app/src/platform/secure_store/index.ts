@@ -1,12 +1,12 @@
 import { isNativePlatform } from '../is_native_platform';
-import { nativeSecureStore } from './native';
 import type { SecretStore } from './secret_store';
 import { webSecureStore } from './web';
 
 export type { SecretStore } from './secret_store';
 
-function store(): SecretStore {
-  return isNativePlatform() ? nativeSecureStore : webSecureStore;
+// The plugin is loaded only in the app shell, so the browser build never carries it.
+async function store(): Promise<SecretStore> {
+  return isNativePlatform() ? (await import('./native')).nativeSecureStore : webSecureStore;
 }
 
 /**
@@ -15,7 +15,7 @@ function store(): SecretStore {
  * WebCrypto key that cannot be exported, so neither keeps a secret readable at rest.
  */
 export const secureStore: SecretStore = {
-  getString: (key) => store().getString(key),
-  setString: (key, value) => store().setString(key, value),
-  remove: (key) => store().remove(key),
+  getString: async (key) => (await store()).getString(key),
+  setString: async (key, value) => (await store()).setString(key, value),
+  remove: async (key) => (await store()).remove(key),
 };

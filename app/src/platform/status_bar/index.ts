@@ -1,5 +1,4 @@
 import { isNativePlatform } from '../is_native_platform';
-import { applyNativeStatusBarStyle } from './native';
 import { applyWebStatusBarStyle } from './web';
 
 export interface StatusBarStyle {
@@ -12,7 +11,10 @@ export interface StatusBarStyle {
 /** Colours the system status bar; failures leave the platform's default look. */
 export function setStatusBarStyle(style: StatusBarStyle): void {
   if (isNativePlatform()) {
-    void applyNativeStatusBarStyle(style).catch(() => undefined);
+    // The plugin is loaded only in the app shell, so the browser build never carries it.
+    void import('./native')
+      .then(({ applyNativeStatusBarStyle }) => applyNativeStatusBarStyle(style))
+      .catch(() => undefined);
   } else {
     applyWebStatusBarStyle(style);
   }
