@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/system';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, navigatorKey } from '../navigation';
+import { startAppLinkListener } from '../platform/app_links';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
 import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
@@ -17,6 +18,8 @@ import { rtlCache, statusBarColor, theme } from './theme';
  * navigator, and the top snack bar above them.
  */
 export function main(): void {
+  // Before anything renders, so that the link that started the app is held until the dashboard asks.
+  startAppLinkListener();
   setStatusBarStyle({ backgroundColor: statusBarColor, lightIcons: true });
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';

@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import type { NavigatorHandle } from '../../navigation';
@@ -104,7 +104,7 @@ export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidge
 
 function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
   return (
-    <Stack sx={{ alignItems: 'center', textAlign: 'center' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <WifiOffIcon sx={{ fontSize: 50, color: redAccent }} />
       <Typography sx={{ mt: '15px', fontSize: 18, fontWeight: 700 }}>اتصال اینترنت قطع است</Typography>
       <Typography sx={{ mt: '10px', fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'pre-line' }}>
@@ -127,6 +127,6 @@ function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
       >
         تلاش مجدد
       </Button>
-    </Stack>
+    </Box>
   );
 }
