@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding, storedFlag } from '../support/onboarding';
@@ -8,6 +9,11 @@ import { screenshotPath } from '../support/screenshots';
 test.describe.configure({ timeout: 60_000 });
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Width and height from a PNG file's header chunk. */
+function pngSize(png: Buffer): { width: number; height: number } {
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
 
 /** A whole number as the dashboard's counters write it: Persian digits, thousands grouped with ",". */
 function asCounter(value: number): string {
@@ -168,6 +174,19 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
   await page.waitForTimeout(800);
   await page.mouse.up();
   await expect(page.getByText('ارسال کارت ویزیت')).toBeVisible();
+
+  // This browser has no share sheet for files, so the picture is downloaded: the card at three times its size.
+  const cardFace = await page.locator('[data-card-face="back"]').boundingBox();
+  if (!cardFace) throw new Error('The card face is not on screen');
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'ارسال کارت ویزیت' }).click();
+  const picture = await downloaded;
+  expect(picture.suggestedFilename()).toBe('screenshot.png');
+  expect(pngSize(readFileSync(await picture.path()))).toEqual({
+    width: Math.round(cardFace.width * 3),
+    height: Math.round(cardFace.height * 3),
+  });
+
   // The sheet, then the card.
   await page.keyboard.press('Escape');
   await expect(page.getByText('ارسال کارت ویزیت')).toHaveCount(0);
