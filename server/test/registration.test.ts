@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
+import type { RegisterBody } from '../src/routes/registration';
 import {
   logIn,
   manualClock,
   postForAnswer,
-  type Registration,
   registerBusiness,
   registration,
   verifyAddress,
@@ -52,7 +52,7 @@ describe('registration', () => {
     });
   });
 
-  it.each<[string, Partial<Registration>, string]>([
+  it.each<[string, Partial<RegisterBody>, string]>([
     ['a user name of one character', { username: 'a' }, messages.userNameTooShort],
     ['a user name with a space', { username: 'barekat bakery' }, messages.userNameCharacters],
     ['a user name of digits only', { username: '12345' }, messages.userNameNeedsLetter],

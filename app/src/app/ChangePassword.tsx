@@ -1,20 +1,17 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { closeApp } from '../platform/app_exit';
-import { failureText } from '../shared_files/common/messages';
-import { resultMessage } from '../shared_files/common/result_message';
-import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
+import { announceAnswer } from '../shared_files/common/announce_answer';
+import { passwordError, repeatedPasswordError } from '../shared_files/common/field_rules';
 import { CChangePassword } from '../shared_files/inc/change_password_service';
-import { passwordError, repeatedPasswordError } from './register/validation';
 import { SplashScreen } from './splash_screen';
-import { BusyButton } from './widgets/busy_button';
+import { ActionForm } from './widgets/action_form';
 import { TitledPage } from './widgets/titled_page';
 
 export interface ChangePasswordProps {
@@ -76,24 +73,13 @@ export function ChangePassword({ userId, token }: ChangePasswordProps) {
     const answer = await CChangePassword.ChangePassword(userId, token, texts.current, texts.new);
     setBusy(false);
 
-    if (answer.status === true) {
-      const message = resultMessage(answer);
-      if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
-      closeApp(_startOver);
-    } else {
-      // An answer without `status` gets the server response error from the same rule.
-      showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
-    }
+    // An answer without `status` is a failure too: it shows the server response error.
+    if (announceAnswer(answer)) closeApp(_startOver);
   }
 
   return (
     <TitledPage title="تغییر رمز عبور" onBack={() => route.close(false)} onHome={() => route.close(false)}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '16px', p: '20px' }}
-      >
+      <ActionForm gap="16px" busy={busy} actionLabel="تغییر رمز" onAction={_handleChangePassword}>
         {fields.map(({ name, hint, autoComplete }) => (
           <TextField
             variant="standard"
@@ -129,12 +115,7 @@ export function ChangePassword({ userId, token }: ChangePasswordProps) {
             }}
           />
         ))}
-        <Box sx={{ mt: 'auto' }}>
-          <BusyButton busy={busy} onClick={_handleChangePassword}>
-            تغییر رمز
-          </BusyButton>
-        </Box>
-      </Box>
+      </ActionForm>
     </TitledPage>
   );
 }

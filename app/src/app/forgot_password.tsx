@@ -1,26 +1,14 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useRoute } from '../navigation';
-import { failureText } from '../shared_files/common/messages';
-import { resultMessage } from '../shared_files/common/result_message';
-import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
+import { announceAnswer } from '../shared_files/common/announce_answer';
+import { emailError } from '../shared_files/common/field_rules';
 import { CChangePassword } from '../shared_files/inc/change_password_service';
-import { BusyButton } from './widgets/busy_button';
+import { ActionForm } from './widgets/action_form';
 import { TitledPage } from './widgets/titled_page';
-
-const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-
-/** The message under an e-mail field, or null when the address may be sent (trimmed). */
-export function emailError(text: string): string | null {
-  const address = text.trim();
-  if (address === '') return 'لطفاً ایمیل را وارد کنید';
-  if (!emailPattern.test(address)) return 'ایمیل وارد شده معتبر نیست';
-  return null;
-}
 
 /** Asks the server to reset a forgotten password; the server mails the rest to the address. */
 export function ForgotPassword() {
@@ -40,23 +28,12 @@ export function ForgotPassword() {
     setBusy(false);
 
     if (answer.status === undefined) return;
-    if (answer.status) {
-      const message = resultMessage(answer);
-      if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
-      route.close(false);
-    } else {
-      showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
-    }
+    if (announceAnswer(answer)) route.close(false);
   }
 
   return (
     <TitledPage title="بازیابی رمز عبور" onBack={() => route.close()} onHome={() => route.close(false)}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '20px', p: '20px' }}
-      >
+      <ActionForm gap="20px" busy={busy} actionLabel="تغییر رمز" onAction={_handleChangePassword}>
         <Typography variant="bodyLarge">برای بازیابی رمز عبور، ایمیل خود را وارد کنید:</Typography>
         <TextField
           variant="standard"
@@ -76,12 +53,7 @@ export function ForgotPassword() {
             },
           }}
         />
-        <Box sx={{ mt: 'auto' }}>
-          <BusyButton busy={busy} onClick={_handleChangePassword}>
-            تغییر رمز
-          </BusyButton>
-        </Box>
-      </Box>
+      </ActionForm>
     </TitledPage>
   );
 }

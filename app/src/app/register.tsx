@@ -7,6 +7,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
+import { amberButtonLook } from '../shared_files/common/button_styles';
+import { emailError } from '../shared_files/common/field_rules';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { ContactService } from '../shared_files/inc/contact_service';
 import { CVerification } from '../shared_files/inc/verifiation_service';
@@ -21,7 +23,7 @@ import { ReviewPage } from './register/review_page';
 import { useReviewStep } from './register/review_step';
 import { SuccessPage } from './register/success_page';
 import { _showPopup } from './register/terms_dialog';
-import { emailError, mobileError } from './register/validation';
+import { mobileError } from './register/validation';
 import { type ChannelServices, useVerificationChannel } from './register/verification_channel';
 import { emailLook, mobileLook, VerificationPage } from './register/verification_page';
 import { WelcomePage } from './register/welcome_page';
@@ -188,15 +190,7 @@ export function Register() {
             variant="contained"
             fullWidth
             onClick={() => void _goToNextPage(currentPage + 1)}
-            sx={{
-              height: 45,
-              bgcolor: '#FFC107',
-              color: '#000000',
-              borderRadius: '12px',
-              fontSize: 12,
-              fontWeight: 700,
-              '&:hover': { bgcolor: '#FFB300' },
-            }}
+            sx={{ ...amberButtonLook, height: 45, borderRadius: '12px', fontSize: 12, fontWeight: 700 }}
           >
             مرحله بعد
           </Button>

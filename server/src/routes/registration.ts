@@ -9,15 +9,9 @@ import { addFuncRoute } from '../http/func_route';
 /** The only kind of account this edition registers. */
 const BUSINESS = 'Business';
 
-interface RegisterBody {
+/** The request as the wizard sends it: the application untrimmed, its kind, and the wire's `referalCode`. */
+export interface RegisterBody extends Omit<RegistrationApplication, 'referralCode'> {
   userType: string;
-  companyName: string;
-  username: string;
-  password: string;
-  email: string;
-  mobile: string;
-  groupId: number;
-  subGroupId: number;
   referalCode: string;
 }
 

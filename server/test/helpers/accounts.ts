@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
+import type { RegisterBody } from '../../src/routes/registration';
 
 /** A clock that stands still until the test moves it. */
 export function manualClock(start = Date.parse('2025-03-01T08:00:00.000Z')) {
@@ -72,20 +73,8 @@ export async function verifyAddress(app: FastifyInstance, channel: Channel, addr
   });
 }
 
-export interface Registration {
-  userType: string;
-  companyName: string;
-  username: string;
-  password: string;
-  email: string;
-  mobile: string;
-  groupId: number;
-  subGroupId: number;
-  referalCode: string;
-}
-
 /** A valid registration record; group 1's first sub-group is id 1. */
-export function registration(overrides: Partial<Registration> = {}): Registration {
+export function registration(overrides: Partial<RegisterBody> = {}): RegisterBody {
   return {
     userType: 'Business',
     companyName: 'نان سنگک برکت',
@@ -103,8 +92,8 @@ export function registration(overrides: Partial<Registration> = {}): Registratio
 /** Verifies both addresses and registers; returns the record that was sent. */
 export async function registerBusiness(
   app: FastifyInstance,
-  overrides: Partial<Registration> = {},
-): Promise<Registration> {
+  overrides: Partial<RegisterBody> = {},
+): Promise<RegisterBody> {
   const record = registration(overrides);
   await verifyAddress(app, 'email', record.email.toLowerCase());
   await verifyAddress(app, 'mobile', record.mobile);

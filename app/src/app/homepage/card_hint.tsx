@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { type NavigatorHandle, useRoute } from '../../navigation';
+import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { cardHintSeenKey, readFlag, storeFlag } from './onboarding_flags';
 
 const hintText =
@@ -84,13 +85,7 @@ function CardHint() {
           startIcon={<CheckIcon />}
           disabled={storing}
           onClick={() => void confirm()}
-          sx={{
-            bgcolor: '#FFC107',
-            color: '#000000',
-            borderRadius: '10px',
-            fontSize: 12,
-            '&:hover': { bgcolor: '#FFB300' },
-          }}
+          sx={{ ...amberButtonLook, borderRadius: '10px', fontSize: 12 }}
         >
           متوجه شدم
         </Button>

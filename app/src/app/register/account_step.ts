@@ -1,10 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
+import { passwordError, repeatedPasswordError } from '../../shared_files/common/field_rules';
 import { failureText } from '../../shared_files/common/messages';
 import { resultMessage } from '../../shared_files/common/result_message';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import { CUsers } from '../../shared_files/inc/users_service';
 import { availabilityOf } from './availability';
-import { passwordError, repeatedPasswordError, userNameError } from './validation';
+import { userNameError } from './validation';
 
 interface AccountErrors {
   userName: string | null;

@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { type NavigatorHandle, useRoute } from '../../navigation';
+import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { serviceBaseUrl } from '../../shared_files/common/global';
 
 /** The address of the public page that the user name will give. */
@@ -29,11 +30,7 @@ function PublicAddressDialog({ address }: { address: string }) {
         <Button onClick={() => route.close(false)} sx={{ fontWeight: 400 }}>
           اصلاح
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close(true)}
-          sx={{ bgcolor: '#FFC107', color: '#000000', '&:hover': { bgcolor: '#FFB300' } }}
-        >
+        <Button variant="contained" onClick={() => route.close(true)} sx={amberButtonLook}>
           تأیید
         </Button>
       </DialogActions>

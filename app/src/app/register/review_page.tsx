@@ -16,6 +16,7 @@ import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { characterCount } from '../widgets/custom_text_field';
 import type { ReviewStep } from './review_step';
 
@@ -159,13 +160,11 @@ const termsLinkSx = {
 } as const;
 
 const submitSx = {
+  ...amberButtonLook,
   mt: '70px',
   height: 50,
-  bgcolor: '#FFC107',
-  color: '#000000',
   borderRadius: '12px',
   fontSize: 16,
   fontWeight: 700,
-  '&:hover': { bgcolor: '#FFB300' },
   '&.Mui-disabled': { bgcolor: 'rgba(0, 0, 0, 0.12)', color: 'rgba(0, 0, 0, 0.38)' },
 } as const;

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { failureText, type JsonObject } from '../../shared_files/common/messages';
-import { resultMessage } from '../../shared_files/common/result_message';
-import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
+import { announceAnswer } from '../../shared_files/common/announce_answer';
+import type { JsonObject } from '../../shared_files/common/messages';
 import { CReferralsInvite } from '../../shared_files/inc/referralsInvite_service';
 import { CRegister } from '../../shared_files/inc/registration_service';
 
@@ -37,13 +36,7 @@ export function useReviewStep() {
       setSubmitting(true);
       const answer = await CRegister.SignUp(record);
       setSubmitting(false);
-      if (answer.status === true) {
-        const message = resultMessage(answer);
-        if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
-        return true;
-      }
-      showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
-      return false;
+      return announceAnswer(answer);
     }
 
     return { referralCode, setReferralCode, termsAccepted, setTermsAccepted, submitting, _submitForm };

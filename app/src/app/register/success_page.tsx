@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef } from 'react';
+import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { startStarCelebration } from './star_celebration';
 
 const spring = <Box sx={{ flex: 1, minHeight: '16px' }} />;
@@ -79,15 +80,7 @@ export const SuccessPage = memo(function SuccessPage({
         variant="contained"
         fullWidth
         onClick={onLogin}
-        sx={{
-          height: 50,
-          bgcolor: '#FFC107',
-          color: '#000000',
-          borderRadius: '12px',
-          fontSize: 16,
-          fontWeight: 700,
-          '&:hover': { bgcolor: '#FFB300' },
-        }}
+        sx={{ ...amberButtonLook, height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 700 }}
       >
         صفحه ورود
       </Button>

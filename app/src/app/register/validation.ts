@@ -1,6 +1,5 @@
-// The rules of the wizard's fields. Each returns the message of the first rule that fails, or null.
-
-export { emailError } from '../forgot_password';
+// The rules of the fields only the wizard asks for (the shared ones are in shared_files/common/field_rules).
+// Each returns the message of the first rule that fails, or null.
 
 export function businessNameError(text: string): string | null {
   // Blanks count as a name; only a field left untouched is refused.
@@ -15,18 +14,6 @@ export function userNameError(text: string): string | null {
   if (!/^[a-zA-Z0-9_]+$/.test(name)) return 'نام کاربری فقط باید شامل حروف انگلیسی، اعداد یا زیرخط (_) باشد';
   if (!/[a-zA-Z]/.test(name)) return 'نام کاربری باید حداقل شامل یک حرف باشد';
   if (/^[0-9]/.test(name)) return 'نام کاربری نباید با عدد شروع شود';
-  return null;
-}
-
-export function passwordError(text: string): string | null {
-  if (text === '') return 'رمز عبور را وارد نمائید';
-  if (!/^[A-Za-z\d@#$%&*^()]{5,}$/.test(text)) return 'رمز باید حداقل 5 کاراکتر باشد.';
-  return null;
-}
-
-export function repeatedPasswordError(repeated: string, password: string): string | null {
-  if (repeated === '') return 'تکرار رمز عبور الزامی است';
-  if (repeated !== password) return 'رمزها یکسان نیستند';
   return null;
 }
 

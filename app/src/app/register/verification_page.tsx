@@ -9,6 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
+import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { PinCodeFields } from '../widgets/pin_code_fields';
 import { _formatTime } from './countdown';
 import { mobileMaxLength } from './validation';
@@ -154,15 +155,14 @@ export const VerificationPage = memo(function VerificationPage({
             disabled={state.verifying}
             onClick={() => void channel.verifyPinCode()}
             sx={{
-              bgcolor: '#FFC107',
-              color: '#000000',
+              ...amberButtonLook,
               px: `${look.verifyButtonPadding.x}px`,
               py: `${look.verifyButtonPadding.y}px`,
               borderRadius: `${look.verifyButtonRadius}px`,
               fontSize: 14,
               fontWeight: 400,
-              '&:hover': { bgcolor: '#FFB300' },
-              '&.Mui-disabled': { bgcolor: '#FFC107', color: '#000000' },
+              // Busy, it keeps its colours: only the spinner tells.
+              '&.Mui-disabled': { bgcolor: amberButtonLook.bgcolor, color: amberButtonLook.color },
             }}
           >
             {state.verifying ? <CircularProgress size={20} sx={{ color: '#000000' }} /> : 'بررسی کد'}

@@ -53,3 +53,10 @@ export const primaryButtonStyle: SxProps<Theme> = containedButtonStyle({
   paddingY: '12px',
   radius: '10px',
 });
+
+/** The amber colours with a black label that many raised buttons share; each adds its own size and type. */
+export const amberButtonLook = {
+  bgcolor: '#FFC107',
+  color: '#000000',
+  '&:hover': { bgcolor: '#FFB300' },
+} as const;

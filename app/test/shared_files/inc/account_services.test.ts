@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMessage, type ResultMap } from '../../../src/shared_files/common/messages';
 import { CChangePassword } from '../../../src/shared_files/inc/change_password_service';
 import { ContactService } from '../../../src/shared_files/inc/contact_service';
@@ -11,18 +11,11 @@ import { CRegister } from '../../../src/shared_files/inc/registration_service';
 import { CSubGroup } from '../../../src/shared_files/inc/sub_group_service';
 import { CUsers } from '../../../src/shared_files/inc/users_service';
 import { CVerification } from '../../../src/shared_files/inc/verifiation_service';
-import { answer, type RecordingServer, startRecordingServer } from './recording_server';
+import { answer } from './recording_server';
+import { setOnline, startServiceServer } from './service_harness';
 
-const device = vi.hoisted(() => ({ online: true, serviceBaseUrl: '' }));
-
-vi.mock('../../../src/shared_files/common/general_func', () => ({
-  isConnectedToInternet: async () => device.online,
-}));
-vi.mock('../../../src/shared_files/common/global', () => ({
-  get serviceBaseUrl() {
-    return device.serviceBaseUrl;
-  },
-}));
+vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/inc/device_info_collector', async (importOriginal) => {
   const original =
     await importOriginal<typeof import('../../../src/shared_files/inc/device_info_collector')>();
@@ -164,16 +157,9 @@ const operations: Operation[] = [
   },
 ];
 
-let server: RecordingServer;
+const server = await startServiceServer();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  device.online = true;
-  device.serviceBaseUrl = server.baseUrl;
-  server.reset();
   vi.mocked(DeviceInfoCollector.collect).mockReset().mockResolvedValue(phone);
 });
 
@@ -191,7 +177,7 @@ describe.each(operations)('$name', ({ call, method, url, body, addsDetails }) =>
   });
 
   it('sends nothing while offline', async () => {
-    device.online = false;
+    setOnline(false);
     expect(await call()).toStrictEqual(getMessage('NO_INTERNET'));
     expect(server.received).toHaveLength(0);
   });

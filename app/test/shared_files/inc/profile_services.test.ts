@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getMessage, type JsonValue, type ResultMap } from '../../../src/shared_files/common/messages';
 import { ContactService } from '../../../src/shared_files/inc/contact_service';
 import {
@@ -8,24 +8,11 @@ import {
   readBusinessContactStatus,
 } from '../../../src/shared_files/inc/profile_business_service';
 import { CProfile } from '../../../src/shared_files/inc/profile_service';
-import {
-  answer,
-  type RecordingServer,
-  refusingBaseUrl,
-  stall,
-  startRecordingServer,
-} from './recording_server';
+import { answer, refusingBaseUrl, stall } from './recording_server';
+import { pointServicesAt, setOnline, startServiceServer } from './service_harness';
 
-const device = vi.hoisted(() => ({ online: true, serviceBaseUrl: '' }));
-
-vi.mock('../../../src/shared_files/common/general_func', () => ({
-  isConnectedToInternet: async () => device.online,
-}));
-vi.mock('../../../src/shared_files/common/global', () => ({
-  get serviceBaseUrl() {
-    return device.serviceBaseUrl;
-  },
-}));
+vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 interface Operation {
   name: string;
@@ -77,17 +64,7 @@ const operations: Operation[] = [
   },
 ];
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  device.online = true;
-  device.serviceBaseUrl = server.baseUrl;
-  server.reset();
-});
+const server = await startServiceServer();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -111,15 +88,15 @@ describe.each(operations)('$name', ({ call, url, body, checksConnectivity, addsD
   });
 
   it(`offline, ${checksConnectivity ? 'sends nothing' : 'still sends the request'}`, async () => {
-    device.online = false;
+    setOnline(false);
     const result = await call();
     expect(server.received).toHaveLength(checksConnectivity ? 0 : 1);
     if (checksConnectivity) expect(result).toStrictEqual(getMessage('NO_INTERNET'));
   });
 
   it('reports a network it cannot reach as no internet', async () => {
-    device.online = checksConnectivity;
-    device.serviceBaseUrl = await refusingBaseUrl();
+    setOnline(checksConnectivity);
+    pointServicesAt(await refusingBaseUrl());
     expect(await call()).toStrictEqual(getMessage('NO_INTERNET'));
   });
 

@@ -1,46 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { getMessage, type ResultMap } from '../../../src/shared_files/common/messages';
 import { type Endpoint, getJson, postJson, postMultipart } from '../../../src/shared_files/inc/request';
 import {
   answer,
   cutMidBody,
-  type RecordingServer,
   type Responder,
   refusingBaseUrl,
   resetBeforeAnswer,
   slowAnswer,
   stall,
-  startRecordingServer,
 } from './recording_server';
+import { pointServicesAt, setOnline, startServiceServer } from './service_harness';
 
-const device = vi.hoisted(() => ({ online: true, serviceBaseUrl: '' }));
-
-vi.mock('../../../src/shared_files/common/general_func', () => ({
-  isConnectedToInternet: async () => device.online,
-}));
-vi.mock('../../../src/shared_files/common/global', () => ({
-  get serviceBaseUrl() {
-    return device.serviceBaseUrl;
-  },
-}));
+vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 // Roomy enough that a busy machine never runs out of time on the answers that are meant to arrive.
 const limitMs = 1000;
 const pastLimitMs = 2000;
 const path = '/api/users/example.php';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  device.online = true;
-  device.serviceBaseUrl = server.baseUrl;
-  server.reset();
-});
+const server = await startServiceServer();
 
 function occurredError(details?: RegExp): ResultMap {
   const failure = getMessage('OCCURED_ERROR');
@@ -104,7 +85,7 @@ describe('JSON POST answers', () => {
   });
 
   it('a refused connection means no internet', async () => {
-    device.serviceBaseUrl = await refusingBaseUrl();
+    pointServicesAt(await refusingBaseUrl());
     expect(await postJson({ path, addDetails: true }, {})).toStrictEqual(getMessage('NO_INTERNET'));
   });
 
@@ -112,7 +93,7 @@ describe('JSON POST answers', () => {
     ['no address at all', ''],
     ['an address that is not a web address', 'localhost:8080'],
   ])('%s is an error of ours, not a network failure', async (_case, baseUrl) => {
-    device.serviceBaseUrl = baseUrl;
+    pointServicesAt(baseUrl);
     expect(await postJson({ path, addDetails: true }, {})).toStrictEqual(occurredError(/./));
   });
 });
@@ -151,11 +132,11 @@ describe('what reaches the server', () => {
 
   it('a body made at send time is made after the pre-check, and its failure is an ordinary error', async () => {
     const describeDevice = vi.fn(async () => ({ platform: 'android' }));
-    device.online = false;
+    setOnline(false);
     expect(await postJson({ path }, describeDevice)).toStrictEqual(getMessage('NO_INTERNET'));
     expect(describeDevice).not.toHaveBeenCalled();
 
-    device.online = true;
+    setOnline(true);
     await postJson({ path }, describeDevice);
     expect(server.received[0].body.toString()).toBe('{"platform":"android"}');
 
@@ -226,13 +207,13 @@ describe('connectivity pre-check', () => {
     ['GET', () => getJson({ path })],
     ['multipart', () => postMultipart({ path }, [{ name: 'func', value: 'delete' }])],
   ])('%s offline answers no internet and sends nothing', async (_form, call) => {
-    device.online = false;
+    setOnline(false);
     expect(await call()).toStrictEqual(getMessage('NO_INTERNET'));
     expect(server.received).toHaveLength(0);
   });
 
   it('is skipped where the endpoint asks, so the request goes out anyway', async () => {
-    device.online = false;
+    setOnline(false);
     server.answerWith(answer(200, '{"status":true}'));
     expect(await postJson({ path, checkConnectivity: false }, {})).toStrictEqual({ status: true });
     expect(server.received).toHaveLength(1);
