@@ -1,19 +1,121 @@
-// Start-up cost of the built app on a slow phone: the JavaScript it needs before the login screen,
-// and how long that screen takes with the CPU slowed four times. Run after `npm run build -w app`.
+// The built app's cost on a slow phone: the JavaScript the login screen and then the dashboard
+// need, how long each takes to show with the CPU slowed four times, and how long capturing the
+// business card holds the main thread. Run after `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Response } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { findChromium } from './support/chromium';
+import { demoAccount } from './support/login';
+import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
 import { startReferenceServer } from './support/reference_server';
 
 const budgetBytes = 150_000;
+const captureBudgetMs = 200;
 const cpuSlowdown = 4;
-const runs = 3;
+const startUpRuns = 3;
+const dashboardRuns = 5;
+const captureRuns = 3;
+/** The longest any one step may take before the run gives up; the slowed steps stay far below it. */
+const stepLimitMs = 30_000;
+/** Chromium reports a task as long from this duration on. */
+const longTaskMs = 50;
 
-interface StartUp {
-  scriptGzipBytes: number;
-  scriptCount: number;
-  loginShownMs: number;
+/**
+ * Text the page must hold: an element matching `selector` whose readable text matches `pattern`;
+ * an empty pattern asks for the element only.
+ */
+interface ShownText {
+  selector: string;
+  pattern: string;
+}
+
+// The demo business's name in the app bar, a loaded counter (its rolling strips are hidden from
+// reading, so the readable text is the value, and the seeded visits are not zero) and the first
+// picture of the gallery, whose slider is fetched once the data has come.
+const dashboardData: ShownText[] = [
+  { selector: 'h1', pattern: '^کافه دمو$' },
+  { selector: '[role="group"][aria-label="بازدید"]', pattern: '[۱-۹]' },
+  { selector: '[role="group"][aria-label="تصویر 1"]', pattern: '' },
+];
+// Modals are portals under this role; the tutorial's text mentions the sheet's title too.
+const shareSheet: ShownText[] = [{ selector: '[role="presentation"]', pattern: '^ارسال کارت ویزیت$' }];
+
+interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+/** Page times in milliseconds since the navigation started. */
+interface PressOutcome {
+  pressedAt: number;
+  /** When the page first held every text asked for. */
+  heldAt: number;
+  /** When the frame that shows it had been drawn. */
+  paintedAt: number;
+  /** Every long task since the page started, up to `paintedAt`. */
+  longTasks: LongTask[];
+}
+
+/**
+ * Runs in the page just before a press: watches for the next pointer press and for the texts, and
+ * gives up after `limitMs`. Returned in an object so that starting it does not wait for the outcome.
+ * It holds no named inner functions: tsx wraps those in a helper that the page does not have.
+ */
+function watchPress({ texts, limitMs }: { texts: ShownText[]; limitMs: number }): {
+  outcome: Promise<PressOutcome>;
+} {
+  const outcome = new Promise<PressOutcome>((resolve, reject) => {
+    let pressedAt: number | undefined;
+    const longTasks: LongTask[] = [];
+    const tasks = new PerformanceObserver((list) => {
+      for (const { startTime, duration } of list.getEntries()) longTasks.push({ startTime, duration });
+    });
+    tasks.observe({ type: 'longtask', buffered: true });
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        pressedAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const changes = new MutationObserver(() => {
+      if (pressedAt === undefined) return;
+      const held = texts.every(({ selector, pattern }) =>
+        Array.from(document.querySelectorAll(selector)).some((element) => {
+          const readable = element.cloneNode(true) as Element;
+          for (const hidden of readable.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+          return new RegExp(pattern).test(readable.textContent ?? '');
+        }),
+      );
+      if (!held) return;
+      changes.disconnect();
+      clearTimeout(giveUp);
+      const pressed = pressedAt;
+      const heldAt = performance.now();
+      // A task queued from a frame callback runs once that frame has been drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const paintedAt = performance.now();
+          for (const { startTime, duration } of tasks.takeRecords()) longTasks.push({ startTime, duration });
+          tasks.disconnect();
+          resolve({ pressedAt: pressed, heldAt, paintedAt, longTasks });
+        }),
+      );
+    });
+    const giveUp = setTimeout(() => {
+      changes.disconnect();
+      tasks.disconnect();
+      reject(new Error(`Not shown within ${limitMs} ms after the press: ${JSON.stringify(texts)}`));
+    }, limitMs);
+    changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return { outcome };
+}
+
+/** Starts watching the page; the function returned waits for the press and the texts. */
+async function watchNextPress(page: Page, texts: ShownText[]): Promise<() => Promise<PressOutcome>> {
+  const watch = await page.evaluateHandle(watchPress, { texts, limitMs: stepLimitMs });
+  return () => watch.evaluate((started) => started.outcome);
 }
 
 function isJavaScript(response: Response): boolean {
@@ -21,60 +123,208 @@ function isJavaScript(response: Response): boolean {
   return type.includes('javascript') || new URL(response.url()).pathname.endsWith('.js');
 }
 
-async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp> {
+/** The scripts the page receives from now on, by address, each counted once. */
+function collectScripts(page: Page): Map<string, Response> {
+  const scripts = new Map<string, Response>();
+  page.on('response', (response) => {
+    if (isJavaScript(response) && !scripts.has(response.url())) scripts.set(response.url(), response);
+  });
+  return scripts;
+}
+
+interface ScriptTotal {
+  gzipBytes: number;
+  count: number;
+}
+
+async function gzipTotal(scripts: Response[]): Promise<ScriptTotal> {
+  const sizes = await Promise.all(scripts.map(async (script) => gzipSync(await script.body()).length));
+  return { gzipBytes: sizes.reduce((sum, size) => sum + size, 0), count: sizes.length };
+}
+
+async function inFreshContext<T>(browser: Browser, use: (context: BrowserContext) => Promise<T>): Promise<T> {
   const context = await browser.newContext(phone);
+  context.setDefaultTimeout(stepLimitMs);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    let loginShown = false;
-    const scriptSizes: Promise<number>[] = [];
-    page.on('response', (response) => {
-      if (loginShown || !isJavaScript(response)) return;
-      scriptSizes.push(response.body().then((body) => gzipSync(body).length));
-    });
-
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'ورود' }).waitFor({ state: 'visible', timeout: 30_000 });
-    loginShown = true;
-    // performance.now() counts from the start of the navigation.
-    const loginShownMs = await page.evaluate(() => performance.now());
-    const sizes = await Promise.all(scriptSizes);
-    return {
-      scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0),
-      scriptCount: sizes.length,
-      loginShownMs,
-    };
+    return await use(context);
   } finally {
     await context.close();
   }
 }
 
+async function slowTheCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
+
+async function openLoginScreen(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await loginButton(page).waitFor({ state: 'visible' });
+}
+
+/** From the login screen, logs in as the demo business and waits for the dashboard's data. */
+async function logInToDashboard(page: Page, { slowCpu }: { slowCpu: boolean }): Promise<PressOutcome> {
+  await page.getByLabel('نام کاربری', { exact: true }).fill(demoAccount.username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(demoAccount.password);
+  if (slowCpu) await slowTheCpu(page);
+  const dashboardShown = await watchNextPress(page, dashboardData);
+  await loginButton(page).click();
+  return dashboardShown();
+}
+
+interface StartUp {
+  scripts: ScriptTotal;
+  loginShownMs: number;
+}
+
+async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp> {
+  return inFreshContext(browser, async (context) => {
+    const page = await context.newPage();
+    await slowTheCpu(page);
+    const scripts = collectScripts(page);
+    await openLoginScreen(page, appUrl);
+    const firstScreenScripts = [...scripts.values()];
+    // performance.now() counts from the start of the navigation.
+    const loginShownMs = await page.evaluate(() => performance.now());
+    return { scripts: await gzipTotal(firstScreenScripts), loginShownMs };
+  });
+}
+
+interface DashboardLoad {
+  addedScripts: ScriptTotal;
+  shownMs: number;
+}
+
+async function measureDashboard(browser: Browser, appUrl: string): Promise<DashboardLoad> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    const scripts = collectScripts(page);
+    await openLoginScreen(page, appUrl);
+    const { pressedAt, heldAt, paintedAt } = await logInToDashboard(page, { slowCpu: true });
+    const requested = await page.evaluate(
+      ({ from, to }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+          .map((entry) => entry.name),
+      { from: pressedAt, to: heldAt },
+    );
+    const added = requested.flatMap((address) => scripts.get(address) ?? []);
+    return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
+  });
+}
+
+/** The longest long task that ran between the two times; 0 when none did. */
+function longestBlockMs(tasks: LongTask[], from: number, to: number): number {
+  const overlapping = tasks.filter((task) => task.startTime < to && task.startTime + task.duration > from);
+  return Math.max(0, ...overlapping.map((task) => task.duration));
+}
+
+/** The longest main-thread block from a long press on the open business card to its share sheet. */
+async function measureCardCapture(
+  browser: Browser,
+  appUrl: string,
+  { slowCpu }: { slowCpu: boolean },
+): Promise<number> {
+  return inFreshContext(browser, async (context) => {
+    // The tutorial and the card's hint would cover the card.
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    await openLoginScreen(page, appUrl);
+    await logInToDashboard(page, { slowCpu: false });
+    // The counters roll for a second.
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: 'کارت ویریت' }).click();
+    const card = page.getByRole('dialog');
+    await card.waitFor({ state: 'visible' });
+    // Past the dialog's entrance.
+    await page.waitForTimeout(600);
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The card is not on screen');
+
+    if (slowCpu) await slowTheCpu(page);
+    const sheetShown = await watchNextPress(page, shareSheet);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const { pressedAt, paintedAt, longTasks } = await sheetShown();
+    return longestBlockMs(longTasks, pressedAt, paintedAt);
+  });
+}
+
+async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < runs; run++) results.push(await measure());
+  return results;
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/** "1200 ms median of 3 (1100, 1200, 1300 ms)", with `note` added inside the brackets. */
+function medianOfRuns(values: number[], format: (ms: number) => string, note?: string): string {
+  const runs = [...values].sort((a, b) => a - b).map(format);
+  return `${format(median(values))} ms median of ${values.length} (${runs.join(', ')} ms${note ? `; ${note}` : ''})`;
+}
+
+const wholeMs = (ms: number) => String(Math.round(ms));
+// No long task means every task stayed under the reporting threshold.
+const blockMs = (ms: number) => (ms === 0 ? `<${longTaskMs}` : wholeMs(ms));
+
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+function files({ gzipBytes, count }: ScriptTotal): string {
+  return `${kB(gzipBytes)} gzip in ${count} file${count === 1 ? '' : 's'}`;
 }
 
 const server = await startReferenceServer();
 try {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const results: StartUp[] = [];
-    for (let run = 0; run < runs; run++)
-      results.push(await measureStartUp(browser, `${server.baseURL}/app/`));
+    const appUrl = `${server.baseURL}/app/`;
 
-    const { scriptGzipBytes, scriptCount } = results[0];
-    const times = results.map((result) => result.loginShownMs).sort((a, b) => a - b);
-    const withinBudget = scriptGzipBytes <= budgetBytes;
+    const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
+    const firstScreen = startUps[0].scripts;
+    const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
+    console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
+    console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
+    const loginTimes = startUps.map((startUp) => startUp.loginShownMs);
     console.log(
-      `JavaScript loaded before the login screen: ${kB(scriptGzipBytes)} gzip in ${scriptCount} file${scriptCount === 1 ? '' : 's'}`,
+      `Navigation to login screen, CPU ${cpuSlowdown}x slower: ` +
+        medianOfRuns(loginTimes, wholeMs, 'the splash alone stays 3000 ms'),
     );
-    console.log(`Budget: ${kB(budgetBytes)} gzip: ${withinBudget ? 'holds' : 'EXCEEDED'}`);
+
+    const dashboards = await repeat(dashboardRuns, () => measureDashboard(browser, appUrl));
+    console.log(`JavaScript added by the dashboard until it shows: ${files(dashboards[0].addedScripts)}`);
+    const dashboardTimes = dashboards.map((dashboard) => dashboard.shownMs);
     console.log(
-      `Navigation to login screen, CPU ${cpuSlowdown}x slower: ${Math.round(times[Math.floor(runs / 2)])} ms median ` +
-        `of ${runs} (${times.map(Math.round).join(', ')} ms; the splash alone stays 3000 ms)`,
+      `Login press to the dashboard showing its data, CPU ${cpuSlowdown}x slower: ` +
+        medianOfRuns(dashboardTimes, wholeMs),
     );
-    if (!withinBudget) process.exitCode = 1;
+
+    const captureBlocks = await repeat(captureRuns, () =>
+      measureCardCapture(browser, appUrl, { slowCpu: false }),
+    );
+    const slowedCaptureBlocks = await repeat(captureRuns, () =>
+      measureCardCapture(browser, appUrl, { slowCpu: true }),
+    );
+    const captureWithinBudget = median(captureBlocks) <= captureBudgetMs;
+    const captureBlock = 'Card capture, longest main-thread block from the long press to the share sheet';
+    console.log(`${captureBlock}, CPU not slowed: ${medianOfRuns(captureBlocks, blockMs)}`);
+    console.log(`${captureBlock}, CPU ${cpuSlowdown}x slower: ${medianOfRuns(slowedCaptureBlocks, blockMs)}`);
+    console.log(
+      `Budget: at most ${captureBudgetMs} ms, the median with the CPU not slowed: ` +
+        (captureWithinBudget ? 'holds' : 'EXCEEDED'),
+    );
+
+    if (!startUpWithinBudget || !captureWithinBudget) process.exitCode = 1;
   } finally {
     await browser.close();
   }
