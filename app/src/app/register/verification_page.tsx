@@ -95,13 +95,15 @@ export const VerificationPage = memo(function VerificationPage({
               color: '#000000',
               fontSize: 14,
             },
-            '& .MuiInputBase-input::placeholder': { color: 'grey.600', fontStyle: 'italic' },
+            '& .MuiInputBase-input::placeholder': { color: 'grey.500', opacity: 1, fontStyle: 'italic' },
           }}
           slotProps={{
             htmlInput: {
               dir: 'ltr',
               inputMode: look.inputMode,
-              type: look.inputMode === 'email' ? 'email' : 'tel',
+              // Not type=email: the browser would drop blanks and turn a non-Latin domain into its
+              // ASCII form, so the rule would no longer see what was typed.
+              type: look.inputMode === 'email' ? 'text' : 'tel',
               autoComplete: look.autoComplete,
               autoCapitalize: 'none',
               enterKeyHint: 'next',
@@ -137,7 +139,16 @@ export const VerificationPage = memo(function VerificationPage({
       </Box>
       {state.codeSent && !state.verified && (
         <Box sx={{ mt: '30px', mx: '10px', mb: '20px', display: 'flex', flexDirection: 'column' }}>
-          <Typography sx={{ color: '#F44336', fontSize: 15, fontWeight: 700, textAlign: 'center' }}>
+          {/* The mobile title has two blanks in a row; they are kept as they are. */}
+          <Typography
+            sx={{
+              color: '#F44336',
+              fontSize: 15,
+              fontWeight: 700,
+              textAlign: 'center',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
             {look.sentTitle}
           </Typography>
           <Box sx={{ height: '20px' }} />
