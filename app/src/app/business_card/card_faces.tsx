@@ -44,7 +44,7 @@ function ContactRowView({ row }: { row: ContactRow }) {
   const { icon: Icon, colour } = rowLooks[row.kind];
   const isAddress = row.kind === 'address';
   return (
-    <Box>
+    <Box sx={{ alignSelf: 'stretch' }}>
       <Box sx={{ height: '1px', bgcolor: grey[300], my: '6px' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
         <Icon sx={{ fontSize: 16, color: colour, flexShrink: 0 }} />
@@ -229,7 +229,16 @@ function BackContent({ card }: { card: BusinessCardData }) {
         <Typography sx={{ ...businessNameLine, mt: '12px' }}>{card.businessName ?? ''}</Typography>
       )}
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ height: 350, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      {/* Lines at the end edge: the address sits there at its own width, the rows span the face. */}
+      <Box
+        sx={{
+          height: 350,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-end',
+        }}
+      >
         <PublicAddress userName={card.userName} />
         <ContactRows card={card} face="back" />
       </Box>

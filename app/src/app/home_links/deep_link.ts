@@ -1,6 +1,6 @@
 import type { NavigatorHandle } from '../../navigation';
-import { preferences } from '../../platform/preferences';
 import { serviceBaseUrl } from '../../shared_files/common/global';
+import { readFlag } from '../homepage/onboarding_flags';
 import { openBusinessPage } from './open_business_page';
 
 /** Set to "true" once the user has closed the tutorial with its skip button; links wait for it. */
@@ -46,7 +46,7 @@ export async function handleDeepLink(
   link: string,
   { navigator, userId, token }: DeepLinkContext,
 ): Promise<void> {
-  if ((await preferences.getString(tutorialSkippedKey)) !== 'true') return;
+  if (!(await readFlag(tutorialSkippedKey))) return;
   const userName = linkedUserName(link, serviceBaseUrl);
   if (userName === null) return;
   await nextFrame();

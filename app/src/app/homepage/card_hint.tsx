@@ -61,7 +61,8 @@ function CardHint() {
       <Typography
         sx={{
           alignSelf: 'stretch',
-          textAlign: 'right',
+          // Logical: the right-to-left style mirroring would turn a plain 'right' into 'left'.
+          textAlign: 'start',
           fontSize: 12,
           lineHeight: 1.6,
           whiteSpace: 'pre-line',

@@ -5,6 +5,7 @@
 import type { JsonObject, JsonValue, ResultMap } from '../../shared_files/common/messages';
 
 export interface DashboardData {
+  /** This and the other nullable texts are null until the first successful load. */
   businessName: string | null;
   businessType: string | null;
   businessSubType: string | null;
@@ -72,18 +73,19 @@ export function dashboardFromProfile(answer: ResultMap, contactData: ResultMap |
   const owner = objectAt(profile, 'owner');
   const information = objectAt(root, 'information');
   const images = Array.isArray(answer.images) ? answer.images : [];
+  // A text that the answer leaves null or out reads as ""; null stays for "not loaded yet".
   return {
-    businessName: textOf(profile?.business_name),
-    businessType: textOf(category?.type),
-    businessSubType: textOf(category?.sub_type),
+    businessName: textOf(profile?.business_name) ?? '',
+    businessType: textOf(category?.type) ?? '',
+    businessSubType: textOf(category?.sub_type) ?? '',
     avatar: textOf(owner?.avatar) ?? '',
-    ownerFirstName: textOf(owner?.fname),
-    ownerLastName: textOf(owner?.lname),
+    ownerFirstName: textOf(owner?.fname) ?? '',
+    ownerLastName: textOf(owner?.lname) ?? '',
     reward: integerOf(information?.reward, 0),
     visited: integerOf(information?.visited, 0),
     liked: integerOf(information?.liked, 0),
     shared: integerOf(information?.shared, 0),
-    referralCode: textOf(information?.referalCode),
+    referralCode: textOf(information?.referalCode) ?? '',
     galleryLimit: integerOf(objectAt(root, 'setting')?.MaxGaleryImageItems, defaultGalleryLimit),
     imageAddresses: images.map((image) => textOf(asObject(image)?.ImagePath) ?? ''),
     unreadCount: integerOf(objectAt(root, 'messageReport')?.noSeen, 0),
