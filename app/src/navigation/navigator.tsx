@@ -24,8 +24,8 @@ import { type Route, RouteStack } from './route_stack';
  * document's right-to-left direction wherever they were opened from. A closed dialog stays drawn
  * until its exit transition has played; its waiter is told at once.
  *
- * A non-dismissible dialog or sheet ignores taps on its backdrop, Escape and the back key; only
- * its own buttons (through `useRoute().close`) or its opener (through `signal`) close it.
+ * A non-dismissible dialog or sheet ignores taps on its backdrop and Escape. The back key closes it
+ * like any other route unless its content refuses through `useWillPop`.
  */
 
 export interface NavigatorProps {

@@ -128,12 +128,12 @@ export class RouteStack implements NavigatorHandle {
   }
 
   /**
-   * The user asked to go back. A dismissible top route closes unless its will-pop handlers refuse;
-   * on the only route the same handlers decide whether the app may be left. Resolves true to leave.
+   * The user asked to go back. The top route closes unless its will-pop handlers refuse — also a
+   * dialog that ignores taps outside it; on the only route the same handlers decide whether the app
+   * may be left. Resolves true to leave.
    */
   async handleBack(): Promise<boolean> {
     const top = this.topRoute();
-    if (!top.dismissible) return false;
     for (const mayPop of [...top.willPopHandlers]) {
       if (!(await mayPop())) return false;
     }

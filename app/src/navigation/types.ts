@@ -20,7 +20,7 @@ export interface RouteChrome {
 }
 
 export interface DialogOptions extends RouteChrome {
-  /** Tapping outside, Escape and the back key close the route (its waiter gets undefined). Default true. */
+  /** Tapping outside and Escape close the route (its waiter gets undefined). Default true. */
   dismissible?: boolean;
   /** Closes the route when aborted, as if popped without a result; a route pushed aborted never opens. */
   signal?: AbortSignal;

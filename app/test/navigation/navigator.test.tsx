@@ -240,15 +240,19 @@ describe('back', () => {
     expect(screen.getByText('خانه')).toBeTruthy();
   });
 
-  it('closes a dismissible dialog but not a non-dismissible one', async () => {
+  it('closes the top dialog, also one that ignores taps outside, unless its content refuses', async () => {
     const navigator = renderNavigator();
-    open(() => navigator.showDialog(<p>ثابت</p>, { dismissible: false }));
+    open(() => navigator.showDialog(<Guarded mayPop={() => false} />, { dismissible: false }));
+    const fixed = open(() => navigator.showDialog(<p>ثابت</p>, { dismissible: false }));
     const closable = open(() => navigator.showDialog(<p>بستنی</p>));
 
     expect(await pressBack()).toBe(false);
     await expect(closable).resolves.toBeUndefined();
     expect(await pressBack()).toBe(false);
+    await expect(fixed).resolves.toBeUndefined();
     expect(await pressBack()).toBe(false);
+    expect(await pressBack()).toBe(false);
+    expect(screen.getByText('محافظت شده')).toBeTruthy();
     expect(navigator.canPop()).toBe(true);
   });
 

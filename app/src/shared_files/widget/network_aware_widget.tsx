@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
-import type { NavigatorHandle } from '../../navigation';
+import { type NavigatorHandle, useWillPop } from '../../navigation';
 import { type ConnectionKind, isHostReachable, onConnectivityChanged } from '../../platform/connectivity';
 import { reachabilityHost } from '../common/global';
 
@@ -103,6 +103,8 @@ export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidge
 }
 
 function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
+  // Only the connection coming back or a retry closes it; back would leave the user offline without a word.
+  useWillPop(() => false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <WifiOffIcon sx={{ fontSize: 50, color: redAccent }} />
