@@ -1,7 +1,7 @@
-// The helpers that screens and services share. Platform work goes through src/platform/; the
-// calendar lives in jalali_date.
+// The helpers screens reach through one name. Platform work goes through src/platform/; the calendar
+// lives in jalali_date. Services import the pure modules behind this file directly, never this file,
+// because it also re-exports rendering code.
 
-import { checkConnectivity } from '../../platform/connectivity';
 import { getAppVersionName } from '../../platform/device';
 import { compressImage } from '../../platform/image';
 import { openUri } from '../../platform/launcher';
@@ -9,6 +9,7 @@ import { requestPhotoAccess, requestStorageAccess } from '../../platform/permiss
 
 export { orangeButtonStyle, primaryButtonStyle } from './button_styles';
 export { CropFrameStyle, cropImage } from './crop_image';
+export { isConnectedToInternet } from './internet_access';
 export {
   convertToEnglishDate,
   convertToJalali,
@@ -16,15 +17,6 @@ export {
   getPersianDayName,
 } from './jalali_date';
 export { showTopSnackBarEx, TopSnackMessageType } from './top_snack_bar';
-
-/**
- * False only when the phone has no connection at all. A connection without internet access still
- * counts; the request that follows then reports its own failure.
- */
-export async function isConnectedToInternet(): Promise<boolean> {
-  const kinds = await checkConnectivity();
-  return !(kinds.length === 1 && kinds[0] === 'none');
-}
 
 /** Opens a web, mail, phone or messenger link in another application. */
 export async function openExternalLink(link: string): Promise<void> {

@@ -1,11 +1,9 @@
 // Build-time settings (Vite `VITE_…` variables). The defaults point at the reference server that
 // served the app, so a development build needs no configuration.
 
-const env = import.meta.env;
+import { servedOrigin } from '../../platform/page';
 
-function servedOrigin(): string {
-  return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
-}
+const env = import.meta.env;
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
