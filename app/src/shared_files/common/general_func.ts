@@ -30,14 +30,40 @@ export async function launchEmail(recipient: string, body: string): Promise<void
   }
 }
 
-/** The host of a typed web address, in lower case ("Www.Example.com/about" gives "www.example.com"); "" when there is none. */
+/**
+ * The host of a typed web address as it was written, in lower case ("Www.Example.com/about" gives
+ * "www.example.com", "فروشگاه.ir" stays Persian rather than its ASCII form); "" when there is none.
+ */
 export function extractDomain(typedAddress: string): string {
   const compact = typedAddress.trim().toLowerCase().replace(/\s+/g, '');
   const address = /^https?:\/\//.test(compact) ? compact : `https://${compact}`;
+  let parsedHost: string;
   try {
-    return new URL(address).hostname;
+    parsedHost = new URL(address).hostname;
   } catch {
     return '';
+  }
+  // The parser gives an international name in its ASCII form, which the user would not recognise;
+  // the written host is kept when it names the same host.
+  const written = writtenHost(address);
+  return written && hostnameOf(written) === parsedHost ? written : parsedHost;
+}
+
+/** The host part of an address with a scheme, as written: without user, port, path, query or fragment. */
+function writtenHost(address: string): string {
+  const authority = address.replace(/^https?:\/\//, '').split(/[/?#\\]/, 1)[0];
+  // Compatibility forms (full-width letters, Arabic presentation forms) read as the plain letters.
+  return authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .normalize('NFKC');
+}
+
+function hostnameOf(host: string): string | null {
+  try {
+    return new URL(`https://${host}`).hostname;
+  } catch {
+    return null;
   }
 }
 

@@ -30,29 +30,50 @@ describe('native app links', () => {
     ['the event first', false],
   ])('a cold-start link reported by both sources arrives once (%s)', async (_order, launchFirst) => {
     shell.launchUrl = link;
-    const received: string[] = [];
+    const received: [string, boolean][] = [];
     listenForNativeLinks(
-      (l) => received.push(l),
+      (l, coldStart) => received.push([l, coldStart]),
       () => 0,
     );
     if (launchFirst) await settle();
     shell.openListener?.({ url: link });
     await settle();
-    expect(received).toEqual([link]);
+    expect(received).toEqual([[link, true]]);
   });
 
-  it('after start-up the same link opened again arrives again', async () => {
+  it('after start-up the same link opened again arrives again, no longer as the cold-start link', async () => {
     shell.launchUrl = link;
     let clock = 0;
-    const received: string[] = [];
+    const received: [string, boolean][] = [];
     listenForNativeLinks(
-      (l) => received.push(l),
+      (l, coldStart) => received.push([l, coldStart]),
       () => clock,
     );
     await settle();
     clock = 10_000;
     shell.openListener?.({ url: link });
     shell.openListener?.({ url: link });
-    expect(received).toEqual([link, link, link]);
+    expect(received).toEqual([
+      [link, true],
+      [link, false],
+      [link, false],
+    ]);
+  });
+
+  it('a launch address that the shell reports late is still the cold-start link', async () => {
+    shell.launchUrl = link;
+    let clock = 10_000;
+    const received: [string, boolean][] = [];
+    listenForNativeLinks(
+      (l, coldStart) => received.push([l, coldStart]),
+      () => {
+        // The first reading is the start; the launch address comes back after the window.
+        const reading = clock;
+        clock = 20_000;
+        return reading;
+      },
+    );
+    await settle();
+    expect(received).toEqual([[link, true]]);
   });
 });
