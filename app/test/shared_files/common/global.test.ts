@@ -2,9 +2,19 @@ import { defaultReachabilityHost, publicReachabilityHost } from '../../../src/sh
 
 describe('defaultReachabilityHost', () => {
   it.each([
-    ['a production build on the internet probes the public host', 'https://tavolin.ir', true, publicReachabilityHost],
+    [
+      'a production build on the internet probes the public host',
+      'https://tavolin.ir',
+      true,
+      publicReachabilityHost,
+    ],
     ['a production build on a sub-domain too', 'https://api.tavolin.ir:8443', true, publicReachabilityHost],
-    ['a development build keeps the service host with its port', 'https://tavolin.ir:8443', false, 'tavolin.ir:8443'],
+    [
+      'a development build keeps the service host with its port',
+      'https://tavolin.ir:8443',
+      false,
+      'tavolin.ir:8443',
+    ],
     ['a build served from this machine', 'http://localhost:8080', true, 'localhost:8080'],
     ['a build served from the loopback address', 'http://127.0.0.1:41234', true, '127.0.0.1:41234'],
     ['a phone on the local network', 'http://192.168.1.20:8080', true, '192.168.1.20:8080'],
