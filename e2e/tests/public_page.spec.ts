@@ -18,12 +18,15 @@ const counterOf = (page: Page, label: string, value: number) =>
 
 /** A visitor's browser: no app, a desktop or phone window of its own. */
 async function visitorPage(page: Page, account: Account): Promise<Page> {
-  const visitor = await page.context().browser()?.newContext({
-    baseURL: test.info().project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-    acceptDownloads: true,
-  });
+  const visitor = await page
+    .context()
+    .browser()
+    ?.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: { width: 390, height: 844 },
+      locale: 'fa-IR',
+      acceptDownloads: true,
+    });
   if (!visitor) throw new Error('No browser for the visitor');
   const tab = await visitor.newPage();
   await tab.goto(`/${account.username}`);
