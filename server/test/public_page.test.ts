@@ -64,6 +64,19 @@ describe('the public page', () => {
   });
 
   it.each([
+    ['/page-assets/page.js', 200, 'text/javascript; charset=utf-8'],
+    ['/page-assets/page.css', 200, 'text/css; charset=utf-8'],
+    ['/page-assets/yekan-400.woff2', 200, 'font/woff2'],
+    ['/page-assets/constructor', 404, undefined],
+    ['/page-assets/..%2Fpackage.json', 404, undefined],
+  ])('serves its own asset %s with %i', async (url, status, type) => {
+    const app = await buildTestApp();
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(status);
+    if (type) expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it.each([
     ['an unknown business', '/nobody_here', 404],
     ['a reserved name', '/admin', 404],
     ['a name in other letter case', '/DEMO', 200],
