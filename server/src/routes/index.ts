@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import androidAppLinkRoutes from './android_app_links';
 import businessGroupRoutes from './business_groups';
 import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
@@ -19,6 +20,7 @@ import verificationCodeRoutes from './verification_code';
 /** Every route area the server answers; add an area with one import and one entry here. */
 const routeAreas: readonly FastifyPluginAsync[] = [
   pingRoutes,
+  androidAppLinkRoutes,
   clientAppRoutes,
   loginRoutes,
   registrationRoutes,
