@@ -3,7 +3,11 @@ import businessGroupRoutes from './business_groups';
 import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
+import galleryRoutes from './gallery';
+import introductionRoutes from './introduction';
 import loginRoutes from './login';
+import messageRoutes from './messages';
+import pageSettingsRoutes from './page_settings';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
@@ -11,6 +15,7 @@ import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
+import scheduleRoutes from './schedule';
 import storedFileRoutes from './stored_files';
 import userContactsRoutes from './user_contacts';
 import verificationCodeRoutes from './verification_code';
@@ -31,6 +36,11 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   profileBusinessRoutes,
   storedFileRoutes,
+  galleryRoutes,
+  introductionRoutes,
+  messageRoutes,
+  pageSettingsRoutes,
+  scheduleRoutes,
 ];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */
