@@ -8,7 +8,10 @@ export const demoIntroduction: Introduction = {
     { insert: '\n', attributes: { header: 2 } },
     { insert: 'از سال ۱۳۹۸ در خدمت شما هستیم؛ با قهوه‌ای که هر هفته ' },
     { insert: 'تازه برشته', attributes: { bold: true } },
-    { insert: ' می‌شود.\nپیشنهادهای ما:\n' },
+    { insert: ' می‌شود.' },
+    { insert: '\n', attributes: { align: 'right' } },
+    { insert: 'پیشنهادهای ما:' },
+    { insert: '\n', attributes: { align: 'right' } },
     { insert: 'اسپرسو و لاته' },
     { insert: '\n', attributes: { list: 'bullet' } },
     { insert: 'کیک‌های خانگی' },
@@ -17,9 +20,9 @@ export const demoIntroduction: Introduction = {
     { insert: '\n', attributes: { list: 'bullet' } },
   ]),
   html:
-    '<h2>کافه دمو</h2>از سال ۱۳۹۸ در خدمت شما هستیم؛ با قهوه‌ای که هر هفته <b>تازه برشته</b> می‌شود.<br>' +
-    'پیشنهادهای ما:<ul><li>اسپرسو و لاته</li></ul><ul><li>کیک‌های خانگی</li></ul>' +
-    "<ul><li><span style='color:#e60000'>صبحانه تا ظهر</span></li></ul> ",
+    "<h2>کافه دمو</h2><p style='text-align:right'>از سال ۱۳۹۸ در خدمت شما هستیم؛ با قهوه‌ای که هر هفته " +
+    "<b>تازه برشته</b> می‌شود.</p><p style='text-align:right'>پیشنهادهای ما:</p><ul><li>اسپرسو و لاته</li></ul>" +
+    "<ul><li>کیک‌های خانگی</li></ul><ul><li><span style='color:#e60000'>صبحانه تا ظهر</span></li></ul> ",
 };
 
 /** Saturday to Wednesday all day, Thursday half a day, Friday closed. */
