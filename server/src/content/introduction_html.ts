@@ -7,6 +7,37 @@ import sanitizeHtml from 'sanitize-html';
  * other schemes, unknown tags and styles) is removed; the text inside an unknown tag stays.
  */
 
+/** The tags the app's Delta converter writes. */
+export const introductionTags = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'pre',
+  'code',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'input',
+  'label',
+  'br',
+  'hr',
+  'b',
+  'i',
+  'u',
+  's',
+  'span',
+  'small',
+  'big',
+  'a',
+  'img',
+  'embed',
+] as const;
+
 const colour = [/^#[0-9a-f]{3,8}$/i, /^rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)$/i, /^[a-z]{3,20}$/i];
 
 const ownStyles: sanitizeHtml.IOptions['allowedStyles'] = {
@@ -23,35 +54,7 @@ const ownStyles: sanitizeHtml.IOptions['allowedStyles'] = {
 };
 
 const options: sanitizeHtml.IOptions = {
-  allowedTags: [
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'p',
-    'pre',
-    'code',
-    'blockquote',
-    'ul',
-    'ol',
-    'li',
-    'input',
-    'label',
-    'br',
-    'hr',
-    'b',
-    'i',
-    'u',
-    's',
-    'span',
-    'small',
-    'big',
-    'a',
-    'img',
-    'embed',
-  ],
+  allowedTags: [...introductionTags],
   allowedAttributes: {
     p: ['style'],
     span: ['style'],

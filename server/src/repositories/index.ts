@@ -10,6 +10,7 @@ import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
 import { OutboxRepository } from './outbox';
 import { PageSettingsRepository } from './page_settings';
+import { PageVisitorRepository } from './page_visitors';
 import { PasswordResetRepository } from './password_resets';
 import { PlaceRepository } from './places';
 import { SessionRepository } from './sessions';
@@ -35,4 +36,5 @@ export function attachRepositories(app: FastifyInstance, secrets: { activationCo
   app.decorate('pageSettings', new PageSettingsRepository(db));
   app.decorate('introductions', new IntroductionRepository(db, clock));
   app.decorate('workSchedules', new WorkScheduleRepository(db));
+  app.decorate('pageVisitors', new PageVisitorRepository(db));
 }

@@ -13,6 +13,7 @@ import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
 import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
+import publicPageRoutes from './public_page';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
 import scheduleRoutes from './schedule';
@@ -41,6 +42,7 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   messageRoutes,
   pageSettingsRoutes,
   scheduleRoutes,
+  publicPageRoutes,
 ];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */

@@ -1,4 +1,4 @@
-import { fixAllColorsInHtml } from '../common/general_func';
+import { fixAllColorsInHtml } from '../common/html_colors';
 import type { ResultMap } from '../common/messages';
 import { postJson } from './request';
 

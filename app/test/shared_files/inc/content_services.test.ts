@@ -9,15 +9,7 @@ import { templateService } from '../../../src/shared_files/inc/template_service'
 import { describeOperations, formFieldsOf, type Operation } from './operation_convention';
 import { startServiceServer } from './service_harness';
 
-// The introduction's colours are rewritten by the real helper; only the surroundings are stood in for.
-vi.mock('../../../src/shared_files/common/general_func', async () => ({
-  ...(await import('./service_harness')),
-  fixAllColorsInHtml: (
-    await vi.importActual<typeof import('../../../src/shared_files/common/general_func')>(
-      '../../../src/shared_files/common/general_func',
-    )
-  ).fixAllColorsInHtml,
-}));
+vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 const picture = () =>

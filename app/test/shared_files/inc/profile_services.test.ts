@@ -11,7 +11,7 @@ import { CProfile } from '../../../src/shared_files/inc/profile_service';
 import { describeOperations, type Operation } from './operation_convention';
 import { startServiceServer } from './service_harness';
 
-vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 const operations: Operation[] = [

@@ -16,9 +16,8 @@ export const pageContentMigration: Migration = {
   ) STRICT;
   INSERT INTO page_templates (id, slug, name) VALUES
     (1, 'classic', 'کلاسیک'),
-    (2, 'modern', 'مدرن'),
-    (3, 'minimal', 'مینیمال'),
-    (4, 'night', 'شب');
+    (2, 'night', 'شب'),
+    (3, 'plain', 'ساده');
 
   CREATE TABLE introductions (
     user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
