@@ -4,7 +4,11 @@ import businessGroupRoutes from './business_groups';
 import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
+import galleryRoutes from './gallery';
+import introductionRoutes from './introduction';
 import loginRoutes from './login';
+import messageRoutes from './messages';
+import pageSettingsRoutes from './page_settings';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
@@ -13,6 +17,7 @@ import profileBusinessRoutes from './profile_business';
 import publicPageRoutes from './public_page';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
+import scheduleRoutes from './schedule';
 import storedFileRoutes from './stored_files';
 import userContactsRoutes from './user_contacts';
 import verificationCodeRoutes from './verification_code';
@@ -34,6 +39,11 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   profileBusinessRoutes,
   storedFileRoutes,
+  galleryRoutes,
+  introductionRoutes,
+  messageRoutes,
+  pageSettingsRoutes,
+  scheduleRoutes,
   publicPageRoutes,
 ];
 

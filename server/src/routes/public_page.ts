@@ -121,8 +121,11 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     return business && business.webVisible === 1 ? business : null;
   }
 
-  function pageContent(_business: BusinessProfile): PageContent {
-    return { introductionHtml: null, schedule: [] };
+  function pageContent(business: BusinessProfile): PageContent {
+    return {
+      introductionHtml: app.introductions.find(business.userId)?.html ?? null,
+      schedule: app.workSchedules.weekOf(business.userId),
+    };
   }
 
   function answerMissing(reply: FastifyReply) {
