@@ -8,7 +8,7 @@ function contact(
   name: string,
   firstName: string,
   lastName = '',
-  status = BusinessContactStatus.Added,
+  status: BusinessContactStatus = BusinessContactStatus.Added,
 ): Contact {
   const id = nextId++;
   return {
