@@ -11,7 +11,7 @@ import { CProfile } from '../../../src/shared_files/inc/profile_service';
 import { answer, refusingBaseUrl, stall } from './recording_server';
 import { pointServicesAt, setOnline, startServiceServer } from './service_harness';
 
-vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 interface Operation {
