@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { reviewScreen } from '../support/review';
+import { screenshotPath } from '../support/screenshots';
 
 test('the splash shows for 3 s, gives way to the login screen, and back does not bring it again', async ({
   page,
