@@ -4,15 +4,19 @@ import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
 import loginRoutes from './login';
+import mapStandInRoutes from './map_stand_ins';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
+import placeRoutes from './places';
 import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
+import profileUpdateRoutes from './profile_update';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
 import storedFileRoutes from './stored_files';
 import userContactsRoutes from './user_contacts';
+import userContactsUpdateRoutes from './user_contacts_update';
 import verificationCodeRoutes from './verification_code';
 
 /** Every route area the server answers; add an area with one import and one entry here. */
@@ -31,10 +35,13 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   profileBusinessRoutes,
   storedFileRoutes,
+  placeRoutes,
+  profileUpdateRoutes,
+  userContactsUpdateRoutes,
 ];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */
-const developmentRouteAreas: readonly FastifyPluginAsync[] = [devOutboxRoutes];
+const developmentRouteAreas: readonly FastifyPluginAsync[] = [devOutboxRoutes, mapStandInRoutes];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   const areas = app.config.development ? [...routeAreas, ...developmentRouteAreas] : routeAreas;
