@@ -236,7 +236,7 @@ describe('the public page', () => {
     const app = await buildTestApp({ demoData: true, now: clock.now });
     const demoId = (app.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number })
       .id;
-    const week = (status: string, start: string | null, end: string | null) =>
+    const week = (status: 'active' | 'half-time' | 'off', start: string | null, end: string | null) =>
       [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start, end, status }));
 
     app.workSchedules.setDays(demoId, week('active', '08:00', '17:00'));
