@@ -126,4 +126,21 @@ describe('the server process', () => {
       db.close();
     }
   }, 30_000);
+
+  it('refuses to start in production without PUBLIC_ORIGIN, saying why', async () => {
+    const { PUBLIC_ORIGIN: _unset, ...environment } = process.env;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: serverDir,
+      env: { ...environment, PORT: '0', DATA_DIR: makeTempDir('data'), NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      errors += chunk.toString('utf8');
+    });
+    const code = await within(15_000, 'exit', new Promise((resolve) => child.once('exit', resolve)));
+
+    expect(code).toBe(1);
+    expect(errors).toContain('could not start: PUBLIC_ORIGIN must be set in production');
+  }, 20_000);
 });

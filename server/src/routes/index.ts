@@ -4,6 +4,7 @@ import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
 import loginRoutes from './login';
+import pageAssetRoutes from './page_assets';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
@@ -19,6 +20,7 @@ import verificationCodeRoutes from './verification_code';
 const routeAreas: readonly FastifyPluginAsync[] = [
   pingRoutes,
   clientAppRoutes,
+  pageAssetRoutes,
   loginRoutes,
   registrationRoutes,
   userContactsRoutes,

@@ -23,6 +23,9 @@ export interface TestAppOptions {
   now?: () => number;
   demoData?: boolean;
   publicOrigin?: string;
+  trustProxy?: boolean | string;
+  /** The real scrypt cost, where a test is about the time or the work that hashing takes. */
+  scryptCost?: number;
 }
 
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
@@ -51,8 +54,9 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     logger: options.logger ?? false,
     demoData: options.demoData ?? false,
     publicOrigin: options.publicOrigin,
+    trustProxy: options.trustProxy,
     now: options.now,
-    scryptCostForTests: TEST_SCRYPT_COST,
+    scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
   });
   // Finish hooks run last-in first-out: the app closes before its folders are removed.
   onTestFinished(() => app.close());

@@ -4,6 +4,7 @@ import { businessGroupsMigration } from './0002_business_groups';
 import { accountsMigration } from './0003_accounts';
 import { placesMigration } from './0004_places';
 import { businessProfilesMigration } from './0005_business_profiles';
+import { sendingLimitsMigration } from './0007_sending_limits';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
 export const migrations: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly Migration[] = [
   accountsMigration,
   placesMigration,
   businessProfilesMigration,
+  sendingLimitsMigration,
 ];
