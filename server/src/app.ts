@@ -12,6 +12,7 @@ import { registerRoutes } from './routes/index';
 import { HashWork } from './security/hash_work';
 import { PASSWORD_HASH_COST_FLOOR, PasswordHasher } from './security/password_hasher';
 import { seedDemoData } from './seed/demo_data';
+import { ANDROID_APP_ID, type AndroidAppIdentity } from './settings';
 
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
@@ -35,6 +36,8 @@ export interface AppOptions {
   trustProxy?: boolean | string;
   /** Multiplies the per-address limits (sign-in, hashing, sending); 1 by default. */
   addressLimitFactor?: number;
+  /** The Android app that links to this host open; the app id without certificates when missing. */
+  androidApp?: AndroidAppIdentity;
   /**
    * Tests only: a cheaper scrypt cost, so that a test can register and log in quickly. The start-up
    * script never passes it, so a running server always hashes at PASSWORD_HASH_COST_FLOOR.
@@ -44,7 +47,9 @@ export interface AppOptions {
   now?: Clock;
 }
 
-export type AppConfig = Readonly<Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'>>;
+export type AppConfig = Readonly<
+  Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'> & { androidApp: AndroidAppIdentity }
+>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,7 +78,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const addressLimitFactor = options.addressLimitFactor ?? 1;
 
   const { dataDir, appDir, development, publicOrigin } = options;
-  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin }));
+  const androidApp = options.androidApp ?? { packageName: ANDROID_APP_ID, certificateFingerprints: [] };
+  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin, androidApp }));
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('passwordHasher', new PasswordHasher(options.scryptCostForTests ?? PASSWORD_HASH_COST_FLOOR));
   app.decorate('hashWork', new HashWork(addressLimitFactor));

@@ -116,7 +116,7 @@ describe('the server process', () => {
     expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
     const db = new BetterSqlite3(databaseFile, { readonly: true });
     try {
-      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all();
+      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid').all();
       expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
       expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
       expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       demoData: true,
       trustProxy: false,
       addressLimitFactor: 1,
+      androidApp: { packageName: 'ir.tavolin.business', certificateFingerprints: [] },
     });
   });
 

@@ -1,17 +1,24 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import androidAppLinkRoutes from './android_app_links';
 import businessGroupRoutes from './business_groups';
 import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
+import galleryRoutes from './gallery';
+import introductionRoutes from './introduction';
 import loginRoutes from './login';
+import messageRoutes from './messages';
 import pageAssetRoutes from './page_assets';
+import pageSettingsRoutes from './page_settings';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
 import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
+import publicPageRoutes from './public_page';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
+import scheduleRoutes from './schedule';
 import storedFileRoutes from './stored_files';
 import userContactsRoutes from './user_contacts';
 import verificationCodeRoutes from './verification_code';
@@ -19,6 +26,7 @@ import verificationCodeRoutes from './verification_code';
 /** Every route area the server answers; add an area with one import and one entry here. */
 const routeAreas: readonly FastifyPluginAsync[] = [
   pingRoutes,
+  androidAppLinkRoutes,
   clientAppRoutes,
   pageAssetRoutes,
   loginRoutes,
@@ -33,6 +41,12 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   profileBusinessRoutes,
   storedFileRoutes,
+  galleryRoutes,
+  introductionRoutes,
+  messageRoutes,
+  pageSettingsRoutes,
+  scheduleRoutes,
+  publicPageRoutes,
 ];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */

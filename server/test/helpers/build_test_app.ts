@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
+import type { AndroidAppIdentity } from '../../src/settings';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -17,7 +18,7 @@ export interface TestAppOptions {
   /** Reuse a data folder (to start a second app on the same database); a fresh one by default. */
   dataDir?: string;
   /** The files of the built client; null leaves the client unbuilt. */
-  clientFiles?: Readonly<Record<string, string>> | null;
+  clientFiles?: Readonly<Record<string, string | Buffer>> | null;
   logger?: boolean;
   /** The clock the app reads; the real one by default. */
   now?: () => number;
@@ -26,6 +27,7 @@ export interface TestAppOptions {
   trustProxy?: boolean | string;
   /** The real scrypt cost, where a test is about the time or the work that hashing takes. */
   scryptCost?: number;
+  androidApp?: AndroidAppIdentity;
 }
 
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
@@ -55,6 +57,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     demoData: options.demoData ?? false,
     publicOrigin: options.publicOrigin,
     trustProxy: options.trustProxy,
+    androidApp: options.androidApp,
     now: options.now,
     scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
   });
