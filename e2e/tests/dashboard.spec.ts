@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { longPress } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding, storedFlag } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
@@ -167,12 +168,7 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
   expect(await isFaceUp(page, backOnly)).toBe(true);
   await page.screenshot({ path: screenshotPath('card_back') });
 
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, card);
   await expect(page.getByText('ارسال کارت ویزیت')).toBeVisible();
 
   // This browser has no share sheet for files, so the picture is downloaded: the card at three times its size.

@@ -1,4 +1,5 @@
 import { escapeHtml, htmlDocument, htmlPage } from '../http/html_page';
+import { withPersianDigits } from '../public_page/persian_text';
 
 const TITLE = 'بازیابی رمز عبور تاولین';
 
@@ -13,8 +14,8 @@ export function resetPasswordForm(token: string, problem: string | null): string
 <input type="password" id="${name}" name="${name}" dir="ltr" autocomplete="new-password" maxlength="64">`;
   return htmlDocument(
     TITLE,
-    `<p>رمز عبور جدید را دو بار وارد کنید. رمز باید دست کم 5 نویسه و فقط از حروف انگلیسی، اعداد و نویسه‌های <span dir="ltr">@ # $ % &amp; * ^ ( )</span> باشد.</p>
-${problem ? `<p role="alert" class="alert">${escapeHtml(problem)}</p>` : ''}
+    `<p>رمز عبور جدید را دو بار وارد کنید. رمز باید دست کم ۵ نویسه و فقط از حروف انگلیسی، اعداد و نویسه‌های <span dir="ltr">@ # $ % &amp; * ^ ( )</span> باشد.</p>
+${problem ? `<p role="alert" class="alert">${escapeHtml(withPersianDigits(problem))}</p>` : ''}
 <form method="post" action="/reset-password" novalidate>
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 ${field('password', 'رمز عبور جدید')}
@@ -34,7 +35,7 @@ export function resetPasswordDone(): string {
 export function resetLinkUnusable(): string {
   return htmlPage(TITLE, [
     'این لینک بازیابی منقضی شده یا قبلاً استفاده شده است.',
-    'لینک بازیابی فقط 30 دقیقه و یک بار معتبر است. از صفحه ورود برنامه، بازیابی رمز عبور را دوباره درخواست کنید.',
+    'لینک بازیابی فقط ۳۰ دقیقه و یک بار معتبر است. از صفحه ورود برنامه، بازیابی رمز عبور را دوباره درخواست کنید.',
   ]);
 }
 
