@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './build/precompress';
 import appPackage from './package.json' with { type: 'json' };
 
 export default defineConfig({
@@ -48,6 +49,8 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // After the service worker is written, so that it is compressed with the rest.
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),

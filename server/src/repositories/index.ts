@@ -8,6 +8,7 @@ import { InboxRepository } from './inbox';
 import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
 import { OutboxRepository } from './outbox';
+import { PageVisitorRepository } from './page_visitors';
 import { PasswordResetRepository } from './password_resets';
 import { PlaceRepository } from './places';
 import { SessionRepository } from './sessions';
@@ -29,4 +30,5 @@ export function attachRepositories(app: FastifyInstance, secrets: { activationCo
   app.decorate('gallery', new GalleryRepository(db, clock));
   app.decorate('inbox', new InboxRepository(db));
   app.decorate('businessContacts', new BusinessContactRepository(db, clock));
+  app.decorate('pageVisitors', new PageVisitorRepository(db));
 }

@@ -9,6 +9,7 @@ import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
 import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
+import publicPageRoutes from './public_page';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
 import storedFileRoutes from './stored_files';
@@ -31,6 +32,7 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   profileBusinessRoutes,
   storedFileRoutes,
+  publicPageRoutes,
 ];
 
 /** Areas that exist only in development and tests: they expose what production must keep private. */

@@ -17,7 +17,7 @@ export interface TestAppOptions {
   /** Reuse a data folder (to start a second app on the same database); a fresh one by default. */
   dataDir?: string;
   /** The files of the built client; null leaves the client unbuilt. */
-  clientFiles?: Readonly<Record<string, string>> | null;
+  clientFiles?: Readonly<Record<string, string | Buffer>> | null;
   logger?: boolean;
   /** The clock the app reads; the real one by default. */
   now?: () => number;
