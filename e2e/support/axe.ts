@@ -9,10 +9,13 @@
  * dialog has settled (animations finished), on every screen and dialog a test opens.
  * `accessibilityViolations` returns the same findings without failing, for reports.
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the browser's debugging channel rather than a <script> tag, so that pages with a
+// strict Content-Security-Policy (no inline scripts) can be checked as they are served.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Colour pairs the design fixes, with their contrast ratios; the only `color-contrast` findings let
@@ -83,7 +86,7 @@ function isAllowedContrast(node: AxeNode): boolean {
 
 /** Serious and critical violations inside `scope` (a CSS selector; the whole page by default). */
 export async function accessibilityViolations(page: Page, scope?: string): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async (selector) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected at run time and has no types here.
     const axe = (window as any).axe;

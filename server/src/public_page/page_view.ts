@@ -71,8 +71,10 @@ function hoursText(record: ScheduleDay): string {
   return 'نامشخص';
 }
 
-/** The week from Saturday to Friday, today marked; null when the owner set no hours at all. */
+/** The week from Saturday to Friday, today marked; empty while the owner has set no hours on any day. */
 function weekRows(schedule: readonly ScheduleDay[], now: number): HoursRow[] {
+  if (!schedule.some((record) => minutesOf(record.start) !== null && minutesOf(record.end) !== null))
+    return [];
   const { weekday } = tehranNow(now);
   return persianDayNames.flatMap((name, day) => {
     const record = schedule.find((candidate) => Number(candidate.day) === day);
