@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { messageTexts } from '../src/public_page/visitor_message';
+import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
@@ -236,7 +237,7 @@ describe('the public page', () => {
     const app = await buildTestApp({ demoData: true, now: clock.now });
     const demoId = (app.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number })
       .id;
-    const week = (status: 'active' | 'half-time' | 'off', start: string | null, end: string | null) =>
+    const week = (status: DayStatus, start: string | null, end: string | null) =>
       [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start, end, status }));
 
     app.workSchedules.setDays(demoId, week('active', '08:00', '17:00'));
