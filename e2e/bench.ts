@@ -9,7 +9,7 @@ import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
 import { startReferenceServer } from './support/reference_server';
 
-const budgetBytes = 150_000;
+const budgetBytes = 120_000;
 const captureBudgetMs = 200;
 const cpuSlowdown = 4;
 const startUpRuns = 3;

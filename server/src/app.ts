@@ -10,6 +10,7 @@ import { attachRepositories } from './repositories/index';
 import { registerRoutes } from './routes/index';
 import { PASSWORD_HASH_COST_FLOOR, PasswordHasher } from './security/password_hasher';
 import { seedDemoData } from './seed/demo_data';
+import { ANDROID_APP_ID, type AndroidAppIdentity } from './settings';
 
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
@@ -26,6 +27,8 @@ export interface AppOptions {
   activationCodeKey?: string;
   /** Scheme and host written into mailed links; when missing, those of the request that asked for the mail. */
   publicOrigin?: string;
+  /** The Android app that links to this host open; the app id without certificates when missing. */
+  androidApp?: AndroidAppIdentity;
   /**
    * Tests only: a cheaper scrypt cost, so that a test can register and log in quickly. The start-up
    * script never passes it, so a running server always hashes at PASSWORD_HASH_COST_FLOOR.
@@ -35,7 +38,9 @@ export interface AppOptions {
   now?: Clock;
 }
 
-export type AppConfig = Readonly<Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'>>;
+export type AppConfig = Readonly<
+  Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'> & { androidApp: AndroidAppIdentity }
+>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,7 +67,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const { dataDir, appDir, development, publicOrigin } = options;
-  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin }));
+  const androidApp = options.androidApp ?? { packageName: ANDROID_APP_ID, certificateFingerprints: [] };
+  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin, androidApp }));
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('passwordHasher', new PasswordHasher(options.scryptCostForTests ?? PASSWORD_HASH_COST_FLOOR));
   installErrorAnswers(app);

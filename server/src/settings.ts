@@ -16,7 +16,18 @@ export interface ServerSettings {
   activationCodeKey?: string;
   /** Scheme and host written into mailed links; when unset, those of the request. */
   publicOrigin?: string;
+  /** The Android app that may open links to this host: its package name and signing certificates. */
+  androidApp: AndroidAppIdentity;
 }
+
+export interface AndroidAppIdentity {
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates, upper-case hex pairs joined by colons. */
+  certificateFingerprints: readonly string[];
+}
+
+/** The app id the Android project is built with. */
+export const ANDROID_APP_ID = 'ir.tavolin.business';
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -29,7 +40,38 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     demoData: env.DEMO_DATA ? env.DEMO_DATA === '1' : !env.NODE_ENV || env.NODE_ENV === 'development',
     activationCodeKey: env.ACTIVATION_CODE_KEY || undefined,
     publicOrigin: env.PUBLIC_ORIGIN ? readOrigin(env.PUBLIC_ORIGIN) : undefined,
+    androidApp: {
+      packageName: readPackageName(env.ANDROID_PACKAGE || ANDROID_APP_ID),
+      certificateFingerprints: readFingerprints(env.ANDROID_CERT_SHA256 ?? ''),
+    },
   };
+}
+
+function readPackageName(value: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)) {
+    throw new Error(
+      `ANDROID_PACKAGE must be an Android package name such as ${ANDROID_APP_ID}, not "${value}"`,
+    );
+  }
+  return value;
+}
+
+/**
+ * One or more fingerprints, separated by commas or spaces (the upload key's and the store's signing
+ * key's, say), as keytool prints them or as bare hex; a wrong one would make every link unverifiable.
+ */
+function readFingerprints(value: string): string[] {
+  return value
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((fingerprint) => {
+      if (!/^(?:[0-9A-F]{64}|(?:[0-9A-F]{2}:){31}[0-9A-F]{2})$/i.test(fingerprint)) {
+        throw new Error(
+          `ANDROID_CERT_SHA256 must list SHA-256 certificate fingerprints (32 hex pairs, as keytool prints them), not "${fingerprint}"`,
+        );
+      }
+      return fingerprint.replaceAll(':', '').toUpperCase().match(/../g)?.join(':') ?? '';
+    });
 }
 
 function readOrigin(value: string): string {

@@ -59,4 +59,18 @@ describe('migrations', () => {
     expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(app.db.pragma('foreign_keys', { simple: true })).toBe(1);
   });
+
+  // The sign-in purge and the lookups a user's deletion makes must not read whole tables.
+  it.each([
+    ['DELETE FROM sessions WHERE expires_at <= ?', 'sessions_by_expiry'],
+    ['SELECT 1 FROM business_contacts WHERE contact_user_id = ?', 'business_contacts_by_contact'],
+    ['SELECT 1 FROM users WHERE referred_by = ?', 'users_by_referrer'],
+  ])('let "%s" search %s instead of scanning', async (query, index) => {
+    const app = await buildTestApp();
+    const plan = app.db
+      .prepare<[string], { detail: string }>(`EXPLAIN QUERY PLAN ${query}`)
+      .all('1')
+      .map((step) => step.detail);
+    expect(plan).toEqual([expect.stringMatching(new RegExp(`^SEARCH .* USING (COVERING )?INDEX ${index} `))]);
+  });
 });

@@ -11,6 +11,7 @@ describe('readSettings', () => {
       appDir: join(repositoryRoot, 'app/dist'),
       development: true,
       demoData: true,
+      androidApp: { packageName: 'ir.tavolin.business', certificateFingerprints: [] },
     });
   });
 

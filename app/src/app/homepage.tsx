@@ -187,6 +187,17 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     if ((await closed) === true) void fetchItems();
   }
 
+  async function openQrTab() {
+    let QRTabPage: typeof import('./scanner').QRTabPage;
+    try {
+      ({ QRTabPage } = await import('./scanner'));
+    } catch {
+      reportLoadFailure();
+      return;
+    }
+    await navigator.push(<QRTabPage userId={userId} token={token} userName={userName} />);
+  }
+
   async function openBusinessCard() {
     let showFlipCardDialog: typeof import('./business_card/business_card_dialog').showFlipCardDialog;
     try {
@@ -243,6 +254,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
       <DashboardBottomBar
         anchor={bottomBarAnchor}
         onSupport={() => launch(supportChatAddress(userName))}
+        onQrTab={() => void openQrTab()}
         onCard={() => void openBusinessCard()}
       />
       <SideMenu

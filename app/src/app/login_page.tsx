@@ -173,7 +173,13 @@ export function LoginPage() {
     }
 
     const data = answer.data as unknown as LoginData;
-    if (rememberMe) {
+    const opened = await _openScreen('replace', async () => {
+      const { HomePage } = await import('./homepage');
+      return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
+    });
+    // Only a login that reached the dashboard is remembered: one that stayed on this screen would
+    // leave a token behind that the user never got to use.
+    if (opened && rememberMe) {
       rememberLogin({
         userId: data.id,
         userType: String(data.userType),
@@ -183,24 +189,21 @@ export function LoginPage() {
         tokenExpiresAt: data.token_expires_at,
       });
     }
-    await _openScreen('replace', async () => {
-      const { HomePage } = await import('./homepage');
-      return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
-    });
   }
 
-  /** Screens past this one load on demand, so the first screen stays small. */
-  async function _openScreen(how: 'push' | 'replace', load: () => Promise<ReactNode>) {
+  /** Screens past this one load on demand, so the first screen stays small. False when it could not load. */
+  async function _openScreen(how: 'push' | 'replace', load: () => Promise<ReactNode>): Promise<boolean> {
     let screen: ReactNode;
     try {
       screen = await load();
     } catch {
       reportLoadFailure();
-      return;
+      return false;
     }
     // This route's own replacement: a dialog opened above it meanwhile stays where it is.
     if (how === 'replace') void route.replace(screen);
     else void navigator.push(screen);
+    return true;
   }
 
   async function _openSupportMenu(anchor: HTMLElement) {

@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, navigatorKey } from '../navigation';
 import { startAppLinkListener } from '../platform/app_links';
+import { keepAppFilesOffline } from '../platform/offline_files';
+import { mountPoint, setPageLanguage } from '../platform/page';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
 import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
@@ -21,11 +23,9 @@ export function main(): void {
   // Before anything renders, so that the link that started the app is held until the dashboard asks.
   startAppLinkListener();
   setStatusBarStyle({ backgroundColor: statusBarColor, lightIcons: true });
-  document.documentElement.lang = 'fa';
-  document.documentElement.dir = 'rtl';
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element to mount the application in.');
-  createRoot(container).render(
+  setPageLanguage('fa', 'rtl');
+  keepAppFilesOffline();
+  createRoot(mountPoint('root')).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme}>

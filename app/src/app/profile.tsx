@@ -12,7 +12,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../navigation';
-import { pickImageFromGallery } from '../platform/image_picker';
+import { pictureUrl as objectUrlOf } from '../platform/image';
+import { pickImage } from '../platform/image_picker';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { amberButtonLook } from '../shared_files/common/button_styles';
 import {
@@ -208,7 +209,7 @@ export function Profile({ userId, token }: ProfileProps) {
         showError('اجازه دسترسی به گالری داده نشده است.');
         return;
       }
-      const picked = await pickImageFromGallery();
+      const picked = await pickImage();
       if (!picked) return;
       const cropped = await cropImage(picked, CropFrameStyle.circle);
       if (!cropped) return;
@@ -394,9 +395,9 @@ function ProfileAvatar({
       setPictureUrl(null);
       return;
     }
-    const url = URL.createObjectURL(picture);
+    const { url, release } = objectUrlOf(picture);
     setPictureUrl(url);
-    return () => URL.revokeObjectURL(url);
+    return release;
   }, [picture]);
 
   const stored = address && address !== failedAddress ? address : defaultAvatarAddress;

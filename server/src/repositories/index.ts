@@ -5,13 +5,17 @@ import { BusinessGroupRepository } from './business_groups';
 import { BusinessProfileRepository } from './business_profiles';
 import { GalleryRepository } from './gallery';
 import { InboxRepository } from './inbox';
+import { IntroductionRepository } from './introductions';
 import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
 import { OutboxRepository } from './outbox';
+import { PageSettingsRepository } from './page_settings';
+import { PageVisitorRepository } from './page_visitors';
 import { PasswordResetRepository } from './password_resets';
 import { PlaceRepository } from './places';
 import { SessionRepository } from './sessions';
 import { UserRepository } from './users';
+import { WorkScheduleRepository } from './work_schedules';
 
 /** One line per repository; each repository file declares its own `app.<name>` type. */
 export function attachRepositories(app: FastifyInstance, secrets: { activationCodeKey: string }): void {
@@ -29,4 +33,8 @@ export function attachRepositories(app: FastifyInstance, secrets: { activationCo
   app.decorate('gallery', new GalleryRepository(db, clock));
   app.decorate('inbox', new InboxRepository(db));
   app.decorate('businessContacts', new BusinessContactRepository(db, clock));
+  app.decorate('pageSettings', new PageSettingsRepository(db));
+  app.decorate('introductions', new IntroductionRepository(db, clock));
+  app.decorate('workSchedules', new WorkScheduleRepository(db));
+  app.decorate('pageVisitors', new PageVisitorRepository(db));
 }

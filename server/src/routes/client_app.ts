@@ -27,6 +27,8 @@ export default async function clientAppRoutes(app: FastifyInstance): Promise<voi
     prefix: APP_PREFIX,
     // The build may appear after the server started; a missing folder is answered per request.
     suppressWarning: true,
+    // The build writes .br and .gz beside each text file; the plain file is the fallback.
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
       reply.header('cache-control', cacheControlFor(relative(appDir, filePath)));
     },

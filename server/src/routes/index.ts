@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import androidAppLinkRoutes from './android_app_links';
 import businessGroupRoutes from './business_groups';
 import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
+import galleryRoutes from './gallery';
+import introductionRoutes from './introduction';
 import loginRoutes from './login';
 import mapStandInRoutes from './map_stand_ins';
+import messageRoutes from './messages';
+import pageSettingsRoutes from './page_settings';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
 import pingRoutes from './ping';
@@ -12,8 +17,10 @@ import placeRoutes from './places';
 import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
 import profileUpdateRoutes from './profile_update';
+import publicPageRoutes from './public_page';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
+import scheduleRoutes from './schedule';
 import storedFileRoutes from './stored_files';
 import userContactsRoutes from './user_contacts';
 import userContactsUpdateRoutes from './user_contacts_update';
@@ -22,6 +29,7 @@ import verificationCodeRoutes from './verification_code';
 /** Every route area the server answers; add an area with one import and one entry here. */
 const routeAreas: readonly FastifyPluginAsync[] = [
   pingRoutes,
+  androidAppLinkRoutes,
   clientAppRoutes,
   loginRoutes,
   registrationRoutes,
@@ -35,6 +43,12 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   profileBusinessRoutes,
   storedFileRoutes,
+  galleryRoutes,
+  introductionRoutes,
+  messageRoutes,
+  pageSettingsRoutes,
+  scheduleRoutes,
+  publicPageRoutes,
   placeRoutes,
   profileUpdateRoutes,
   userContactsUpdateRoutes,

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
+import type { AndroidAppIdentity } from '../../src/settings';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -17,12 +18,13 @@ export interface TestAppOptions {
   /** Reuse a data folder (to start a second app on the same database); a fresh one by default. */
   dataDir?: string;
   /** The files of the built client; null leaves the client unbuilt. */
-  clientFiles?: Readonly<Record<string, string>> | null;
+  clientFiles?: Readonly<Record<string, string | Buffer>> | null;
   logger?: boolean;
   /** The clock the app reads; the real one by default. */
   now?: () => number;
   demoData?: boolean;
   publicOrigin?: string;
+  androidApp?: AndroidAppIdentity;
 }
 
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
@@ -51,6 +53,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     logger: options.logger ?? false,
     demoData: options.demoData ?? false,
     publicOrigin: options.publicOrigin,
+    androidApp: options.androidApp,
     now: options.now,
     scryptCostForTests: TEST_SCRYPT_COST,
   });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { onViewportResize } from '../../platform/viewport';
 
 /** How far, in pixels, the indicator must be pulled down for a release to refresh. */
 const triggerDistance = 70;
@@ -87,12 +88,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       setThumb(scrollThumb(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight));
     follow();
     scroller.addEventListener('scroll', follow, { passive: true });
-    window.addEventListener('resize', follow);
+    const stopFollowingViewport = onViewportResize(follow);
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
     resizes?.observe(content);
     return () => {
       scroller.removeEventListener('scroll', follow);
-      window.removeEventListener('resize', follow);
+      stopFollowingViewport();
       resizes?.disconnect();
     };
   }, []);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
+import { onViewportResize } from '../../platform/viewport';
 
 interface Size {
   width: number;
@@ -139,8 +140,7 @@ export function ZoomableImage({ src, onZoomedChange }: ZoomableImageProps) {
     if (!picture) return;
     const reset = () =>
       setView({ scale: scaleBounds(picture, sizeOf(frameRef.current)).initial, x: 0, y: 0 });
-    window.addEventListener('resize', reset);
-    return () => window.removeEventListener('resize', reset);
+    return onViewportResize(reset);
   }, [picture]);
 
   function showLoaded(image: HTMLImageElement) {

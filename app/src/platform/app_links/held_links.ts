@@ -1,17 +1,18 @@
 export type AppLinkListener = (link: string) => void;
 
 /**
- * Passes incoming links on to whoever listens, and holds the ones that arrive while nobody does
- * (a link that started the app comes long before the screen that handles it) until the next
- * listener subscribes.
+ * Passes incoming links on to whoever listens. Only the link that started the app waits for a
+ * listener (it comes long before the screen that handles it, and the user may have to log in
+ * first); any other link that finds nobody listening (on the login screen, after a logout) is
+ * dropped, so it cannot pop up unasked after the next login.
  */
 export class HeldLinks {
   private held: string[] = [];
   private listeners = new Set<AppLinkListener>();
 
-  deliver(link: string): void {
+  deliver(link: string, coldStart: boolean): void {
     if (this.listeners.size === 0) {
-      this.held.push(link);
+      if (coldStart) this.held.push(link);
       return;
     }
     for (const listener of [...this.listeners]) listener(link);
@@ -19,7 +20,7 @@ export class HeldLinks {
 
   /**
    * Returns unsubscribe. Held links reach the new listener after this call has returned, in order;
-   * if it has unsubscribed by then, they go on as if they had just arrived.
+   * if it has unsubscribed by then (a screen mounted twice in a row), they go on waiting.
    */
   subscribe(listener: AppLinkListener): () => void {
     this.listeners.add(listener);
@@ -28,7 +29,7 @@ export class HeldLinks {
       queueMicrotask(() => {
         for (const link of waiting) {
           if (this.listeners.has(listener)) listener(link);
-          else this.deliver(link);
+          else this.deliver(link, true);
         }
       });
     }

@@ -9,22 +9,22 @@ const heldLinks = new HeldLinks();
 let listening = false;
 
 /**
- * Starts receiving incoming app links; the app shell calls it once at start-up, so that a link
- * that started the app, or one that arrives before any screen subscribes, is held and not lost.
+ * Starts receiving incoming app links; the app shell calls it once at start-up, so that the link
+ * that started the app is held until a screen subscribes and not lost.
  * Later calls do nothing. In the app shell the links are the system's app links; in a browser,
  * the app's own address with `?link=<URL-encoded link>` (see web.ts).
  */
 export function startAppLinkListener(): void {
   if (listening) return;
   listening = true;
-  const deliver = (link: string) => heldLinks.deliver(link);
-  if (isNativePlatform()) listenForNativeLinks(deliver);
-  else listenForWebLinks(deliver);
+  if (isNativePlatform()) listenForNativeLinks((link, coldStart) => heldLinks.deliver(link, coldStart));
+  // The web's only link is the one in the address the app was opened with.
+  else listenForWebLinks((link) => heldLinks.deliver(link, true));
 }
 
 /**
- * Calls listener with every incoming link, first with those held since start-up; returns
- * unsubscribe. Links that arrive while nobody subscribes are held for the next subscriber.
+ * Calls listener with every incoming link, first with the link that started the app if it is still
+ * held; returns unsubscribe. Other links that arrive while nobody subscribes are dropped.
  */
 export function subscribeToAppLinks(listener: AppLinkListener): () => void {
   startAppLinkListener();

@@ -43,3 +43,6 @@ export async function compressImage(image: Blob, options: CompressionOptions): P
     bitmap.close();
   }
 }
+
+export { cropToJpeg, type PixelArea } from './crop';
+export { pictureUrl } from './picture_url';

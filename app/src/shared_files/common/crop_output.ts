@@ -1,4 +1,5 @@
 import type { Area } from 'react-easy-crop';
+import { cropToJpeg } from '../../platform/image';
 
 export interface CanvasSize {
   width: number;
@@ -26,30 +27,8 @@ export function croppedFileName(originalName: string): string {
   return `${stem}_cropped.jpg`;
 }
 
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The picture could not be decoded'));
-    image.src = url;
-  });
-}
-
-/** Draws the crop area of the picture at imageUrl onto a canvas and encodes it as a JPEG at quality 0.9. */
+/** The crop area of the picture at imageUrl as a JPEG at quality 0.9, named after the original. */
 export async function renderCroppedJpeg(imageUrl: string, area: Area, name: string): Promise<File> {
-  const image = await loadImage(imageUrl);
-  const { width, height } = croppedCanvasSize(area);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D canvas context');
-  // JPEG has no transparency; without a backdrop the transparent parts of a PNG would turn black.
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, width, height);
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, width, height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
-  if (!blob) throw new Error('The JPEG encoder produced nothing');
+  const blob = await cropToJpeg(imageUrl, area, croppedCanvasSize(area), 0.9);
   return new File([blob], croppedFileName(name), { type: 'image/jpeg', lastModified: Date.now() });
 }

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { useRoute } from '../../navigation';
+import { pictureUrl } from '../../platform/image';
 import { renderCroppedJpeg } from './crop_output';
 import { type AspectPreset, aspectPresets } from './crop_presets';
 
@@ -35,9 +36,9 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
   const croppedArea = useRef<Area | null>(null);
 
   useEffect(() => {
-    const url = URL.createObjectURL(file);
+    const { url, release } = pictureUrl(file);
     setImageUrl(url);
-    return () => URL.revokeObjectURL(url);
+    return release;
   }, [file]);
 
   const presets = useMemo(

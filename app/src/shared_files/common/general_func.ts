@@ -1,7 +1,7 @@
-// The helpers that screens and services share. Platform work goes through src/platform/; the
-// calendar lives in jalali_date.
+// The helpers screens reach through one name. Platform work goes through src/platform/; the calendar
+// lives in jalali_date. Services import the pure modules behind this file directly, never this file,
+// because it also re-exports rendering code.
 
-import { checkConnectivity } from '../../platform/connectivity';
 import { getAppVersionName } from '../../platform/device';
 import { compressImage } from '../../platform/image';
 import { openUri } from '../../platform/launcher';
@@ -9,6 +9,8 @@ import { requestPhotoAccess, requestStorageAccess } from '../../platform/permiss
 
 export { orangeButtonStyle, primaryButtonStyle } from './button_styles';
 export { CropFrameStyle, cropImage } from './crop_image';
+export { fixAllColorsInHtml } from './html_colors';
+export { isConnectedToInternet } from './internet_access';
 export {
   convertToEnglishDate,
   convertToJalali,
@@ -16,15 +18,6 @@ export {
   getPersianDayName,
 } from './jalali_date';
 export { showTopSnackBarEx, TopSnackMessageType } from './top_snack_bar';
-
-/**
- * False only when the phone has no connection at all. A connection without internet access still
- * counts; the request that follows then reports its own failure.
- */
-export async function isConnectedToInternet(): Promise<boolean> {
-  const kinds = await checkConnectivity();
-  return !(kinds.length === 1 && kinds[0] === 'none');
-}
 
 /** Opens a web, mail, phone or messenger link in another application. */
 export async function openExternalLink(link: string): Promise<void> {
@@ -38,14 +31,40 @@ export async function launchEmail(recipient: string, body: string): Promise<void
   }
 }
 
-/** The host of a typed web address, in lower case ("Www.Example.com/about" gives "www.example.com"); "" when there is none. */
+/**
+ * The host of a typed web address as it was written, in lower case ("Www.Example.com/about" gives
+ * "www.example.com", "فروشگاه.ir" stays Persian rather than its ASCII form); "" when there is none.
+ */
 export function extractDomain(typedAddress: string): string {
   const compact = typedAddress.trim().toLowerCase().replace(/\s+/g, '');
   const address = /^https?:\/\//.test(compact) ? compact : `https://${compact}`;
+  let parsedHost: string;
   try {
-    return new URL(address).hostname;
+    parsedHost = new URL(address).hostname;
   } catch {
     return '';
+  }
+  // The parser gives an international name in its ASCII form, which the user would not recognise;
+  // the written host is kept when it names the same host.
+  const written = writtenHost(address);
+  return written && hostnameOf(written) === parsedHost ? written : parsedHost;
+}
+
+/** The host part of an address with a scheme, as written: without user, port, path, query or fragment. */
+function writtenHost(address: string): string {
+  const authority = address.replace(/^https?:\/\//, '').split(/[/?#\\]/, 1)[0];
+  // Compatibility forms (full-width letters, Arabic presentation forms) read as the plain letters.
+  return authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .normalize('NFKC');
+}
+
+function hostnameOf(host: string): string | null {
+  try {
+    return new URL(`https://${host}`).hostname;
+  } catch {
+    return null;
   }
 }
 
@@ -69,14 +88,6 @@ export async function CompressImage(file: File): Promise<File | null> {
 /** Whether the picture gallery may be read: photo access, or else storage access. */
 export async function RequestPermissions(): Promise<boolean> {
   return (await requestPhotoAccess()) || requestStorageAccess();
-}
-
-/**
- * Turns the rich-text editor's opaque eight-digit colours ("color: #FF1A2B3C") into six-digit CSS
- * colours ("color:#1A2B3C"). Only this exact spelling is the editor's, so the match is case-sensitive.
- */
-export function fixAllColorsInHtml(html: string): string {
-  return html.replace(/color:\s*#FF([0-9A-Fa-f]{6})/g, 'color:#$1');
 }
 
 /** The version name with everything but digits and points removed ("1.2.3-beta+7" gives "1.2.37"). */

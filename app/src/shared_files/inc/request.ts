@@ -1,8 +1,8 @@
 // The one way the app talks to its server. Service files describe an endpoint and its payload;
 // everything that can go wrong on the way comes back as a standard result, never as a thrown error.
 
-import { isConnectedToInternet } from '../common/general_func';
 import { serviceBaseUrl } from '../common/global';
+import { isConnectedToInternet } from '../common/internet_access';
 import { getMessage, type JsonObject, type JsonValue, type ResultMap } from '../common/messages';
 
 export interface Endpoint {

@@ -1,14 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleDeepLink, linkedUserName } from '../../../src/app/home_links/deep_link';
 import { openBusinessPage } from '../../../src/app/home_links/open_business_page';
-import { invitationText, shareReferral } from '../../../src/app/home_links/referral';
+import { invitationCopiedMessage, invitationText, shareReferral } from '../../../src/app/home_links/referral';
 import type { NavigatorHandle } from '../../../src/navigation';
 import { preferences } from '../../../src/platform/preferences';
 import { shareText } from '../../../src/platform/share';
+import { showTopSnackBarEx, TopSnackMessageType } from '../../../src/shared_files/common/top_snack_bar';
 
 vi.mock('../../../src/shared_files/common/global', () => ({ serviceBaseUrl: 'https://tavolin.ir' }));
 vi.mock('../../../src/platform/preferences', () => ({ preferences: { getString: vi.fn() } }));
 vi.mock('../../../src/platform/share', () => ({ shareText: vi.fn() }));
+vi.mock('../../../src/shared_files/common/top_snack_bar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/shared_files/common/top_snack_bar')>()),
+  showTopSnackBarEx: vi.fn(),
+}));
 vi.mock('../../../src/app/home_links/open_business_page', () => ({ openBusinessPage: vi.fn() }));
 
 const storedFlag = vi.mocked(preferences.getString);
@@ -55,8 +60,17 @@ describe('handleDeepLink', () => {
       navigator,
       userId: 42,
       token: 'tok',
-      userName: '/cafenoor',
+      userName: 'cafenoor',
     });
+  });
+
+  it.each([
+    ['a percent-encoded Persian name', 'https://tavolin.ir/%DA%A9%D8%A7%D9%81%D9%87', 'کافه'],
+    ['a broken escape, kept as it came', 'https://tavolin.ir/cafe%E0', 'cafe%E0'],
+  ])('hands the page %s decoded and without its slash', async (_case, link, userName) => {
+    storedFlag.mockResolvedValue('true');
+    await handleDeepLink(link, context);
+    expect(opened.mock.calls.map(([request]) => request.userName)).toEqual([userName]);
   });
 
   it.each<[string, string | null, string]>([
@@ -74,11 +88,15 @@ describe('handleDeepLink', () => {
     await handleDeepLink('https://tavolin.ir/first', context);
     storedFlag.mockResolvedValue('true');
     await handleDeepLink('https://tavolin.ir/second', context);
-    expect(opened.mock.calls.map(([request]) => request.userName)).toEqual(['/second']);
+    expect(opened.mock.calls.map(([request]) => request.userName)).toEqual(['second']);
   });
 });
 
 describe('referral', () => {
+  beforeEach(() => {
+    vi.mocked(showTopSnackBarEx).mockClear();
+  });
+
   it('puts the invitation address on the first line, an empty line, then the two sentences', () => {
     expect(invitationText('AB12').split('\n')).toEqual([
       'https://tavolin.ir/invite.php?ref=Business-AB12',
@@ -97,5 +115,15 @@ describe('referral', () => {
     shared.mockRejectedValue(new Error('no share sheet'));
     await expect(shareReferral('AB12')).resolves.toBeUndefined();
     expect(shared).toHaveBeenCalledWith({ text: invitationText('AB12'), subject: 'دعوت به تاولین' });
+    expect(showTopSnackBarEx).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['copied to the clipboard: says so', 'copiedText', [[invitationCopiedMessage, TopSnackMessageType.info]]],
+    ['handed to the share sheet: says nothing', 'shareSheet', []],
+  ] as const)('%s', async (_case, route, told) => {
+    shared.mockResolvedValue(route);
+    await shareReferral('AB12');
+    expect(vi.mocked(showTopSnackBarEx).mock.calls).toEqual(told);
   });
 });

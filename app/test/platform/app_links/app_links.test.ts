@@ -5,21 +5,20 @@ import { listenForWebLinks } from '../../../src/platform/app_links/web';
 const microtasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HeldLinks', () => {
-  it('holds links until someone listens, then passes them on in order, after subscribe returns', async () => {
+  it('holds the cold-start link until someone listens, then passes it on after subscribe returns', async () => {
     const links = new HeldLinks();
-    links.deliver('https://tavolin.ir/a');
-    links.deliver('https://tavolin.ir/b');
+    links.deliver('https://tavolin.ir/a', true);
     const received: string[] = [];
     links.subscribe((link) => received.push(link));
     expect(received).toEqual([]);
     await microtasks();
-    links.deliver('https://tavolin.ir/c');
-    expect(received).toEqual(['https://tavolin.ir/a', 'https://tavolin.ir/b', 'https://tavolin.ir/c']);
+    links.deliver('https://tavolin.ir/c', false);
+    expect(received).toEqual(['https://tavolin.ir/a', 'https://tavolin.ir/c']);
   });
 
-  it('gives held links to the next listener when the first one left before they arrived', async () => {
+  it('gives the cold-start link to the next listener when the first one left before it arrived', async () => {
     const links = new HeldLinks();
-    links.deliver('https://tavolin.ir/a');
+    links.deliver('https://tavolin.ir/a', true);
     const first = vi.fn();
     const second = vi.fn();
     // What a screen mounted twice in a row does.
@@ -30,16 +29,20 @@ describe('HeldLinks', () => {
     expect(second).toHaveBeenCalledExactlyOnceWith('https://tavolin.ir/a');
   });
 
-  it('holds again once every listener has left, and passes nothing to one that left', async () => {
+  it.each([
+    ['before anyone listened (the login screen)', false],
+    ['after every listener left (a logout)', true],
+  ])('drops any other link that arrives while nobody listens: %s', async (_when, listenedBefore) => {
     const links = new HeldLinks();
     const gone = vi.fn();
-    links.subscribe(gone)();
-    links.deliver('https://tavolin.ir/a');
+    if (listenedBefore) links.subscribe(gone)();
+    links.deliver('https://tavolin.ir/a', false);
     const next = vi.fn();
     links.subscribe(next);
     await microtasks();
+    links.deliver('https://tavolin.ir/b', false);
     expect(gone).not.toHaveBeenCalled();
-    expect(next).toHaveBeenCalledExactlyOnceWith('https://tavolin.ir/a');
+    expect(next).toHaveBeenCalledExactlyOnceWith('https://tavolin.ir/b');
   });
 });
 

@@ -19,40 +19,52 @@ const { listenForNativeLinks } = await import('../../../src/platform/app_links/n
 const link = 'https://tavolin.ir/gol_rose';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const clock = { now: 0 };
+
+/** Starts listening with the launch address set to `link`; what arrives is [link, cold start]. */
+function listenWithLaunchLink(readClock: () => number = () => clock.now): [string, boolean][] {
+  shell.launchUrl = link;
+  const received: [string, boolean][] = [];
+  listenForNativeLinks((l, coldStart) => received.push([l, coldStart]), readClock);
+  return received;
+}
+
 describe('native app links', () => {
   beforeEach(() => {
     shell.launchUrl = undefined;
     shell.openListener = undefined;
+    clock.now = 0;
   });
 
   it.each([
     ['the launch address first', true],
     ['the event first', false],
   ])('a cold-start link reported by both sources arrives once (%s)', async (_order, launchFirst) => {
-    shell.launchUrl = link;
-    const received: string[] = [];
-    listenForNativeLinks(
-      (l) => received.push(l),
-      () => 0,
-    );
+    const received = listenWithLaunchLink();
     if (launchFirst) await settle();
     shell.openListener?.({ url: link });
     await settle();
-    expect(received).toEqual([link]);
+    expect(received).toEqual([[link, true]]);
   });
 
-  it('after start-up the same link opened again arrives again', async () => {
-    shell.launchUrl = link;
-    let clock = 0;
-    const received: string[] = [];
-    listenForNativeLinks(
-      (l) => received.push(l),
-      () => clock,
-    );
+  it('after start-up the same link opened again arrives again, no longer as the cold-start link', async () => {
+    const received = listenWithLaunchLink();
     await settle();
-    clock = 10_000;
+    clock.now = 10_000;
     shell.openListener?.({ url: link });
     shell.openListener?.({ url: link });
-    expect(received).toEqual([link, link, link]);
+    expect(received).toEqual([
+      [link, true],
+      [link, false],
+      [link, false],
+    ]);
+  });
+
+  it('a launch address that the shell reports late is still the cold-start link', async () => {
+    // The first reading is the start; the launch address comes back long after it.
+    const readings = [0, 20_000];
+    const received = listenWithLaunchLink(() => readings.shift() ?? 20_000);
+    await settle();
+    expect(received).toEqual([[link, true]]);
   });
 });

@@ -79,6 +79,13 @@ describe('extractDomain', () => {
     ['   ', ''],
     ['https://', ''],
     ['exa<mple.com', ''],
+    // An international name stays as written instead of its ASCII form.
+    ['فروشگاه.ir/about', 'فروشگاه.ir'],
+    ['HTTPS://user@WWW.فروشگاه.IR:443/x?y#z', 'www.فروشگاه.ir'],
+    ['Café.Example.com', 'café.example.com'],
+    ['xn--caf-dma.example.com', 'xn--caf-dma.example.com'],
+    ['[::1]:8080/x', '[::1]'],
+    ['ＷＷＷ.Example.com', 'www.example.com'],
   ])('%j gives %j', (typed, expected) => {
     expect(extractDomain(typed)).toBe(expected);
   });

@@ -14,7 +14,7 @@ import { CVerification } from '../../../src/shared_files/inc/verifiation_service
 import { answer } from './recording_server';
 import { setOnline, startServiceServer } from './service_harness';
 
-vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/inc/device_info_collector', async (importOriginal) => {
   const original =

@@ -13,7 +13,7 @@ import {
 } from './recording_server';
 import { pointServicesAt, setOnline, startServiceServer } from './service_harness';
 
-vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 // Roomy enough that a busy machine never runs out of time on the answers that are meant to arrive.

@@ -4,6 +4,9 @@ import { businessGroupsMigration } from './0002_business_groups';
 import { accountsMigration } from './0003_accounts';
 import { placesMigration } from './0004_places';
 import { businessProfilesMigration } from './0005_business_profiles';
+import { lookupIndexesMigration } from './0006_lookup_indexes';
+import { pageContentMigration } from './0010_page_content';
+import { pageVisitorsMigration } from './0013_page_visitors';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
 export const migrations: readonly Migration[] = [
@@ -12,4 +15,7 @@ export const migrations: readonly Migration[] = [
   accountsMigration,
   placesMigration,
   businessProfilesMigration,
+  lookupIndexesMigration,
+  pageContentMigration,
+  pageVisitorsMigration,
 ];

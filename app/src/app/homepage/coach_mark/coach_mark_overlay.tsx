@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { onViewportResize, viewportSize } from '../../../platform/viewport';
 import type { CoachPhase, FocusShape, SkipAlign, TutorialCoachMark } from './tutorial_coach_mark';
 
 interface Box2D {
@@ -103,10 +104,6 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
-function viewport() {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 function measure(element: HTMLElement | null): Box2D | null {
   if (!element) return null;
   const { left, top, width, height } = element.getBoundingClientRect();
@@ -129,8 +126,7 @@ export function CoachMarkOverlay({ coachMark }: { coachMark: TutorialCoachMark }
     found?.scrollIntoView?.({ block: 'nearest' });
     setElement(measure(found));
     const remeasure = () => setElement(measure(target.element()));
-    window.addEventListener('resize', remeasure);
-    return () => window.removeEventListener('resize', remeasure);
+    return onViewportResize(remeasure);
   }, [showing, target]);
 
   useEffect(() => {
@@ -145,7 +141,7 @@ export function CoachMarkOverlay({ coachMark }: { coachMark: TutorialCoachMark }
   if (phase === 'hidden' || !target) return null;
 
   const { options } = coachMark;
-  const screen = viewport();
+  const screen = viewportSize();
   const margin = target.focusMargin ?? options.focusMargin;
   const farthest = Math.hypot(screen.width, screen.height);
   const at = element ?? { left: screen.width / 2, top: screen.height / 2, width: 0, height: 0 };

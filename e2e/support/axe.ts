@@ -1,0 +1,124 @@
+/**
+ * Accessibility check for end-to-end tests.
+ *
+ *   await expectAccessible(page, 'login');            // whole page
+ *   await expectAccessible(page, 'card', '[role="dialog"]'); // only inside a dialog
+ *
+ * Injects axe-core into the page and fails the test on any serious or critical violation, except
+ * the colour pairs the design fixes on purpose (`allowedContrastPairs`). Call it once a screen or
+ * dialog has settled (animations finished), on every screen and dialog a test opens.
+ * `accessibilityViolations` returns the same findings without failing, for reports.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, type Page } from '@playwright/test';
+
+// Evaluated through the browser's debugging channel rather than a <script> tag, so that pages with a
+// strict Content-Security-Policy (no inline scripts) can be checked as they are served.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colour pairs the design fixes, with their contrast ratios; the only `color-contrast` findings let
+ * through. `maxFontPx` bounds the text size the pair is drawn at (undefined: any size).
+ */
+export const allowedContrastPairs: readonly {
+  foreground: string;
+  background: string;
+  maxFontPx?: number;
+  ratio: number;
+  where: string;
+}[] = [
+  { foreground: '#ffffff', background: '#47c7eb', ratio: 1.97, where: 'white labels on the accent' },
+  {
+    foreground: '#ffffff',
+    background: '#058fb2',
+    maxFontPx: 12,
+    ratio: 3.76,
+    where: 'white 12 px texts on the primary colour (login bottom bar)',
+  },
+  { foreground: '#f44336', background: '#ffffff', maxFontPx: 12, ratio: 3.68, where: 'red 12 px hints' },
+  {
+    foreground: '#ff0b0b',
+    background: '#ffffff',
+    maxFontPx: 12,
+    ratio: 3.96,
+    where: 'red 12 px field errors',
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  fontSize?: string;
+}
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data?: ContrastData }[];
+}
+
+export interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: AxeNode[];
+}
+
+function fontPx(fontSize: string | undefined): number {
+  const px = /\(([\d.]+)px\)/.exec(fontSize ?? '');
+  return px ? Number(px[1]) : Number.POSITIVE_INFINITY;
+}
+
+function isAllowedContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const foreground = data.fgColor.toLowerCase();
+  const background = data.bgColor.toLowerCase();
+  const size = fontPx(data.fontSize);
+  return allowedContrastPairs.some(
+    (pair) =>
+      pair.foreground === foreground &&
+      pair.background === background &&
+      size <= (pair.maxFontPx ?? Number.POSITIVE_INFINITY),
+  );
+}
+
+/** Serious and critical violations inside `scope` (a CSS selector; the whole page by default). */
+export async function accessibilityViolations(page: Page, scope?: string): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const found = await page.evaluate(async (selector) => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected at run time and has no types here.
+    const axe = (window as any).axe;
+    const context = selector ? { include: [selector] } : document;
+    const result = await axe.run(context, { resultTypes: ['violations'] });
+    return JSON.parse(JSON.stringify(result.violations));
+  }, scope);
+  return (found as Violation[])
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+function describe(violations: Violation[]): string {
+  return violations
+    .map((violation) => {
+      const nodes = violation.nodes.map((node) => {
+        const data = node.any.find((check) => check.data?.fgColor)?.data;
+        const colours = data ? ` (${data.fgColor} on ${data.bgColor}, ${data.fontSize})` : '';
+        return `    ${node.target.join(' ')}${colours}\n      ${node.html.slice(0, 160)}`;
+      });
+      return `  ${violation.id} [${violation.impact}] ${violation.help}\n${nodes.join('\n')}`;
+    })
+    .join('\n');
+}
+
+/** Fails the test when the screen (or the part of it in `scope`) has serious or critical violations. */
+export async function expectAccessible(page: Page, name: string, scope?: string): Promise<void> {
+  const violations = await accessibilityViolations(page, scope);
+  expect(violations, `accessibility of ${name}:\n${describe(violations)}`).toEqual([]);
+}

@@ -1,0 +1,49 @@
+/** What a visitor may reach a business by: only what its owner made public. */
+export interface PublicChannels {
+  mobile: string | null;
+  phoneNumber: string;
+  email: string | null;
+  web: string;
+  whatsapp: string;
+  telegram: string;
+  instagram: string;
+  youtube: string;
+}
+
+export interface ContactLink {
+  kind: 'call' | 'sms' | 'email' | 'phone' | 'web' | 'whatsapp' | 'telegram' | 'instagram' | 'youtube';
+  label: string;
+  href: string;
+}
+
+/**
+ * The page's contact buttons, in the public link forms the app's details sheet opens. Stored handles
+ * are used as the owner wrote them, only made safe for an address.
+ */
+export function contactLinks(channels: PublicChannels): ContactLink[] {
+  const links: ContactLink[] = [];
+  const add = (
+    kind: ContactLink['kind'],
+    label: string,
+    value: string | null,
+    href: (v: string) => string,
+  ) => {
+    if (value !== null && value.trim() !== '') links.push({ kind, label, href: href(value.trim()) });
+  };
+  const path = (value: string) => encodeURI(value);
+  add('call', 'تماس', channels.mobile, (v) => `tel:${path(v)}`);
+  add('sms', 'پیامک', channels.mobile, (v) => `sms:${path(v)}`);
+  add('phone', 'تلفن ثابت', channels.phoneNumber, (v) => `tel:${path(v)}`);
+  add('email', 'ایمیل', channels.email, (v) => `mailto:${path(v)}`);
+  add('web', 'وب سایت', channels.web, (v) => `https://${path(v.replace(/^https?:\/\//i, ''))}`);
+  add('whatsapp', 'واتساپ', channels.whatsapp, (v) => `https://wa.me/${path(v)}`);
+  add('telegram', 'تلگرام', channels.telegram, (v) => `https://www.t.me/${path(v)}`);
+  add('instagram', 'اینستاگرام', channels.instagram, (v) => `https://www.instagram.com/${path(v)}`);
+  add('youtube', 'یوتیوب', channels.youtube, (v) => `https://www.youtube.com/${path(v)}`);
+  return links;
+}
+
+/** A link that opens the phone's map app at the point. */
+export function mapLink(latitude: number, longitude: number): string {
+  return `geo:${latitude},${longitude}?q=${latitude},${longitude}`;
+}

@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Eta } from 'eta';
+import type { PageView } from './page_view';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The page's own stylesheet and script, read once; their hash keeps browsers' copies fresh. */
+export const pageAssets = {
+  css: readFileSync(here('./assets/page.css')),
+  js: readFileSync(here('./assets/page.js')),
+};
+
+const assetVersion = createHash('sha256')
+  .update(pageAssets.css)
+  .update(pageAssets.js)
+  .digest('hex')
+  .slice(0, 10);
+
+// Auto-escaping: every `<%= %>` is escaped; only `<%~ %>` prints HTML, and only what the page made safe.
+const eta = new Eta({ views: here('./views'), autoEscape: true, cache: true });
+
+function headTags(view: PageView): string {
+  const meta = (property: string, content: string) =>
+    `<meta property="${property}" content="${eta.config.escapeFunction(content)}">`;
+  return [
+    meta('og:type', 'profile'),
+    meta('og:title', view.title),
+    meta('og:description', view.description),
+    meta('og:url', view.pageUrl),
+    meta('og:image', view.previewImage),
+    meta('og:locale', 'fa_IR'),
+    `<meta name="twitter:card" content="summary">`,
+    meta('twitter:title', view.title).replace('property=', 'name='),
+    meta('twitter:description', view.description).replace('property=', 'name='),
+    meta('twitter:image', view.previewImage).replace('property=', 'name='),
+    `<link rel="canonical" href="${eta.config.escapeFunction(view.pageUrl)}">`,
+  ].join('\n');
+}
+
+export function renderPublicPage(view: PageView): string {
+  return eta.render('layout', {
+    title: view.title,
+    description: view.description,
+    themeColour: view.look.themeColour,
+    headHtml: headTags(view),
+    bodyClass: view.look.className,
+    assetVersion,
+    body: eta.render('page', view),
+  });
+}
+
+export function renderMissingPage(): string {
+  return eta.render('layout', {
+    title: 'صفحه پیدا نشد',
+    description: '',
+    themeColour: '#058FB2',
+    bodyClass: 'look-classic',
+    assetVersion,
+    body: eta.render('not_found', {}),
+  });
+}

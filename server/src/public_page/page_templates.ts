@@ -1,0 +1,38 @@
+/**
+ * How each template the owner can choose lays the page out. The catalogue's ids are the keys; an id
+ * the page does not know falls back to the first look.
+ */
+export interface PageLook {
+  /** The body's class; page.css draws each look differently (layout and colours). */
+  className: string;
+  /** Browser chrome colour on phones. */
+  themeColour: string;
+  /** Order of the page's sections below the header. */
+  sections: readonly PageSection[];
+}
+
+export type PageSection = 'contact' | 'introduction' | 'gallery' | 'hours' | 'address' | 'message';
+
+const looks: Readonly<Record<number, PageLook>> = {
+  1: {
+    className: 'look-classic',
+    themeColour: '#058FB2',
+    sections: ['contact', 'introduction', 'gallery', 'hours', 'address', 'message'],
+  },
+  2: {
+    className: 'look-night',
+    themeColour: '#151b26',
+    sections: ['introduction', 'gallery', 'contact', 'hours', 'address', 'message'],
+  },
+  3: {
+    className: 'look-plain',
+    themeColour: '#ffffff',
+    sections: ['introduction', 'contact', 'hours', 'address', 'gallery', 'message'],
+  },
+};
+
+export function pageLook(templateId: number): PageLook {
+  return looks[templateId] ?? looks[1];
+}
+
+export const pageLookIds: readonly number[] = Object.keys(looks).map(Number);

@@ -1,0 +1,182 @@
+import QRCode from 'qrcode';
+import { storedFileAddress } from '../files/stored_files';
+import { fullAddress } from '../profiles/profile_answers';
+import type { BusinessProfile } from '../repositories/business_profiles';
+import type { GalleryImage } from '../repositories/gallery';
+import { type ContactLink, contactLinks, mapLink } from './contact_links';
+import { introductionSummary, sanitizeIntroduction } from './introduction_html';
+import { isOpenNow, minutesOf, persianDayNames, type ScheduleDay, tehranNow } from './opening_hours';
+import { type PageLook, pageLook } from './page_templates';
+import { withPersianDigits } from './persian_text';
+import type { VCardFields } from './vcard';
+import type { MessageForm } from './visitor_message';
+
+/** What the page shows besides the profile: the owner's introduction and week. */
+export interface PageContent {
+  /** The stored introduction HTML, or null when the owner wrote none. */
+  introductionHtml: string | null;
+  schedule: readonly ScheduleDay[];
+}
+
+export interface HoursRow {
+  name: string;
+  text: string;
+  today: boolean;
+}
+
+/** Everything the page template prints; texts are escaped by the template, `*Html` fields are safe already. */
+export interface PageView {
+  look: PageLook;
+  pageUrl: string;
+  userName: string;
+  title: string;
+  description: string;
+  previewImage: string;
+  businessName: string;
+  groupLine: string;
+  ownerName: string;
+  jobTitle: string;
+  avatarUrl: string | null;
+  introductionHtml: string;
+  /** The short description from the profile, shown when there is no introduction. */
+  aboutText: string;
+  gallery: { url: string; caption: string }[];
+  hours: HoursRow[];
+  openNow: boolean | null;
+  links: ContactLink[];
+  address: string;
+  mapHref: string | null;
+  qrSvgHtml: string;
+  visits: string;
+  likes: string;
+  liked: boolean;
+  form: MessageForm;
+  formNotice: { kind: 'error' | 'success'; text: string } | null;
+}
+
+export interface VisitorState {
+  liked: boolean;
+  form: MessageForm;
+  formNotice: PageView['formNotice'];
+}
+
+function hoursText(record: ScheduleDay): string {
+  const span =
+    minutesOf(record.start) !== null && minutesOf(record.end) !== null
+      ? `${withPersianDigits(record.start ?? '')} تا ${withPersianDigits(record.end ?? '')}`
+      : null;
+  if (record.status === 'active' && span) return span;
+  if (record.status === 'half-time' && span) return `${span} (نیمه‌وقت)`;
+  if (record.status === 'off') return 'تعطیل';
+  return 'نامشخص';
+}
+
+/** The week from Saturday to Friday, today marked; null when the owner set no hours at all. */
+function weekRows(schedule: readonly ScheduleDay[], now: number): HoursRow[] {
+  const { weekday } = tehranNow(now);
+  return persianDayNames.flatMap((name, day) => {
+    const record = schedule.find((candidate) => Number(candidate.day) === day);
+    return record ? [{ name, text: hoursText(record), today: day === weekday }] : [];
+  });
+}
+
+const qrCache = new Map<string, string>();
+
+/** The page's own address as a QR code, drawn once per address. */
+async function qrSvg(address: string): Promise<string> {
+  const cached = qrCache.get(address);
+  if (cached) return cached;
+  const svg = await QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+  const labelled = svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" ');
+  if (qrCache.size > 1000) qrCache.clear();
+  qrCache.set(address, labelled);
+  return labelled;
+}
+
+export function publicPageUrl(origin: string, profile: BusinessProfile): string {
+  return `${origin}/${encodeURIComponent(profile.username)}`;
+}
+
+/** What the business shows its visitors: a hidden mobile number or e-mail address is never among it. */
+export function publicChannels(profile: BusinessProfile) {
+  return {
+    mobile: profile.mobileVisible === 1 ? profile.mobile : null,
+    email: profile.emailVisible === 1 ? profile.email : null,
+    phoneNumber: profile.phoneNumber,
+    web: profile.web,
+    whatsapp: profile.whatsapp,
+    telegram: profile.telegram,
+    instagram: profile.instagram,
+    youtube: profile.youtube,
+  };
+}
+
+export function vCardFieldsOf(origin: string, profile: BusinessProfile): VCardFields {
+  const channels = publicChannels(profile);
+  return {
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    businessName: profile.businessName,
+    jobTitle: profile.jobTitle,
+    mobile: channels.mobile,
+    phoneNumber: channels.phoneNumber,
+    email: channels.email,
+    urls: [
+      publicPageUrl(origin, profile),
+      ...(profile.web ? [`https://${profile.web.replace(/^https?:\/\//i, '')}`] : []),
+    ],
+    street: profile.address,
+    city: profile.cityName,
+    province: profile.provinceName,
+  };
+}
+
+export async function buildPageView(
+  origin: string,
+  profile: BusinessProfile,
+  images: readonly GalleryImage[],
+  content: PageContent,
+  visitor: VisitorState,
+  now: number,
+): Promise<PageView> {
+  const pageUrl = publicPageUrl(origin, profile);
+  const introductionHtml = content.introductionHtml ? sanitizeIntroduction(content.introductionHtml) : '';
+  const avatarUrl = profile.avatarFile ? storedFileAddress(origin, 'avatar', profile.avatarFile) : null;
+  const ownerName = [profile.firstName, profile.lastName].filter((part) => part.trim() !== '').join(' ');
+  const hours = weekRows(content.schedule, now);
+  const description =
+    introductionSummary(introductionHtml) || profile.about.trim() || `${profile.businessName} در تاولین`;
+  return {
+    look: pageLook(profile.templateId),
+    pageUrl,
+    userName: profile.username,
+    title: profile.businessName,
+    description,
+    previewImage: avatarUrl ?? `${origin}/app/assets/images/logo.png`,
+    businessName: profile.businessName,
+    groupLine: [profile.groupName, profile.subGroupName].filter(Boolean).join(' / '),
+    ownerName,
+    jobTitle: profile.jobTitle,
+    avatarUrl,
+    introductionHtml,
+    aboutText: introductionHtml ? '' : profile.about.trim(),
+    gallery: images.map((image) => ({
+      url: storedFileAddress(origin, 'gallery', image.fileName),
+      caption: image.caption ?? '',
+    })),
+    hours,
+    openNow: hours.length === 0 ? null : isOpenNow(content.schedule, now),
+    links: contactLinks(publicChannels(profile)),
+    address: fullAddress(profile),
+    mapHref:
+      profile.latitude !== null && profile.longitude !== null
+        ? mapLink(profile.latitude, profile.longitude)
+        : null,
+    qrSvgHtml: await qrSvg(pageUrl),
+    visits: withPersianDigits(profile.visits),
+    likes: withPersianDigits(profile.likes),
+    liked: visitor.liked,
+    form: visitor.form,
+    formNotice: visitor.formNotice,
+  };
+}

@@ -1,0 +1,67 @@
+import { withPersianDigits } from './persian_text';
+
+/** What a visitor typed into the page's form, as it arrived. */
+export interface MessageForm {
+  name: string;
+  phone: string;
+  email: string;
+  message: string;
+}
+
+export const emptyMessageForm: MessageForm = { name: '', phone: '', email: '', message: '' };
+
+/** The visitor's message as the inbox keeps it: the sender's details only when given. */
+export interface VisitorMessage {
+  senderName: string | null;
+  senderPhone: string | null;
+  senderEmail: string | null;
+  body: string;
+}
+
+export const messageLimits = { name: 100, phone: 20, email: 254, message: 2000 } as const;
+
+export const messageTexts = {
+  sent: 'پیام شما ارسال شد.',
+  messageRequired: 'لطفاً پیام خود را بنویسید.',
+  messageTooLong: `پیام نباید بیش از ${withPersianDigits(messageLimits.message)} نویسه باشد.`,
+  nameTooLong: `نام نباید بیش از ${withPersianDigits(messageLimits.name)} نویسه باشد.`,
+  badPhone: 'شماره تماس معتبر نیست.',
+  badEmail: 'آدرس ایمیل معتبر نیست.',
+  tooMany: 'تعداد پیام‌های ارسالی زیاد است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.',
+} as const;
+
+/** Persian and Arabic-Indic digits read as ASCII ones. */
+function asciiDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
+}
+
+/** Characters that would reorder or hide text around them, and NUL; a writer's ZWNJ stays. */
+function withoutControls(text: string): string {
+  return text.replaceAll('\u0000', '').replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const phonePattern = /^\+?\d{7,15}$/;
+
+/** Checks the form; either the message to store or the first rule it breaks. */
+export function readMessageForm(form: MessageForm): { message: VisitorMessage } | { error: string } {
+  const name = withoutControls(form.name).trim();
+  const phone = asciiDigits(form.phone).replace(/[\s()-]/g, '');
+  const email = form.email.trim();
+  const body = withoutControls(form.message).trim();
+  if (body === '') return { error: messageTexts.messageRequired };
+  if ([...body].length > messageLimits.message) return { error: messageTexts.messageTooLong };
+  if ([...name].length > messageLimits.name) return { error: messageTexts.nameTooLong };
+  if (phone !== '' && !phonePattern.test(phone)) return { error: messageTexts.badPhone };
+  if (email !== '' && (email.length > messageLimits.email || !emailPattern.test(email))) {
+    return { error: messageTexts.badEmail };
+  }
+  return {
+    message: {
+      senderName: name || null,
+      senderPhone: phone || null,
+      senderEmail: email || null,
+      body,
+    },
+  };
+}

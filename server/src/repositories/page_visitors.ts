@@ -1,0 +1,56 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pageVisitors: PageVisitorRepository;
+  }
+}
+
+export type VisitorAction = 'visit' | 'like' | 'share';
+
+const counterColumn: Readonly<Record<VisitorAction, string>> = {
+  visit: 'visits',
+  like: 'likes',
+  share: 'shares',
+};
+
+/** Counts what visitors do on a public page, each visitor once per day (visits, shares) or ever (likes). */
+export class PageVisitorRepository {
+  readonly #mark: Statement<[number, string, VisitorAction, string]>;
+  readonly #hasMark: Statement<[number, string, VisitorAction, string], { one: number }>;
+  readonly #bump: Readonly<Record<VisitorAction, Statement<[number]>>>;
+  readonly #record: (userId: number, visitorHash: string, action: VisitorAction, day: string) => boolean;
+
+  constructor(db: Database) {
+    this.#mark = db.prepare(
+      'INSERT OR IGNORE INTO page_visitor_marks (user_id, visitor_hash, kind, day) VALUES (?, ?, ?, ?)',
+    );
+    this.#hasMark = db.prepare(
+      'SELECT 1 AS one FROM page_visitor_marks WHERE user_id = ? AND visitor_hash = ? AND kind = ? AND day = ?',
+    );
+    const bump = (column: string) =>
+      db.prepare<[number]>(`UPDATE business_profiles SET ${column} = ${column} + 1 WHERE user_id = ?`);
+    this.#bump = {
+      visit: bump(counterColumn.visit),
+      like: bump(counterColumn.like),
+      share: bump(counterColumn.share),
+    };
+    // The mark and the counter change together or not at all.
+    this.#record = db.transaction(
+      (userId: number, visitorHash: string, action: VisitorAction, day: string) => {
+        if (this.#mark.run(userId, visitorHash, action, day).changes === 0) return false;
+        this.#bump[action].run(userId);
+        return true;
+      },
+    );
+  }
+
+  /** Counts the action unless this visitor already did it on this day; true when it was counted. */
+  record(userId: number, visitorHash: string, action: VisitorAction, day: string): boolean {
+    return this.#record(userId, visitorHash, action, action === 'like' ? '' : day);
+  }
+
+  hasLiked(userId: number, visitorHash: string): boolean {
+    return this.#hasMark.get(userId, visitorHash, 'like', '') !== undefined;
+  }
+}

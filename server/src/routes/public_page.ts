@@ -1,0 +1,287 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import formBody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { reservedUserNames } from '../accounts/reserved_user_names';
+import { isoTime } from '../clock';
+import { peerAddress } from '../http/peer_address';
+import { publicOrigin } from '../http/public_origin';
+import { SlidingWindowLimit } from '../public_page/message_limit';
+import { tehranNow } from '../public_page/opening_hours';
+import { pageAssets, renderMissingPage, renderPublicPage } from '../public_page/page_renderer';
+import {
+  buildPageView,
+  type PageContent,
+  publicPageUrl,
+  type VisitorState,
+  vCardFieldsOf,
+} from '../public_page/page_view';
+import { withPersianDigits } from '../public_page/persian_text';
+import { buildVCard } from '../public_page/vcard';
+import { visitorHash } from '../public_page/visitor_id';
+import {
+  emptyMessageForm,
+  type MessageForm,
+  messageLimits,
+  messageTexts,
+  readMessageForm,
+} from '../public_page/visitor_message';
+import type { BusinessProfile } from '../repositories/business_profiles';
+
+const TEN_MINUTES = 10 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
+
+/**
+ * No script but our own file, no plugin, no framing. The introduction keeps its inline colours and
+ * alignment (style attributes only, filtered by the sanitiser); its pictures may come from elsewhere.
+ */
+const pageSecurityHeaders = {
+  'content-security-policy':
+    "default-src 'none'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self' https: data:; media-src https:; font-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+} as const;
+
+const userNameParams = {
+  type: 'object',
+  properties: { userName: { type: 'string', minLength: 1, maxLength: 100 } },
+  required: ['userName'],
+  additionalProperties: false,
+} as const;
+
+const pageSchema = {
+  params: userNameParams,
+  querystring: {
+    type: 'object',
+    properties: { sent: { type: 'string', maxLength: 1 } },
+    additionalProperties: false,
+  },
+} as const;
+
+const actionSchema = { params: userNameParams } as const;
+
+const messageField = (maxLength: number) => ({ type: 'string', maxLength: maxLength * 4 });
+const messageSchema = {
+  params: userNameParams,
+  body: {
+    type: 'object',
+    properties: {
+      name: messageField(messageLimits.name),
+      phone: messageField(messageLimits.phone),
+      email: messageField(messageLimits.email),
+      message: messageField(messageLimits.message),
+      website: { type: 'string', maxLength: 500 },
+    },
+    additionalProperties: false,
+  },
+} as const;
+
+interface UserNameParams {
+  userName: string;
+}
+
+type MessageBody = Partial<MessageForm> & { website?: string };
+
+const fontFiles = {
+  'yekan-400.woff2': 'vazirmatn-arabic-400-normal.woff2',
+  'yekan-700.woff2': 'vazirmatn-arabic-700-normal.woff2',
+  'yekan-latin-400.woff2': 'vazirmatn-latin-400-normal.woff2',
+  'yekan-latin-700.woff2': 'vazirmatn-latin-700-normal.woff2',
+} as const;
+
+function readFonts(): Record<string, Buffer> {
+  const require = createRequire(import.meta.url);
+  return Object.fromEntries(
+    Object.entries(fontFiles).map(([name, file]) => [
+      name,
+      readFileSync(require.resolve(`@fontsource/vazirmatn/files/${file}`)),
+    ]),
+  );
+}
+
+function wantsJson(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('application/json');
+}
+
+/**
+ * A business's public page at /<user name>, what its visitors can do there (like, share, save the
+ * contact card, leave a message) and the page's own stylesheet, script and fonts.
+ */
+export default async function publicPageRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(formBody, { bodyLimit: 32 * 1024 });
+  const fonts = readFonts();
+  const messageLimit = new SlidingWindowLimit(5, TEN_MINUTES, app.clock);
+  // A visitor without a cookie is new on every request; these keep one machine from inflating the counters.
+  const countedPerAddress = new SlidingWindowLimit(30, ONE_HOUR, app.clock);
+
+  /** The business whose page this is, unless it is unknown, reserved or off the web. */
+  function publicBusiness(userName: string): BusinessProfile | null {
+    if (reservedUserNames.has(userName.toLowerCase())) return null;
+    const business = app.businessProfiles.findByUserName(userName);
+    return business && business.webVisible === 1 ? business : null;
+  }
+
+  function pageContent(business: BusinessProfile): PageContent {
+    return {
+      introductionHtml: app.introductions.find(business.userId)?.html ?? null,
+      schedule: app.workSchedules.weekOf(business.userId),
+    };
+  }
+
+  function answerMissing(reply: FastifyReply) {
+    return reply
+      .code(404)
+      .headers(pageSecurityHeaders)
+      .type('text/html; charset=utf-8')
+      .send(renderMissingPage());
+  }
+
+  function count(
+    request: FastifyRequest,
+    visitor: string,
+    business: BusinessProfile,
+    action: 'visit' | 'like' | 'share',
+  ) {
+    const day = tehranNow(app.clock()).day;
+    if (action !== 'like' && !countedPerAddress.take(`${action}:${peerAddress(request)}`)) return false;
+    return app.pageVisitors.record(business.userId, visitor, action, day);
+  }
+
+  async function sendPage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    business: BusinessProfile,
+    visitor: Omit<VisitorState, 'liked'>,
+    visitorId: string,
+  ) {
+    const view = await buildPageView(
+      publicOrigin(app, request),
+      business,
+      app.gallery.imagesOf(business.userId),
+      pageContent(business),
+      { ...visitor, liked: app.pageVisitors.hasLiked(business.userId, visitorId) },
+      app.clock(),
+    );
+    return reply
+      .headers(pageSecurityHeaders)
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(renderPublicPage(view));
+  }
+
+  app.get<{ Params: UserNameParams; Querystring: { sent?: string } }>(
+    '/:userName',
+    { schema: pageSchema },
+    async (request, reply) => {
+      const business = publicBusiness(request.params.userName);
+      if (!business) return answerMissing(reply);
+      const visitor = visitorHash(request, reply);
+      count(request, visitor, business, 'visit');
+      const counted = app.businessProfiles.find(business.userId) ?? business;
+      const formNotice =
+        request.query.sent === '1' ? { kind: 'success' as const, text: messageTexts.sent } : null;
+      return sendPage(request, reply, counted, { form: emptyMessageForm, formNotice }, visitor);
+    },
+  );
+
+  app.get<{ Params: UserNameParams }>(
+    '/:userName/vcard',
+    { schema: actionSchema },
+    async (request, reply) => {
+      const business = publicBusiness(request.params.userName);
+      if (!business) return answerMissing(reply);
+      const card = buildVCard(vCardFieldsOf(publicOrigin(app, request), business));
+      const fileName = encodeURIComponent(`${business.businessName || business.username}.vcf`);
+      return reply
+        .type('text/vcard; charset=utf-8')
+        .header(
+          'content-disposition',
+          `attachment; filename="${business.username}.vcf"; filename*=UTF-8''${fileName}`,
+        )
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'no-store')
+        .send(card);
+    },
+  );
+
+  app.post<{ Params: UserNameParams }>(
+    '/:userName/like',
+    { schema: actionSchema },
+    async (request, reply) => {
+      const business = publicBusiness(request.params.userName);
+      if (!business) return answerMissing(reply);
+      count(request, visitorHash(request, reply), business, 'like');
+      const likes = app.businessProfiles.find(business.userId)?.likes ?? business.likes;
+      if (wantsJson(request)) return { status: true, liked: true, likes: withPersianDigits(likes) };
+      return reply.redirect(`${publicPageUrl('', business)}#like`, 303);
+    },
+  );
+
+  app.post<{ Params: UserNameParams }>(
+    '/:userName/share',
+    { schema: actionSchema },
+    async (request, reply) => {
+      const business = publicBusiness(request.params.userName);
+      if (!business) return answerMissing(reply);
+      count(request, visitorHash(request, reply), business, 'share');
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Params: UserNameParams; Body: MessageBody }>(
+    '/:userName/message',
+    { schema: messageSchema },
+    async (request, reply) => {
+      const business = publicBusiness(request.params.userName);
+      if (!business) return answerMissing(reply);
+      const body = request.body ?? {};
+      const form: MessageForm = {
+        name: body.name ?? '',
+        phone: body.phone ?? '',
+        email: body.email ?? '',
+        message: body.message ?? '',
+      };
+      const refuse = (status: number, text: string) => {
+        if (wantsJson(request)) return reply.code(status).send({ status: false, message: text });
+        reply.code(status);
+        return sendPage(
+          request,
+          reply,
+          business,
+          { form, formNotice: { kind: 'error', text } },
+          visitorHash(request, reply),
+        );
+      };
+
+      const checked = readMessageForm(form);
+      if ('error' in checked) return refuse(400, checked.error);
+      if (!messageLimit.take(peerAddress(request))) return refuse(429, messageTexts.tooMany);
+      // A filled hidden field means a robot: it is told the message went, and nothing is stored.
+      if (!body.website) {
+        app.inbox.add(business.userId, {
+          source: 'web page',
+          ...checked.message,
+          seen: false,
+          receivedAt: isoTime(app.clock()),
+        });
+      }
+      if (wantsJson(request)) return { status: true, message: messageTexts.sent };
+      return reply.redirect(`${publicPageUrl('', business)}?sent=1#message-title`, 303);
+    },
+  );
+
+  const assets: Record<string, { type: string; body: Buffer }> = {
+    'page.css': { type: 'text/css; charset=utf-8', body: pageAssets.css },
+    'page.js': { type: 'text/javascript; charset=utf-8', body: pageAssets.js },
+    ...Object.fromEntries(Object.entries(fonts).map(([name, body]) => [name, { type: 'font/woff2', body }])),
+  };
+  // Addressed with a content hash (or never changing, as the fonts), so browsers keep them.
+  app.get<{ Params: { file: string } }>('/page-assets/:file', async (request, reply) => {
+    const asset = Object.hasOwn(assets, request.params.file) ? assets[request.params.file] : undefined;
+    if (!asset) return reply.callNotFound();
+    return reply
+      .type(asset.type)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(asset.body);
+  });
+}

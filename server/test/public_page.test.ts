@@ -1,0 +1,241 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { messageTexts } from '../src/public_page/visitor_message';
+import { manualClock } from './helpers/accounts';
+import { buildTestApp } from './helpers/build_test_app';
+
+const form = { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/html' } as const;
+const asJson = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' } as const;
+
+function setProfile(app: FastifyInstance, username: string, column: string, value: number): void {
+  app.db
+    .prepare(
+      `UPDATE business_profiles SET ${column} = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)`,
+    )
+    .run(value, username);
+}
+
+function counters(app: FastifyInstance, username: string) {
+  return app.db
+    .prepare(
+      'SELECT visits, likes, shares FROM business_profiles WHERE user_id = (SELECT id FROM users WHERE username = ?)',
+    )
+    .get(username) as { visits: number; likes: number; shares: number };
+}
+
+function visitorCookie(response: LightMyRequestResponse): string {
+  const header = String(response.headers['set-cookie']);
+  return header.split(';')[0];
+}
+
+function storedMessages(app: FastifyInstance, username: string) {
+  return app.db
+    .prepare(
+      `SELECT source, sender_name AS name, sender_phone AS phone, sender_email AS email, body FROM messages
+       WHERE user_id = (SELECT id FROM users WHERE username = ?) AND source = 'web page' ORDER BY id`,
+    )
+    .all(username);
+}
+
+function sendMessage(app: FastifyInstance, fields: Record<string, string>, remoteAddress = '203.0.113.7') {
+  return app.inject({
+    method: 'POST',
+    url: '/demo/message',
+    headers: asJson,
+    payload: new URLSearchParams(fields).toString(),
+    remoteAddress,
+  });
+}
+
+describe('the public page', () => {
+  it('shows the business with its own security headers and a QR code of its address', async () => {
+    const app = await buildTestApp({ demoData: true, publicOrigin: 'https://tavolin.example' });
+    const page = await app.inject('/demo');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<html lang="fa" dir="rtl">');
+    expect(page.body).toContain('کافه دمو');
+    expect(page.body).toContain('<meta property="og:url" content="https://tavolin.example/demo">');
+    expect(page.body).toMatch(/<svg role="img" aria-label="کد QR این صفحه"/);
+    expect(page.headers['content-security-policy']).toMatch(/script-src 'self';/);
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(page.body).not.toMatch(/<script>|<script [^>]*>[^<]/);
+  });
+
+  it.each([
+    ['/page-assets/page.js', 200, 'text/javascript; charset=utf-8'],
+    ['/page-assets/page.css', 200, 'text/css; charset=utf-8'],
+    ['/page-assets/yekan-400.woff2', 200, 'font/woff2'],
+    ['/page-assets/constructor', 404, undefined],
+    ['/page-assets/..%2Fpackage.json', 404, undefined],
+  ])('serves its own asset %s with %i', async (url, status, type) => {
+    const app = await buildTestApp();
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(status);
+    if (type) expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['an unknown business', '/nobody_here', 404],
+    ['a reserved name', '/admin', 404],
+    ['a name in other letter case', '/DEMO', 200],
+  ])('answers %s at %s with %i', async (_label, url, status) => {
+    const app = await buildTestApp({ demoData: true });
+    const page = await app.inject(url);
+    expect(page.statusCode).toBe(status);
+    expect(page.body).toContain(status === 404 ? 'صفحه پیدا نشد' : 'کافه دمو');
+  });
+
+  describe('privacy', () => {
+    it.each([
+      ['mobile_visible', '09120000000'],
+      ['email_visible', 'demo@tavolin.ir'],
+    ])('a hidden %s is in neither the page nor the vCard', async (column, value) => {
+      const app = await buildTestApp({ demoData: true });
+      for (const visible of [1, 0]) {
+        setProfile(app, 'demo', column, visible);
+        const page = (await app.inject('/demo')).body;
+        const card = (await app.inject('/demo/vcard')).body;
+        expect([page.includes(value), card.includes(value)]).toEqual([visible === 1, visible === 1]);
+      }
+    });
+
+    it('a page taken off the web is a 404 that shows nothing of the business, whatever is asked of it', async () => {
+      const app = await buildTestApp({ demoData: true });
+      setProfile(app, 'demo', 'web_visible', 0);
+      const before = counters(app, 'demo');
+      const answers = await Promise.all([
+        app.inject('/demo'),
+        app.inject('/demo/vcard'),
+        app.inject({ method: 'POST', url: '/demo/like', headers: asJson }),
+        sendMessage(app, { message: 'سلام' }),
+      ]);
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(404);
+        expect(answer.body).not.toContain('کافه دمو');
+      }
+      expect(counters(app, 'demo')).toEqual(before);
+      expect(storedMessages(app, 'demo')).toEqual([]);
+    });
+  });
+
+  describe('the message form', () => {
+    it.each([
+      [{ message: 'یک میز برای شنبه' }, { name: null, phone: null, email: null }],
+      [
+        { name: 'مینا', phone: '۰۹۱۲ ۳۴۵ ۶۷۸۹', email: 'mina@example.com', message: 'سلام' },
+        { name: 'مینا', phone: '09123456789', email: 'mina@example.com' },
+      ],
+      [
+        { email: 'a@b.ir', message: 'سلام' },
+        { name: null, phone: null, email: 'a@b.ir' },
+      ],
+    ])('stores %o with the sender details given', async (fields, sender) => {
+      const app = await buildTestApp({ demoData: true });
+      const answer = await sendMessage(app, fields);
+      expect(answer.json()).toEqual({ status: true, message: messageTexts.sent });
+      expect(storedMessages(app, 'demo')).toEqual([{ source: 'web page', ...sender, body: fields.message }]);
+    });
+
+    it.each([
+      [{ message: '   ' }, messageTexts.messageRequired],
+      [{ message: 'x'.repeat(2001) }, messageTexts.messageTooLong],
+      [{ name: 'ن'.repeat(101), message: 'سلام' }, messageTexts.nameTooLong],
+      [{ phone: '12ab', message: 'سلام' }, messageTexts.badPhone],
+      [{ email: 'not-an-address', message: 'سلام' }, messageTexts.badEmail],
+    ])('refuses %o with its rule and stores nothing', async (fields, text) => {
+      const app = await buildTestApp({ demoData: true });
+      const answer = await sendMessage(app, fields);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ status: false, message: text });
+      expect(storedMessages(app, 'demo')).toEqual([]);
+    });
+
+    it('without scripts, a refused form comes back with what the visitor typed', async () => {
+      const app = await buildTestApp({ demoData: true });
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/demo/message',
+        headers: form,
+        payload: new URLSearchParams({ name: 'مینا <b>', email: 'bad', message: 'متن طولانی من' }).toString(),
+      });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.body).toContain(messageTexts.badEmail);
+      expect(answer.body).toContain('value="مینا &lt;b&gt;"');
+      expect(answer.body).toContain('>متن طولانی من</textarea>');
+    });
+
+    it('a filled hidden field is answered like a success and stored nowhere', async () => {
+      const app = await buildTestApp({ demoData: true });
+      const answer = await sendMessage(app, { message: 'buy now', website: 'http://spam.example' });
+      expect(answer.json()).toMatchObject({ status: true });
+      expect(storedMessages(app, 'demo')).toEqual([]);
+    });
+
+    it('allows five messages per address in ten minutes, then refuses in Persian until the window passes', async () => {
+      const clock = manualClock();
+      const app = await buildTestApp({ demoData: true, now: clock.now });
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++)
+        statuses.push((await sendMessage(app, { message: `پیام ${i}` })).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+      expect((await sendMessage(app, { message: 'x' })).json().message).toBe(messageTexts.tooMany);
+      expect((await sendMessage(app, { message: 'other' }, '198.51.100.1')).statusCode).toBe(200);
+      clock.advance(10 * 60 * 1000 + 1);
+      expect((await sendMessage(app, { message: 'again' })).statusCode).toBe(200);
+    });
+  });
+
+  describe('counters', () => {
+    it('counts a visit once per visitor and Tehran day, and a like once per visitor', async () => {
+      const clock = manualClock(Date.parse('2025-03-01T10:00:00Z'));
+      const app = await buildTestApp({ demoData: true, now: clock.now });
+      const start = counters(app, 'demo');
+      const first = await app.inject('/demo');
+      const cookie = visitorCookie(first);
+      await app.inject({ url: '/demo', headers: { cookie } });
+      await app.inject('/demo'); // a second visitor, without the first one's cookie
+      expect(counters(app, 'demo').visits).toBe(start.visits + 2);
+
+      for (let i = 0; i < 2; i++) {
+        await app.inject({ method: 'POST', url: '/demo/like', headers: { ...asJson, cookie } });
+      }
+      expect(counters(app, 'demo').likes).toBe(start.likes + 1);
+      expect((await app.inject({ url: '/demo', headers: { cookie } })).body).toContain('aria-pressed="true"');
+
+      // 20:31 UTC is past midnight in Tehran (+03:30): a new day, a new visit.
+      clock.advance(Date.parse('2025-03-01T20:31:00Z') - clock.now());
+      await app.inject({ url: '/demo', headers: { cookie } });
+      expect(counters(app, 'demo').visits).toBe(start.visits + 3);
+    });
+
+    it('counts a share from the page once per visitor and day', async () => {
+      const app = await buildTestApp({ demoData: true });
+      const start = counters(app, 'demo').shares;
+      const cookie = visitorCookie(await app.inject('/demo'));
+      for (let i = 0; i < 2; i++)
+        await app.inject({ method: 'POST', url: '/demo/share', headers: { cookie } });
+      expect(counters(app, 'demo').shares).toBe(start + 1);
+    });
+  });
+
+  it('renders every template as a visibly different page', async () => {
+    const app = await buildTestApp({ demoData: true });
+    const looks = new Set<string>();
+    for (const templateId of [1, 2, 3]) {
+      setProfile(app, 'demo', 'template_id', templateId);
+      looks.add((await app.inject('/demo')).body.match(/<body class="([^"]+)"/)?.[1] ?? '');
+    }
+    expect(looks.size).toBe(3);
+  });
+
+  it('serves the vCard as UTF-8 text/vcard for download', async () => {
+    const app = await buildTestApp({ demoData: true });
+    const card = await app.inject('/demo/vcard');
+    expect(card.headers['content-type']).toBe('text/vcard; charset=utf-8');
+    expect(card.headers['content-disposition']).toContain("filename*=UTF-8''");
+    expect(card.body).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
+    expect(card.body).toContain('ORG:کافه دمو');
+  });
+});

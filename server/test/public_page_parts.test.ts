@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeIntroduction } from '../src/public_page/introduction_html';
+import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
+import { buildVCard, type VCardFields } from '../src/public_page/vcard';
+
+describe('opening hours in Tehran', () => {
+  // 2025-03-01 is a Saturday (day 0); Tehran is UTC+03:30.
+  const at = (tehranTime: string, date = '2025-03-01') => Date.parse(`${date}T${tehranTime}:00+03:30`);
+  const week = (records: Partial<ScheduleDay>[]): ScheduleDay[] =>
+    records.map((record, day) => ({ day, start: null, end: null, status: 'off', ...record }));
+
+  it.each([
+    ['inside active hours', week([{ start: '08:00', end: '17:00', status: 'active' }]), at('09:15'), true],
+    ['at the closing minute', week([{ start: '08:00', end: '17:00', status: 'active' }]), at('17:00'), false],
+    ['before opening', week([{ start: '08:00', end: '17:00', status: 'active' }]), at('07:59'), false],
+    ['half-time mornings', week([{ start: '08:00', end: '12:00', status: 'half-time' }]), at('11:30'), true],
+    [
+      'half-time afternoon',
+      week([{ start: '08:00', end: '12:00', status: 'half-time' }]),
+      at('13:00'),
+      false,
+    ],
+    [
+      'a day off keeps old times closed',
+      week([{ start: '08:00', end: '17:00', status: 'off' }]),
+      at('09:00'),
+      false,
+    ],
+    ['an unknown status', week([{ start: '08:00', end: '17:00', status: 'closed' }]), at('09:00'), false],
+    ['a numeric-text day', [{ day: '0', start: '08:00', end: '17:00', status: 'active' }], at('09:00'), true],
+    [
+      'late hours run past midnight into Sunday',
+      week([{ start: '18:00', end: '02:00', status: 'active' }]),
+      at('01:30', '2025-03-02'),
+      true,
+    ],
+    ['an empty week', [], at('09:00'), false],
+  ])('%s', (_label, schedule, now, open) => {
+    expect(isOpenNow(schedule, now)).toBe(open);
+  });
+});
+
+describe('the introduction on the page', () => {
+  it.each([
+    '<script>alert(1)</script>',
+    '<img src=x onerror=alert(1)>',
+    '<a href="javascript:alert(1)">x</a>',
+    '<svg><script>alert(1)</script></svg>',
+    '<iframe src="https://evil.example"></iframe>',
+    '<p style="background:url(javascript:alert(1))">x</p>',
+    '<div onmouseover="alert(1)">x</div>',
+    '<embed src="javascript:alert(1)">',
+    '<a href="JaVaScRiPt:alert(1)">x</a>',
+    '<img src="data:text/html,<script>alert(1)</script>">',
+    '<math><mi xlink:href="javascript:alert(1)">x</mi></math>',
+    '<form action="https://evil.example"><input type="submit"></form>',
+  ])('leaves nothing that runs from %s', (hostile) => {
+    const safe = sanitizeIntroduction(hostile);
+    expect(safe).not.toMatch(/<script|<iframe|<svg|<form|<embed|on\w+=|javascript:|data:|url\(/i);
+  });
+
+  it('keeps what the editor writes', () => {
+    const html =
+      "<h2>منو</h2><p style='text-align:center'><b>قهوه</b> <span style='color:#ff0000'>تازه</span></p>" +
+      "<ul><li>اسپرسو</li></ul><input type='checkbox' checked><label>رزرو</label><br><a href='https://cafe.ir'>سایت</a>";
+    const safe = sanitizeIntroduction(html);
+    for (const kept of [
+      '<h2>منو</h2>',
+      'text-align:center',
+      '<b>قهوه</b>',
+      'color:#ff0000',
+      '<li>اسپرسو</li>',
+    ]) {
+      expect(safe).toContain(kept);
+    }
+    expect(safe).toContain('<input type="checkbox" disabled checked />');
+    expect(safe).toContain('<a href="https://cafe.ir" rel="nofollow noopener noreferrer">');
+  });
+});
+
+describe('the contact card', () => {
+  const base: VCardFields = {
+    firstName: 'سارا',
+    lastName: 'رحیمی',
+    businessName: 'کافه دمو',
+    jobTitle: '',
+    mobile: null,
+    phoneNumber: '',
+    email: null,
+    urls: [],
+    street: '',
+    city: null,
+    province: null,
+  };
+  const lines = (fields: Partial<VCardFields>) => buildVCard({ ...base, ...fields }).split('\r\n');
+
+  it.each([
+    [
+      'leaves empty fields out',
+      {},
+      ['N:رحیمی;سارا;;;', 'FN:سارا رحیمی', 'ORG:کافه دمو'],
+      ['TITLE', 'TEL', 'EMAIL', 'ADR'],
+    ],
+    ['escapes , ; and \\', { jobTitle: 'مدیر, باریستا; a\\b' }, ['TITLE:مدیر\\, باریستا\\; a\\\\b'], []],
+    [
+      'types the numbers',
+      { mobile: '0912', phoneNumber: '021' },
+      ['TEL;TYPE=CELL:0912', 'TEL;TYPE=WORK:021'],
+      [],
+    ],
+    ['names the business when no person is given', { firstName: '', lastName: '' }, ['FN:کافه دمو'], []],
+  ])('%s', (_label, fields, present, absent) => {
+    const card = lines(fields);
+    for (const line of present) expect(card).toContain(line);
+    for (const name of absent) expect(card.some((line) => line.startsWith(name))).toBe(false);
+  });
+
+  it('folds long lines at 75 octets without splitting a Persian letter', () => {
+    const card = buildVCard({ ...base, street: 'خیابان ولیعصر، '.repeat(10) });
+    const physical = card.split('\r\n');
+    for (const line of physical) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+    const unfolded = card.replace(/\r\n /g, '');
+    expect(unfolded).toContain(`ADR;TYPE=WORK:;;${'خیابان ولیعصر، '.repeat(10).trim()};;;;`);
+  });
+});
