@@ -8,7 +8,7 @@ import { CProvince } from '../../../src/shared_files/inc/province_service';
 import { answer, refusingBaseUrl, stall } from './recording_server';
 import { pointServicesAt, setOnline, startServiceServer } from './service_harness';
 
-vi.mock('../../../src/shared_files/common/general_func', () => import('./service_harness'));
+vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
 
 const server = await startServiceServer();
