@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../navigation';
+import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/general_func';
 import { failureText } from '../shared_files/common/messages';
-import { resultMessage } from '../shared_files/common/result_message';
 import { CIntroduce } from '../shared_files/inc/introduce_service';
 import { type DeltaOperation, deltaToHtml } from './introduction/delta_to_html';
 import type { EditorHandle } from './introduction/quill_editor';
@@ -76,14 +76,7 @@ export function Introduction({ userId, token }: IntroductionProps) {
     const ops = handle.operations();
     const answer = await CIntroduce.Update(userId, token, JSON.stringify(ops), deltaToHtml(ops));
     setSaving(false);
-    if (!('status' in answer)) return;
-    if (answer.status === true) {
-      const message = resultMessage(answer);
-      if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
-      route.close(false);
-      return;
-    }
-    showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+    if (announceSaveAnswer(answer)) route.close(false);
   }
 
   const close = () => route.close(false);

@@ -11,32 +11,11 @@ import { confirmMessageDeletion, showMessageDialog, warnUnreadDeletion } from '.
 import { SwipeRow } from './messagePage/swipe_row';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 import { TitledPage } from './widgets/titled_page';
+import { UnreadBadge } from './widgets/unread_badge';
 
 export interface MessagePageProps {
   userId: number;
   token: string;
-}
-
-function UnreadDisc({ count }: { count: number }) {
-  return (
-    <Box
-      aria-label={`${count} پیام خوانده نشده`}
-      sx={{
-        minWidth: 24,
-        height: 24,
-        px: '6px',
-        borderRadius: '12px',
-        bgcolor: '#F44336',
-        color: '#FFFFFF',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {count}
-    </Box>
-  );
 }
 
 /** The visitors' messages: read, answer, marked seen once opened, deleted by a swipe once opened. */
@@ -107,7 +86,7 @@ export function MessagePage({ userId, token }: MessagePageProps) {
       title="مدیریت پیامها"
       onBack={close}
       onHome={close}
-      titleEnd={unread > 0 && <UnreadDisc count={unread} />}
+      titleEnd={unread > 0 && <UnreadBadge count={unread} latinDigits />}
     >
       {loading && <LoadingPlaceholder />}
       {!loading && shown.length === 0 && (

@@ -7,9 +7,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId, useRef, useState } from 'react';
 import { useRoute } from '../navigation';
-import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/general_func';
-import { failureText } from '../shared_files/common/messages';
-import { resultMessage } from '../shared_files/common/result_message';
+import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { PrivacyUpadteService } from '../shared_files/inc/privacy_service';
 import { BusyButton } from './widgets/busy_button';
 import { TitledPage } from './widgets/titled_page';
@@ -86,13 +84,7 @@ export function PrivacyPage({ userId, token, ...initial }: PrivacyPageProps) {
       flags.webVisible,
     );
     setSaving(false);
-    if (answer === null || !('status' in answer)) return;
-    if (answer.status === true) {
-      showTopSnackBarEx(resultMessage(answer) ?? savedWithoutMessage, TopSnackMessageType.info);
-      route.close(true);
-      return;
-    }
-    showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+    if (announceSaveAnswer(answer, { saved: savedWithoutMessage })) route.close(true);
   }
 
   const close = () => route.close(changed.current);

@@ -8,13 +8,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
+import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import {
   getPersianDayName,
   showTopSnackBarEx,
   TopSnackMessageType,
 } from '../shared_files/common/general_func';
-import { failureText } from '../shared_files/common/messages';
-import { resultMessage } from '../shared_files/common/result_message';
 import { ScheduleService } from '../shared_files/inc/schedule_serice';
 import {
   applyToAll,
@@ -107,17 +106,9 @@ export function WorkSchedulePage({ userId, token }: WorkSchedulePageProps) {
     setSaving(true);
     const answer = await ScheduleService.ScheduleDataUpdate(userId, token, schedule);
     setSaving(false);
-    if (answer === null || !('status' in answer)) {
-      showTopSnackBarEx('خطا در ارتباط با سرور یا پاسخ نامعتبر', TopSnackMessageType.error);
-      return;
-    }
-    if (answer.status === true) {
-      const message = resultMessage(answer);
-      if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
-      route.close(false);
-      return;
-    }
-    showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+    const saved = announceSaveAnswer(answer);
+    if (saved === null) showTopSnackBarEx('خطا در ارتباط با سرور یا پاسخ نامعتبر', TopSnackMessageType.error);
+    if (saved) route.close(false);
   }
 
   const close = () => route.close(false);

@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
+import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/general_func';
-import { failureText, type JsonObject } from '../shared_files/common/messages';
-import { resultMessage } from '../shared_files/common/result_message';
+import type { JsonObject } from '../shared_files/common/messages';
 import { templateService } from '../shared_files/inc/template_service';
 import { savedWithoutMessage } from './privacy_page';
 import { BusyButton } from './widgets/busy_button';
@@ -81,13 +81,9 @@ export function SettingPage({ userId, token, templateId }: SettingPageProps) {
     changed.current = true;
     const answer = await templateService.setTemplate(userId, token, selected.id);
     setSaving(false);
-    if (answer === null || !('status' in answer)) return;
-    if (answer.status === true) {
-      showTopSnackBarEx(resultMessage(answer) ?? savedWithoutMessage, TopSnackMessageType.info);
+    if (announceSaveAnswer(answer, { saved: savedWithoutMessage, failed: 'خطایی رخ داده است.' })) {
       route.close(true);
-      return;
     }
-    showTopSnackBarEx(failureText(answer, 'خطایی رخ داده است.'), TopSnackMessageType.error);
   }
 
   const close = () => route.close(changed.current);
