@@ -67,7 +67,13 @@ export function confirmImageDeletion(navigator: NavigatorHandle): Promise<boolea
 
 function ImageViewer({ image }: { image: GalleryImage }) {
   return (
-    <Box role="figure" aria-label="نمایش تصویر" sx={{ p: '8px' }}>
+    <Box sx={{ p: '8px' }}>
+      {/* Names the dialog for screen readers; the picture speaks for itself on screen. */}
+      <DialogTitle
+        sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', p: 0 }}
+      >
+        نمایش تصویر
+      </DialogTitle>
       <PinchZoom>
         <Box
           component="img"
