@@ -86,7 +86,7 @@ export function MessagePage({ userId, token }: MessagePageProps) {
       title="مدیریت پیامها"
       onBack={close}
       onHome={close}
-      titleEnd={unread > 0 && <UnreadBadge count={unread} latinDigits />}
+      actions={unread > 0 && <UnreadBadge count={unread} latinDigits />}
     >
       {loading && <LoadingPlaceholder />}
       {!loading && shown.length === 0 && (

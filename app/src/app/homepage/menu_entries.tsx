@@ -41,7 +41,14 @@ export interface MenuEntry {
 }
 
 export const menuEntries: MenuEntry[] = [
-  { icon: AccountBoxIcon, label: 'پروفایل' },
+  {
+    icon: AccountBoxIcon,
+    label: 'پروفایل',
+    open: async ({ userId, token }) => {
+      const { Profile } = await import('../profile');
+      return <Profile userId={userId} token={token} />;
+    },
+  },
   {
     icon: RecordVoiceOverIcon,
     label: 'معرفی',
@@ -51,7 +58,14 @@ export const menuEntries: MenuEntry[] = [
       return <Introduction userId={userId} token={token} />;
     },
   },
-  { icon: ContactMailIcon, label: 'اطلاعات تماس' },
+  {
+    icon: ContactMailIcon,
+    label: 'اطلاعات تماس',
+    open: async ({ userId, token, businessName }) => {
+      const { ContactInfo } = await import('../contact_info');
+      return <ContactInfo userId={userId} token={token} businessName={businessName} />;
+    },
+  },
   {
     icon: ScheduleIcon,
     label: 'ساعات کاری',
@@ -77,7 +91,14 @@ export const menuEntries: MenuEntry[] = [
       return <MessagePage userId={userId} token={token} />;
     },
   },
-  { icon: ContactPhoneIcon, label: 'لیست مخاطبین' },
+  {
+    icon: ContactPhoneIcon,
+    label: 'لیست مخاطبین',
+    open: async ({ userId, token }) => {
+      const { BusinessContactPage } = await import('../contactList');
+      return <BusinessContactPage userId={userId} token={token} />;
+    },
+  },
   {
     icon: PrivacyTipIcon,
     label: 'حریم خصوصی ',

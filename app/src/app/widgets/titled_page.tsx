@@ -13,9 +13,11 @@ export interface TitledPageProps {
   onBack: () => void;
   /** The bottom bar's single home item. */
   onHome: () => void;
+  /** A visible label under the home item; without one the item is named "خانه" for screen readers only. */
+  homeLabel?: string;
+  /** Icon buttons at the end of the title bar. */
+  actions?: ReactNode;
   children: ReactNode;
-  /** Shown at the far end of the title bar. */
-  titleEnd?: ReactNode;
   /** A bottom bar of the screen's own in place of the single home item. */
   bottomBar?: ReactNode;
 }
@@ -28,7 +30,15 @@ const homeItemRise = 14;
  * A screen opened from another one: a brand-coloured title bar with a back arrow, the body, and a
  * bottom bar holding one raised round home item.
  */
-export function TitledPage({ title, onBack, onHome, children, titleEnd, bottomBar }: TitledPageProps) {
+export function TitledPage({
+  title,
+  onBack,
+  onHome,
+  homeLabel,
+  actions,
+  children,
+  bottomBar,
+}: TitledPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
@@ -40,7 +50,7 @@ export function TitledPage({ title, onBack, onHome, children, titleEnd, bottomBa
           <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
-          {titleEnd && <Box sx={{ marginInlineStart: 'auto' }}>{titleEnd}</Box>}
+          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box
@@ -59,11 +69,12 @@ export function TitledPage({ title, onBack, onHome, children, titleEnd, bottomBa
             bgcolor: '#FFFFFF',
             boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
             display: 'flex',
-            justifyContent: 'center',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
         >
           <IconButton
-            aria-label="خانه"
+            aria-label={homeLabel ?? 'خانه'}
             onClick={onHome}
             sx={{
               width: homeItemSize,
@@ -77,6 +88,11 @@ export function TitledPage({ title, onBack, onHome, children, titleEnd, bottomBa
           >
             <HomeIcon />
           </IconButton>
+          {homeLabel && (
+            <Typography aria-hidden sx={{ fontSize: 11, lineHeight: 1.2, color: 'primary.main' }}>
+              {homeLabel}
+            </Typography>
+          )}
         </Box>
       )}
     </Box>
