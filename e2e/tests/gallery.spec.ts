@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
 import { collectPageErrors } from '../support/faults';
 import { logInAsNewBusiness, openMenuEntry } from '../support/menu';
-import { screenshotPath } from '../support/screenshots';
+import { reviewScreen } from '../support/review';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -20,8 +19,7 @@ async function uploadThroughCropAndCompression(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'افزودن' }).click();
   await (await chooser).setFiles({ name: 'cakes.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(page.getByText('برش تصویر')).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: screenshotPath('gallery-crop') });
+  await reviewScreen(page, 'gallery-crop');
   const upload = page.waitForResponse((response) =>
     response.url().endsWith('/api/users/imageGallery_update.php'),
   );
@@ -37,19 +35,17 @@ test('an owner uploads a picture, sees it on the dashboard slider, changes its c
   await openMenuEntry(page, 'گالری تصاویر');
   await expect(page.getByRole('heading', { name: 'گالری تصاویر' })).toBeVisible();
   await expect(emptyTiles(page)).toHaveCount(5);
-  await expectAccessible(page, 'empty gallery');
-  await page.screenshot({ path: screenshotPath('gallery-empty') });
+  await reviewScreen(page, 'gallery-empty');
 
   await uploadThroughCropAndCompression(page);
   await expect(tiles(page).getByRole('button', { name: 'نمایش تصویر ۱' })).toBeVisible();
   await expect(emptyTiles(page)).toHaveCount(4);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: screenshotPath('gallery-one-image') });
+  await reviewScreen(page, 'gallery-one-image');
 
   // Home closes with a change, so the dashboard reloads and its slider shows the picture.
   await page.getByRole('navigation').getByRole('button', { name: 'خانه' }).click();
   await expect(page.locator('img[src*="/uploads/gallery/"]').first()).toBeVisible();
-  await page.screenshot({ path: screenshotPath('gallery-on-dashboard') });
+  await reviewScreen(page, 'gallery-on-dashboard');
 
   await openMenuEntry(page, 'گالری تصاویر');
   await tiles(page).getByRole('button', { name: 'نمایش تصویر ۱' }).click();
@@ -62,8 +58,7 @@ test('an owner uploads a picture, sees it on the dashboard slider, changes its c
     captionDialog.getByText('از تکرار کلمات کلیدی برای توصیف تصویر در جهت بهبود عملکرد SEO خوداری نمائید.'),
   ).toBeVisible();
   await captionDialog.getByLabel('شرح تصویر').fill('  کیک توت فرنگی  ');
-  await expectAccessible(page, 'caption dialog', '[role="dialog"]');
-  await page.screenshot({ path: screenshotPath('gallery-caption-dialog') });
+  await reviewScreen(page, 'gallery-caption-dialog');
   await captionDialog.getByRole('button', { name: 'ثبت' }).click();
   await expect(captionDialog).toBeHidden();
 
@@ -71,15 +66,13 @@ test('an owner uploads a picture, sees it on the dashboard slider, changes its c
   const viewer = page.getByRole('dialog');
   await expect(viewer.getByText('کیک توت فرنگی', { exact: true })).toBeVisible();
   await page.waitForTimeout(300);
-  await expectAccessible(page, 'image viewer', '[role="dialog"]');
-  await page.screenshot({ path: screenshotPath('gallery-viewer') });
+  await reviewScreen(page, 'gallery-viewer');
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'حذف تصویر' }).click();
   const deletion = page.getByRole('dialog', { name: 'حذف تصویر' });
   await expect(deletion.getByText('آیا از حذف این تصویر مطمئن هستید؟')).toBeVisible();
-  await expectAccessible(page, 'deletion dialog', '[role="dialog"]');
-  await page.screenshot({ path: screenshotPath('gallery-delete-dialog') });
+  await reviewScreen(page, 'gallery-delete-dialog');
   await deletion.getByRole('button', { name: 'حذف' }).click();
   await expect(emptyTiles(page)).toHaveCount(5);
   expect(errors).toEqual([]);
@@ -101,5 +94,5 @@ test('the add item at the maximum tells the limit in Persian digits', async ({ p
   await expect(
     page.getByText('حداکثر ۱ تصویر قابل بارگذاری میباشد. برای تعداد بیشتر با پشتیبانی تماس بگیرید.'),
   ).toBeVisible();
-  await page.screenshot({ path: screenshotPath('gallery-maximum') });
+  await reviewScreen(page, 'gallery-maximum');
 });

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
 import { collectPageErrors } from '../support/faults';
 import { answerTo, logInAsNewBusiness, openMenuEntry } from '../support/menu';
-import { screenshotPath } from '../support/screenshots';
+import { reviewScreen } from '../support/review';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -19,8 +18,7 @@ test('an introduction with a heading, a list and a coloured word comes back as w
     'data-placeholder',
     'کسب و کار خود را معرفی کنید...',
   );
-  await expectAccessible(page, 'empty introduction');
-  await page.screenshot({ path: screenshotPath('introduction-empty') });
+  await reviewScreen(page, 'introduction-empty');
 
   await editor.click();
   await page.keyboard.type('کافه آزمون');
@@ -38,7 +36,7 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await page.getByRole('button', { name: 'رنگ متن' }).click();
   await page.locator('.ql-color .ql-picker-item[data-value="#e60000"]').click();
   await page.keyboard.type('قرمز');
-  await page.screenshot({ path: screenshotPath('introduction-written') });
+  await reviewScreen(page, 'introduction-written');
 
   const saved = await answerTo(page, '/api/users/introduction_update.php', () =>
     page.getByRole('button', { name: 'ذخیره' }).click(),
@@ -66,8 +64,7 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await expect(page.locator('.ql-editor li')).toHaveText(['قهوه', 'کیک']);
   await expect(page.locator('.ql-editor span[style*="color"]')).toHaveText('قرمز');
   await page.waitForTimeout(300);
-  await expectAccessible(page, 'introduction editor');
-  await page.screenshot({ path: screenshotPath('introduction-reopened') });
+  await reviewScreen(page, 'introduction-reopened');
 
   // What the public page shows is the HTML the app made of it.
   const publicPage = await (await page.request.get(`/${account.username}`)).text();
@@ -86,15 +83,13 @@ test('the week is set from the default times, one day is made half time, and it 
   const saturday = page.getByRole('region', { name: 'شنبه', exact: true });
   await expect(saturday.getByText('⏰ زمان کاری هنوز تنظیم نشده')).toBeVisible();
   await expect(page.getByRole('button', { name: 'اعمال روی همه روزها' })).toBeDisabled();
-  await expectAccessible(page, 'schedule');
-  await page.screenshot({ path: screenshotPath('schedule-new') });
+  await reviewScreen(page, 'schedule-new');
 
   await page.getByRole('button', { name: 'شروع: --:--' }).click();
   const picker = page.getByRole('dialog', { name: 'انتخاب زمان' });
   await picker.getByRole('button', { name: '09', exact: true }).click();
   await picker.getByRole('button', { name: '30', exact: true }).click();
-  await expectAccessible(page, 'time picker', '[role="dialog"]');
-  await page.screenshot({ path: screenshotPath('schedule-time-picker') });
+  await reviewScreen(page, 'schedule-time-picker');
   await picker.getByRole('button', { name: 'تأیید' }).click();
   await expect(page.getByRole('button', { name: 'شروع: 09:30' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'اعمال روی همه روزها' })).toBeDisabled();
@@ -112,7 +107,7 @@ test('the week is set from the default times, one day is made half time, and it 
   const friday = page.getByRole('region', { name: 'جمعه' });
   await friday.getByRole('button', { name: 'تعطیل' }).click();
   await expect(friday.getByText('⏰ زمان کاری هنوز تنظیم نشده')).toBeVisible();
-  await page.screenshot({ path: screenshotPath('schedule-set'), fullPage: true });
+  await reviewScreen(page, 'schedule-set');
 
   const saved = await answerTo(page, '/api/users/schedule_update.php', () =>
     page.getByRole('button', { name: 'ثبت', exact: true }).click(),
@@ -131,7 +126,7 @@ test('the week is set from the default times, one day is made half time, and it 
   await expect(
     page.getByRole('region', { name: 'پنج شنبه' }).getByRole('button', { name: 'پایان: 12:00' }),
   ).toBeVisible();
-  await page.screenshot({ path: screenshotPath('schedule-reopened') });
+  await reviewScreen(page, 'schedule-reopened');
   expect(errors).toEqual([]);
 });
 
@@ -150,10 +145,10 @@ test('privacy switches change the rows of the business card', async ({ page }) =
   await expect(mobile).not.toBeChecked();
   await expect(email).not.toBeChecked();
   await expect(web).toBeChecked();
-  await expectAccessible(page, 'privacy');
+  await reviewScreen(page, 'privacy-initial');
   await mobile.check();
   await email.check();
-  await page.screenshot({ path: screenshotPath('privacy') });
+  await reviewScreen(page, 'privacy');
   const saved = await answerTo(page, '/api/users/privacy_update.php', () =>
     page.getByRole('button', { name: 'ثبت اطلاعات' }).click(),
   );
@@ -161,9 +156,8 @@ test('privacy switches change the rows of the business card', async ({ page }) =
   await expect(page.getByText('تنظیمات حریم خصوصی ذخیره شد.')).toBeVisible();
 
   await page.getByRole('button', { name: 'کارت ویریت' }).click();
-  await expect(card.getByText(account.email)).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: screenshotPath('privacy-card') });
+  await expect(card.getByText(account.email).first()).toBeVisible();
+  await reviewScreen(page, 'privacy-card');
   await page.keyboard.press('Escape');
 
   // Reopened, the switches start from what the dashboard now reads.
@@ -178,14 +172,12 @@ test('a template is picked from the list and is the one shown next time', async 
   await openMenuEntry(page, 'تنظیمات');
   await expect(page.getByText('قالب نمایشی صفحه وب')).toBeVisible();
   await expect(page.getByRole('button', { name: /کلاسیک/ })).toBeVisible();
-  await expectAccessible(page, 'settings');
-  await page.screenshot({ path: screenshotPath('settings') });
+  await reviewScreen(page, 'settings');
 
   await page.getByRole('button', { name: /کلاسیک/ }).click();
   const choices = page.getByRole('dialog');
   await expect(choices.getByText('شب', { exact: true })).toBeVisible();
-  await expectAccessible(page, 'template choice', '[role="dialog"]');
-  await page.screenshot({ path: screenshotPath('settings-choices') });
+  await reviewScreen(page, 'settings-choices');
   await choices.getByText('شب', { exact: true }).click();
   await expect(page.getByRole('button', { name: /شب/ })).toBeVisible();
 

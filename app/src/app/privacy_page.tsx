@@ -35,6 +35,8 @@ const switchSx = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: '#4CAF50' },
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#4CAF50', opacity: 0.5 },
   '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { bgcolor: '#F44336' },
+  // The input is what a finger presses: 44 high, centred on the 38 high switch.
+  '& .MuiSwitch-input': { top: '-3px', height: '44px' },
 } as const;
 
 function SwitchRow({

@@ -47,7 +47,7 @@ function ClockButton({ label, time, onClick }: { label: string; time: string; on
       variant="outlined"
       startIcon={<AccessTimeIcon />}
       onClick={onClick}
-      sx={{ flex: 1, minHeight: 44, gap: '4px' }}
+      sx={{ flex: 1, minHeight: 44, gap: '4px', color: 'primary.dark', borderColor: 'primary.dark' }}
     >
       {`${label}${time}`}
     </Button>
@@ -143,7 +143,7 @@ export function WorkSchedulePage({ userId, token }: WorkSchedulePageProps) {
                   setSchedule((current) => applyToAll(current, defaultStart, defaultEnd));
                 }
               }}
-              sx={{ minHeight: 44, color: '#FFFFFF' }}
+              sx={{ minHeight: 44 }}
             >
               اعمال روی همه روزها
             </Button>
@@ -193,7 +193,7 @@ export function WorkSchedulePage({ userId, token }: WorkSchedulePageProps) {
                     <Button
                       startIcon={<AccessTimeIcon />}
                       onClick={() => change(index, setWorkingHours)}
-                      sx={{ minHeight: 44, gap: '4px', flexShrink: 0 }}
+                      sx={{ minHeight: 44, gap: '4px', flexShrink: 0, color: 'primary.dark' }}
                     >
                       تنظیم زمان
                     </Button>
@@ -207,7 +207,10 @@ export function WorkSchedulePage({ userId, token }: WorkSchedulePageProps) {
                     </Typography>
                   </Box>
                   <Box sx={{ display: 'flex', gap: '4px' }}>
-                    <Button onClick={() => change(index, setHalfTime)} sx={{ minHeight: 44 }}>
+                    <Button
+                      onClick={() => change(index, setHalfTime)}
+                      sx={{ minHeight: 44, color: 'primary.dark' }}
+                    >
                       نیمهوقت
                     </Button>
                     <Button

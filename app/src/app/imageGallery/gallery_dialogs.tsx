@@ -27,7 +27,7 @@ function CaptionDialog({ initial }: { initial: string }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', p: '16px 24px' }}>
-        <Button onClick={() => route.close(null)} sx={{ minWidth: 88, minHeight: 44 }}>
+        <Button onClick={() => route.close(null)} sx={{ minWidth: 88, minHeight: 44, color: 'primary.dark' }}>
           لغو
         </Button>
         <Button

@@ -144,6 +144,8 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
       }
     }
     quill.root.setAttribute('aria-label', 'متن معرفی');
+    quill.root.setAttribute('role', 'textbox');
+    quill.root.setAttribute('aria-multiline', 'true');
     if (initial) quill.setContents(initial as never, 'silent');
     quillRef.current = quill;
     onReady({ operations: () => quill.getContents().ops as DeltaOperation[] });
@@ -178,7 +180,7 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
             slotProps={{ htmlInput: { 'aria-label': 'جستجو در متن' } }}
             sx={{ flex: 1 }}
           />
-          <Button onClick={searchNext} sx={{ minHeight: 44 }}>
+          <Button onClick={searchNext} sx={{ minHeight: 44, color: 'primary.dark' }}>
             بعدی
           </Button>
         </Box>

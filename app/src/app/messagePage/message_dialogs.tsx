@@ -85,7 +85,7 @@ function MessageDialog({ content }: { content: MessageContent }) {
         )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '16px 24px' }}>
-        <Button onClick={() => route.close()} sx={{ minWidth: 88, minHeight: 44 }}>
+        <Button onClick={() => route.close()} sx={{ minWidth: 88, minHeight: 44, color: 'primary.dark' }}>
           بستن
         </Button>
       </Box>

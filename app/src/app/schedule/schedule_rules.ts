@@ -29,11 +29,11 @@ export type StatusLook = { label: string; icon: 'active' | 'half' | 'off'; colou
 
 const statusLooks: Record<string, StatusLook> = {
   active: { label: 'فعال', icon: 'active', colour: '#1B5E20' },
-  'half-time': { label: 'نیمهوقت', icon: 'half', colour: '#FF8F00' },
-  off: { label: 'تعطیل', icon: 'off', colour: '#9E9E9E' },
+  'half-time': { label: 'نیمهوقت', icon: 'half', colour: '#A65F00' },
+  off: { label: 'تعطیل', icon: 'off', colour: '#757575' },
 };
 
-const unknownStatus: StatusLook = { label: 'نامشخص', icon: 'off', colour: '#9E9E9E' };
+const unknownStatus: StatusLook = { label: 'نامشخص', icon: 'off', colour: '#757575' };
 
 export function statusLook(status: JsonValue | undefined): StatusLook {
   return typeof status === 'string' && Object.hasOwn(statusLooks, status)

@@ -43,7 +43,9 @@ function ConfirmDialog<T>({ icon, title, text, actions }: ConfirmDialogProps<T>)
             onClick={() => route.close(answer)}
             sx={[
               { minWidth: 88, minHeight: 44 },
-              filled ? { bgcolor: filled, color: '#FFFFFF', '&:hover': { bgcolor: filled } } : {},
+              filled
+                ? { bgcolor: filled, color: '#FFFFFF', '&:hover': { bgcolor: filled } }
+                : { color: 'primary.dark' },
             ]}
           >
             {label}

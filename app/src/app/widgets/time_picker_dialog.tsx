@@ -106,7 +106,7 @@ function TimePicker({ initial }: { initial: ClockTime }) {
         minHeight: 56,
         borderRadius: '8px',
         bgcolor: mode === which ? '#E1F5FE' : '#F5F5F5',
-        color: mode === which ? 'primary.main' : '#212121',
+        color: mode === which ? 'primary.dark' : '#212121',
       }}
     >
       {two(value)}
@@ -151,14 +151,10 @@ function TimePicker({ initial }: { initial: ClockTime }) {
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', p: '16px 24px' }}>
-        <Button onClick={() => route.close()} sx={{ minWidth: 88, minHeight: 44 }}>
+        <Button onClick={() => route.close()} sx={{ minWidth: 88, minHeight: 44, color: 'primary.dark' }}>
           لغو
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close(time)}
-          sx={{ minWidth: 88, minHeight: 44, color: '#FFFFFF' }}
-        >
+        <Button variant="contained" onClick={() => route.close(time)} sx={{ minWidth: 88, minHeight: 44 }}>
           تأیید
         </Button>
       </Box>

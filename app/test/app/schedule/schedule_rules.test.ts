@@ -66,11 +66,11 @@ describe('a day record', () => {
 
   it.each([
     ['active', 'فعال', '#1B5E20'],
-    ['half-time', 'نیمهوقت', '#FF8F00'],
-    ['off', 'تعطیل', '#9E9E9E'],
-    ['closed', 'نامشخص', '#9E9E9E'],
-    [null, 'نامشخص', '#9E9E9E'],
-    ['toString', 'نامشخص', '#9E9E9E'],
+    ['half-time', 'نیمهوقت', '#A65F00'],
+    ['off', 'تعطیل', '#757575'],
+    ['closed', 'نامشخص', '#757575'],
+    [null, 'نامشخص', '#757575'],
+    ['toString', 'نامشخص', '#757575'],
   ])('status %j shows %s', (status, label, colour) => {
     expect(statusLook(status)).toMatchObject({ label, colour });
   });
