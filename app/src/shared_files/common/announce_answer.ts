@@ -17,10 +17,20 @@ export function announceAnswer(answer: ResultMap): boolean {
 }
 
 /**
- * Like `announceAnswer` for a save, except that an answer without `status` (a server that answered
- * something else) shows nothing at all. Returns whether the save succeeded.
+ * The same for a save: null (and nothing shown) when there is no answer or it has no `status`; else
+ * whether it succeeded, with `saved` shown when a success carries no text and `failed` when a failure
+ * carries none.
  */
-export function announceSaveAnswer(answer: ResultMap): boolean {
-  if (answer.status === undefined) return false;
-  return announceAnswer(answer);
+export function announceSaveAnswer(
+  answer: ResultMap | null,
+  texts: { saved?: string; failed?: string } = {},
+): boolean | null {
+  if (answer === null || !('status' in answer)) return null;
+  if (answer.status === true) {
+    const message = resultMessage(answer) ?? texts.saved;
+    if (message) showTopSnackBarEx(message, TopSnackMessageType.info);
+    return true;
+  }
+  showTopSnackBarEx(failureText(answer, texts.failed), TopSnackMessageType.error);
+  return false;
 }
