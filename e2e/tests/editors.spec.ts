@@ -63,7 +63,7 @@ test.describe('the profile editor', () => {
     await expect(businessName).toHaveValue('کافه آزمون');
 
     await businessName.fill('گل فروشی آزمون');
-    await choose(page, page.getByRole('button', { name: 'گروه کاری', exact: true }), 'فروشگاه و خرده‌فروشی');
+    await choose(page, page.getByRole('button', { name: /^گروه کاری: / }), 'فروشگاه و خرده‌فروشی');
     // A new group empties the sub-group, and the form is refused until one is chosen.
     await expect(page.getByRole('button', { name: 'زیر گروه کاری' })).toHaveText('انتخاب زیر گروه کاری');
     await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
@@ -107,9 +107,7 @@ test.describe('the profile editor', () => {
     await openAppAndLogIn(page, account);
     await openMenuEntry(page, 'پروفایل', 'پرو فایل');
     await expect(businessName).toHaveValue('گل فروشی آزمون');
-    await expect(page.getByRole('button', { name: 'گروه کاری', exact: true })).toHaveText(
-      'فروشگاه و خرده‌فروشی',
-    );
+    await expect(page.getByRole('button', { name: /^گروه کاری: / })).toHaveText('فروشگاه و خرده‌فروشی');
     await expect(page.getByRole('button', { name: 'زیر گروه کاری' })).toHaveText('گل و گیاه');
     await expect(page.getByLabel('نام', { exact: true })).toHaveValue('مریم');
     await expect(page.getByLabel('نام خانوادگی')).toHaveValue('رضایی');
