@@ -3,12 +3,17 @@ import { accountMessages } from '../accounts/account_messages';
 import { apiDone, apiFail } from '../http/api_answer';
 import { tokenField, userIdField } from '../http/session_fields';
 import { type SentContactStatus, sentContactStatuses, storedContactStatus } from '../profiles/contact_status';
-import { businessCardAnswer } from '../profiles/profile_answers';
+import { businessCardAnswer, contactListRecord } from '../profiles/profile_answers';
 import { profileMessages } from '../profiles/profile_messages';
 
 interface CardLookupBody {
   reqId: number;
   userName: string;
+  token: string;
+}
+
+interface ContactListBody {
+  user_id: number;
   token: string;
 }
 
@@ -24,6 +29,15 @@ const cardLookupSchema = {
     type: 'object',
     properties: { reqId: userIdField, userName: { type: 'string', maxLength: 1000 }, token: tokenField },
     required: ['reqId', 'userName', 'token'],
+    additionalProperties: false,
+  },
+} as const;
+
+const contactListSchema = {
+  body: {
+    type: 'object',
+    properties: { user_id: userIdField, token: tokenField },
+    required: ['user_id', 'token'],
     additionalProperties: false,
   },
 } as const;
@@ -56,7 +70,7 @@ export function userNameFromPath(path: string): string {
   }
 }
 
-/** Another business's card, looked up by its user name, and the status of the owner's contact records. */
+/** Another business's card, looked up by its user name, and the owner's contact records and their status. */
 export default async function profileBusinessRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CardLookupBody }>(
     '/api/users/profile_business.php',
@@ -70,6 +84,20 @@ export default async function profileBusinessRoutes(app: FastifyInstance): Promi
       if (!business) return apiFail(profileMessages.businessNotFound);
       if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
       return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));
+    },
+  );
+
+  app.post<{ Body: ContactListBody }>(
+    '/api/users/profile_business_reload.php',
+    { schema: contactListSchema },
+    async (request) => {
+      const { user_id, token } = request.body;
+      const ownerId = app.sessions.authenticate(user_id, token);
+      if (ownerId === null) return apiFail(accountMessages.sessionExpired);
+      return {
+        status: true,
+        result: { contacts: app.businessContacts.recordsOf(ownerId).map(contactListRecord) },
+      };
     },
   );
 

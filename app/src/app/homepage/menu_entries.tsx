@@ -47,7 +47,14 @@ export const menuEntries: MenuEntry[] = [
   { icon: ScheduleIcon, label: 'ساعات کاری' },
   { icon: ImageIcon, label: 'گالری تصاویر' },
   { icon: MessageIcon, label: 'مدیریت پیامها', showsUnread: true },
-  { icon: ContactPhoneIcon, label: 'لیست مخاطبین' },
+  {
+    icon: ContactPhoneIcon,
+    label: 'لیست مخاطبین',
+    open: async ({ userId, token }) => {
+      const { BusinessContactPage } = await import('../contactList');
+      return <BusinessContactPage userId={userId} token={token} />;
+    },
+  },
   { icon: PrivacyTipIcon, label: 'حریم خصوصی ' },
   { icon: SettingsIcon, label: 'تنظیمات' },
   {

@@ -33,7 +33,8 @@ function Selector({
   }
   return (
     <ButtonBase
-      aria-label={label}
+      // The name carries what the field shows, so a voice command with the visible words finds it.
+      aria-label={`${label}: ${text}`}
       disabled={disabled}
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}

@@ -13,6 +13,10 @@ export interface TitledPageProps {
   onBack: () => void;
   /** The bottom bar's single home item. */
   onHome: () => void;
+  /** A visible label under the home item; without one the item is named "خانه" for screen readers only. */
+  homeLabel?: string;
+  /** Icon buttons at the end of the title bar. */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
@@ -24,7 +28,7 @@ const homeItemRise = 14;
  * A screen opened from another one: a brand-coloured title bar with a back arrow, the body, and a
  * bottom bar holding one raised round home item.
  */
-export function TitledPage({ title, onBack, onHome, children }: TitledPageProps) {
+export function TitledPage({ title, onBack, onHome, homeLabel, actions, children }: TitledPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
@@ -36,6 +40,7 @@ export function TitledPage({ title, onBack, onHome, children }: TitledPageProps)
           <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
+          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box
@@ -53,11 +58,12 @@ export function TitledPage({ title, onBack, onHome, children }: TitledPageProps)
           bgcolor: '#FFFFFF',
           boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
           display: 'flex',
-          justifyContent: 'center',
+          flexDirection: 'column',
+          alignItems: 'center',
         }}
       >
         <IconButton
-          aria-label="خانه"
+          aria-label={homeLabel ?? 'خانه'}
           onClick={onHome}
           sx={{
             width: homeItemSize,
@@ -71,6 +77,11 @@ export function TitledPage({ title, onBack, onHome, children }: TitledPageProps)
         >
           <HomeIcon />
         </IconButton>
+        {homeLabel && (
+          <Typography aria-hidden sx={{ fontSize: 11, lineHeight: 1.2, color: 'primary.main' }}>
+            {homeLabel}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

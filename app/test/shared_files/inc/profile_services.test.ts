@@ -51,6 +51,15 @@ const operations: Operation[] = [
     addsDetails: true,
     passesNullOn: false,
   },
+  {
+    name: 'CProfileBusiness.FetchBusinessContact',
+    call: () => CProfileBusiness.FetchBusinessContact(42, 'tok'),
+    url: '/api/users/profile_business_reload.php',
+    body: '{"user_id":42,"token":"tok"}',
+    checksConnectivity: true,
+    addsDetails: true,
+    passesNullOn: false,
+  },
 ];
 
 describeOperations(operations, await startServiceServer());
