@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from '../support/axe';
+import { expectAccessible, prepareAccessibilityCheck } from '../support/axe';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
@@ -15,6 +15,8 @@ test('in a browser without a share sheet the invitation goes to the clipboard, a
   await expect(share).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
 
+  // The snack bar shows for little more than a second: the checker is loaded before it comes.
+  await prepareAccessibilityCheck(page);
   await share.click();
   await expect(page.getByRole('status').filter({ hasText: 'لینک دعوت کپی شد.' })).toBeVisible();
   // The snack bar only, while it shows: the dashboard under it is checked by its own tests.
