@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reviewScreen } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
 test('the splash shows for 3 s, gives way to the login screen, and back does not bring it again', async ({
@@ -12,14 +13,14 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
 
   await page.waitForTimeout(2000);
   await expect(loginButton).toHaveCount(0);
-  await page.screenshot({ path: screenshotPath('splash') });
+  await reviewScreen(page, 'splash');
 
   await expect(loginButton).toBeVisible({ timeout: 5000 });
   const shownAtMs = await page.evaluate(() => performance.now());
   expect(shownAtMs).toBeGreaterThanOrEqual(3000);
   await expect(splashLogo).toHaveCount(0);
   await expect(page.locator('img[src$="logo.png"]')).toBeVisible();
-  await page.screenshot({ path: screenshotPath('login') });
+  await reviewScreen(page, 'login');
 
   await page.goBack();
   await page.waitForTimeout(500);

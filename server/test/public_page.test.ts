@@ -141,6 +141,7 @@ describe('the public page', () => {
 
     it.each([
       [{ message: '   ' }, messageTexts.messageRequired],
+      [{ message: '\u200b\u202e\u200c' }, messageTexts.messageRequired],
       [{ message: 'x'.repeat(2001) }, messageTexts.messageTooLong],
       [{ name: 'ن'.repeat(101), message: 'سلام' }, messageTexts.nameTooLong],
       [{ phone: '12ab', message: 'سلام' }, messageTexts.badPhone],
