@@ -25,12 +25,15 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ index, count: items.length, onChange });
   latest.current = { index, count: items.length, onChange };
+  // Where the wheel last moved itself to; resting there is not a choice of the user's.
+  const placedAt = useRef<number | null>(null);
 
   // Follows a choice made from outside (the picker clamping the day, or a key press).
   useEffect(() => {
     const box = scroller.current;
     if (!box) return;
     const target = index * wheelItemHeight;
+    placedAt.current = target;
     if (Math.abs(box.scrollTop - target) >= 1) box.scrollTop = target;
   }, [index]);
 
@@ -40,7 +43,8 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       const box = scroller.current;
-      if (!box) return;
+      // Key presses may have moved the choice on before the wheel caught up with the last one.
+      if (!box || (placedAt.current !== null && Math.abs(box.scrollTop - placedAt.current) < 1)) return;
       const { count, index: current, onChange: report } = latest.current;
       const rested = Math.min(count - 1, Math.max(0, Math.round(box.scrollTop / wheelItemHeight)));
       if (rested !== current) report(rested);
