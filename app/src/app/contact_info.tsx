@@ -29,7 +29,7 @@ import type { MapController } from './contact_info/business_map';
 import { coordinateField, type MapPosition, positionOf } from './contact_info/map_position';
 import { BusyButton } from './widgets/busy_button';
 import { loadChoiceList } from './widgets/choice_list';
-import { UnderlinedTextField } from './widgets/custom_text_field';
+import { darkFocusedLabelSx, UnderlinedTextField } from './widgets/custom_text_field';
 import { DropdownSelector } from './widgets/dropdown_selector';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 import { showSingleSelectDialog } from './widgets/SingleSelectDialog';
@@ -338,7 +338,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
         multiline={maxLines > 1}
         maxRows={maxLines > 1 ? maxLines : undefined}
         type={maxLines > 1 ? undefined : keyboardInput[keyboard].type}
-        sx={readOnly ? { '& .MuiInput-root': { bgcolor: '#EEEEEE !important', px: '4px' } } : undefined}
+        sx={[
+          darkFocusedLabelSx,
+          readOnly && { '& .MuiInput-root': { bgcolor: '#EEEEEE !important', px: '4px' } },
+        ]}
         slotProps={{
           htmlInput: {
             dir: direction,
@@ -369,19 +372,25 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
               <Box key={look.name}>
                 {_buildTextField(look)}
                 {look.example && (
-                  <Typography dir="ltr" sx={{ mt: '4px', fontSize: 11, color: '#616161', textAlign: 'left' }}>
+                  // Start of a left-to-right line is its left edge; the layout's mirroring leaves "start" alone.
+                  <Typography
+                    dir="ltr"
+                    sx={{ mt: '4px', fontSize: 11, color: '#616161', textAlign: 'start' }}
+                  >
                     {`${look.example} : مثال`}
                   </Typography>
                 )}
               </Box>
             ))}
             <DropdownSelector
+              nameWithChoice
               label="استان"
               loading={provincesLoading}
               text={province?.name || 'انتخاب استان'}
               onOpen={() => void chooseProvince()}
             />
             <DropdownSelector
+              nameWithChoice
               label="شهر"
               loading={citiesLoading}
               text={city?.name || 'انتخاب شهر'}

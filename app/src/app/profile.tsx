@@ -36,7 +36,7 @@ import { CSubGroup } from '../shared_files/inc/sub_group_service';
 import { PullToRefresh } from './homepage/pull_to_refresh';
 import { BusyButton } from './widgets/busy_button';
 import { loadChoiceList } from './widgets/choice_list';
-import { UnderlinedTextField } from './widgets/custom_text_field';
+import { darkFocusedLabelSx, UnderlinedTextField } from './widgets/custom_text_field';
 import { DropdownSelector } from './widgets/dropdown_selector';
 import { showJalaliDatePicker } from './widgets/jalali_date_picker';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
@@ -268,6 +268,7 @@ export function Profile({ userId, token }: ProfileProps) {
               'عنوان شرکت یا کسب و کار',
             )}
             <DropdownSelector
+              nameWithChoice
               label="گروه کاری"
               loading={groupsLoading}
               text={group.name || 'انتخاب گروه کاری'}
@@ -277,6 +278,7 @@ export function Profile({ userId, token }: ProfileProps) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <DropdownSelector
+                  nameWithChoice
                   label="زیر گروه کاری"
                   loading={subGroupsLoading}
                   text={subGroup.name || 'انتخاب زیر گروه کاری'}
@@ -373,6 +375,7 @@ function _buildTextField(
       value={value}
       onChange={(event) => onChange(event.target.value)}
       errorText={errorText}
+      sx={darkFocusedLabelSx}
       slotProps={{ htmlInput: { dir: 'rtl', maxLength: 100 }, input: { endAdornment: endIcon(icon) } }}
     />
   );

@@ -16,6 +16,8 @@ export interface DropdownSelectorProps {
   onOpen: () => void;
   textColor?: string;
   spinnerColor?: string;
+  /** The button's name holds the choice it shows too ("استان: تهران"), so it reads as it looks. */
+  nameWithChoice?: boolean;
 }
 
 /** A form's choice made in a dialog: the drop-down box that opens it, or a spinner while its list loads. */
@@ -27,6 +29,7 @@ export function DropdownSelector({
   onOpen,
   textColor,
   spinnerColor = red,
+  nameWithChoice = false,
 }: DropdownSelectorProps): ReactNode {
   if (loading) {
     return (
@@ -37,7 +40,7 @@ export function DropdownSelector({
   }
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={nameWithChoice ? `${label}: ${text}` : label}
       disabled={disabled}
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
