@@ -2,21 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WheelColumn, wheelItemHeight } from '../../../src/app/widgets/wheel_picker';
+import { MONTH_NAMES } from '../../../src/shared_files/common/jalali_date';
 
-const months = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
+const months = MONTH_NAMES;
 
 function Wheel({ onChange }: { onChange: (index: number) => void }) {
   const [index, setIndex] = useState(8);
