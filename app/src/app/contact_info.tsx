@@ -13,7 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
-import { useRoute } from '../navigation';
+import { useNavigator, useRoute } from '../navigation';
 import { requestLocationPermission } from '../platform/geolocation';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { amberButtonLook } from '../shared_files/common/button_styles';
@@ -174,6 +174,7 @@ function showError(text: string) {
 /** How customers reach the business: channels, province and city, address and the place on the map. */
 export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
   const route = useRoute();
+  const navigator = useNavigator();
   const changed = useRef(false);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -257,11 +258,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
   }, []);
 
   async function chooseProvince() {
-    const id = await showSingleSelectDialog({
-      items: provinceList,
-      labelKey: 'province_name',
-      valueKey: 'id',
-    });
+    const id = await showSingleSelectDialog(
+      { items: provinceList, labelKey: 'province_name', valueKey: 'id' },
+      navigator,
+    );
     if (id === undefined) return;
     const record = provinceList.find((candidate) => candidate.id === id);
     setProvince({ id, name: textOf(record?.province_name) ?? '' });
@@ -272,7 +272,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
 
   async function chooseCity() {
     if (cityList.length === 0) return;
-    const id = await showSingleSelectDialog({ items: cityList, labelKey: 'city_name', valueKey: 'id' });
+    const id = await showSingleSelectDialog(
+      { items: cityList, labelKey: 'city_name', valueKey: 'id' },
+      navigator,
+    );
     if (id === undefined) return;
     setCity({ id, name: textOf(cityList.find((candidate) => candidate.id === id)?.city_name) ?? '' });
   }

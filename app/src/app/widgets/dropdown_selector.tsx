@@ -16,6 +16,8 @@ export interface DropdownSelectorProps {
   onOpen: () => void;
   textColor?: string;
   spinnerColor?: string;
+  /** Drawn as disabled, yet still tappable, for a screen that explains on a tap why it is not ready. */
+  drawnDisabled?: boolean;
   /** The button's name holds the choice it shows too ("استان: تهران"), so it reads as it looks. */
   nameWithChoice?: boolean;
 }
@@ -30,6 +32,7 @@ export function DropdownSelector({
   textColor,
   spinnerColor = red,
   nameWithChoice = false,
+  drawnDisabled = false,
 }: DropdownSelectorProps): ReactNode {
   if (loading) {
     return (
@@ -45,7 +48,7 @@ export function DropdownSelector({
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
     >
-      {containerDropdownStyle(text, { disabled, textColor })}
+      {containerDropdownStyle(text, { disabled: disabled || drawnDisabled, textColor })}
     </ButtonBase>
   );
 }
