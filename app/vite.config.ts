@@ -19,10 +19,6 @@ const preactInPlaceOfReact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-// Read before Vite sets its own default: only a build asked for with NODE_ENV=production talks to the
-// outside geocoders and tile servers.
-const productionServices = process.env.NODE_ENV === 'production';
-
 export default defineConfig(({ command }) => ({
   // Relative asset paths let the same build run under /app/ on the reference server and at the
   // root of the Capacitor WebView.
@@ -88,7 +84,6 @@ export default defineConfig(({ command }) => ({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
-    __PRODUCTION_SERVICES__: JSON.stringify(productionServices),
   },
   resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
   build: {
