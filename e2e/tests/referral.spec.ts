@@ -19,7 +19,7 @@ test('in a browser without a share sheet the invitation goes to the clipboard, a
   await prepareAccessibilityCheck(page);
   await share.click();
   await expect(page.getByRole('status').filter({ hasText: 'لینک دعوت کپی شد.' })).toBeVisible();
-  // The snack bar only: the dashboard under it is checked by its own tests.
+  // The snack bar only, while it shows: the dashboard under it is checked by its own tests.
   await expectAccessible(page, 'invitation copied snack bar', '[role="status"][data-phase="shown"]');
   await page.screenshot({ path: screenshotPath('referral_copied') });
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,4 +1,4 @@
-import { asciiDigits, withoutHiddenCharacters } from '../text/typed_text';
+import { asciiDigits, visibleLines, visibleText } from '../text/typed_text';
 import { withPersianDigits } from './persian_text';
 
 /** What a visitor typed into the page's form, as it arrived. */
@@ -36,10 +36,10 @@ const phonePattern = /^\+?\d{7,15}$/;
 
 /** Checks the form; either the message to store or the first rule it breaks. */
 export function readMessageForm(form: MessageForm): { message: VisitorMessage } | { error: string } {
-  const name = withoutHiddenCharacters(form.name).trim();
+  const name = visibleText(form.name);
   const phone = asciiDigits(form.phone).replace(/[\s()-]/g, '');
   const email = form.email.trim();
-  const body = withoutHiddenCharacters(form.message).trim();
+  const body = visibleLines(form.message);
   if (body === '') return { error: messageTexts.messageRequired };
   if ([...body].length > messageLimits.message) return { error: messageTexts.messageTooLong };
   if ([...name].length > messageLimits.name) return { error: messageTexts.nameTooLong };
