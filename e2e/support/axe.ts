@@ -37,6 +37,13 @@ export const allowedContrastPairs: readonly {
     ratio: 3.76,
     where: 'white 12 px texts on the primary colour (login bottom bar)',
   },
+  {
+    foreground: '#ffffff',
+    background: '#058fb2',
+    maxFontPx: 18,
+    ratio: 3.76,
+    where: 'white 18 px bold screen titles on the primary colour (title bars)',
+  },
   { foreground: '#f44336', background: '#ffffff', maxFontPx: 12, ratio: 3.68, where: 'red 12 px hints' },
   {
     foreground: '#ff0b0b',

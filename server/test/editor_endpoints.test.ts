@@ -316,14 +316,14 @@ describe('the geocoder stand-ins', () => {
       (await app.inject('/maps/api/geocode/json?latlng=35.7,51.4&language=fa&key=k')).json();
     expect(await google()).toMatchObject({
       status: 'OK',
-      results: [{ formatted_address: expect.stringMatching(/^استان تهران، تهران، خیابان \d+، ایران$/) }],
+      results: [{ formatted_address: expect.stringMatching(/^استان تهران، تهران، خیابان [۰-۹]+، ایران$/) }],
     });
     const neshan = (
       await app.inject({ url: '/v2/reverse?lat=29.6&lng=52.5', headers: { 'api-key': '' } })
     ).json();
     expect(neshan).toMatchObject({
       status: 'OK',
-      formatted_address: expect.stringMatching(/^شیراز، خیابان \d+$/),
+      formatted_address: expect.stringMatching(/^شیراز، خیابان [۰-۹]+$/),
     });
 
     await app.inject({ method: 'POST', url: '/dev/geocoder', payload: { google: 'latin' } });

@@ -22,22 +22,14 @@ export function withoutHiddenCharacters(text: string): string {
 const ZERO_WIDTH = /[\u200b-\u200d\u2060\ufeff]/g;
 const EDGE_INVISIBLES = /^[\s\u200b-\u200d\u2060\ufeff]+|[\s\u200b-\u200d\u2060\ufeff]+$/g;
 
-/** Trimmed of invisible characters and blanks at its ends; empty when nothing visible is left. */
-function trimmedVisible(text: string): string {
-  const trimmed = text.replace(EDGE_INVISIBLES, '');
-  return trimmed.replace(ZERO_WIDTH, '').trim() === '' ? '' : trimmed;
-}
-
 /**
  * A one-line name that other people will see (a business name), as it is stored: hidden characters
  * removed, line breaks made blanks, invisible characters and blanks trimmed at the ends. Empty when
  * nothing visible is left.
  */
 export function visibleText(text: string): string {
-  return trimmedVisible(withoutHiddenCharacters(text).replace(/[\t\r\n]+/g, ' '));
-}
-
-/** The same for a text of several lines (a visitor's message): its line breaks stay. */
-export function visibleLines(text: string): string {
-  return trimmedVisible(withoutHiddenCharacters(text));
+  const cleaned = withoutHiddenCharacters(text)
+    .replace(/[\t\r\n]+/g, ' ')
+    .replace(EDGE_INVISIBLES, '');
+  return cleaned.replace(ZERO_WIDTH, '').trim() === '' ? '' : cleaned;
 }

@@ -16,6 +16,8 @@ export interface DropdownSelectorProps {
   onOpen: () => void;
   textColor?: string;
   spinnerColor?: string;
+  /** Drawn as disabled, yet still tappable, for a screen that explains on a tap why it is not ready. */
+  drawnDisabled?: boolean;
 }
 
 /** A form's choice made in a dialog: the drop-down box that opens it, or a spinner while its list loads. */
@@ -27,6 +29,7 @@ export function DropdownSelector({
   onOpen,
   textColor,
   spinnerColor = red,
+  drawnDisabled = false,
 }: DropdownSelectorProps): ReactNode {
   if (loading) {
     return (
@@ -37,13 +40,14 @@ export function DropdownSelector({
   }
   return (
     <ButtonBase
-      // The name carries what the field shows, so a voice command with the visible words finds it.
+      // The name holds the choice it shows too ("استان: تهران"), so it reads as it looks and a voice
+      // command with the visible words finds it.
       aria-label={`${label}: ${text}`}
       disabled={disabled}
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
     >
-      {containerDropdownStyle(text, { disabled, textColor })}
+      {containerDropdownStyle(text, { disabled: disabled || drawnDisabled, textColor })}
     </ButtonBase>
   );
 }
