@@ -211,7 +211,8 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
           >
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
+          {/* White on the brand colour reads only as large text: 20 px bold. */}
+          <Typography component="h1" sx={{ ms: '8px', fontSize: 20, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
         </Toolbar>
@@ -265,7 +266,6 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
               bgcolor: '#FFC107',
               color: '#000000',
               '&:hover': { bgcolor: '#FFB300' },
-              '& .MuiButton-startIcon': { ml: '8px', mr: '-4px' },
             }}
           >
             اسکن از گالری

@@ -67,7 +67,7 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
   const content = <RouteContext.Provider value={scope}>{route.content}</RouteContext.Provider>;
   const dismiss = route.dismissible ? () => stack.close(route.id) : undefined;
   const forget = () => stack.finishLeaving(route.id);
-  const { paperSx, fullWidth, maxWidth, fullScreen } = route.chrome;
+  const { paperSx, fullWidth, maxWidth, fullScreen, label } = route.chrome;
 
   switch (route.kind) {
     case 'page':
@@ -84,7 +84,7 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           fullWidth={fullWidth}
           maxWidth={maxWidth}
           fullScreen={fullScreen}
-          slotProps={{ paper: { sx: paperSx }, transition: { onExited: forget } }}
+          slotProps={{ paper: { sx: paperSx, 'aria-label': label }, transition: { onExited: forget } }}
         >
           {content}
         </Dialog>
@@ -97,7 +97,10 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           onClose={dismiss}
           // MUI draws drawers below dialogs; a sheet opened from a dialog must cover it like any later modal.
           sx={{ zIndex: (theme) => theme.zIndex.modal }}
-          slotProps={{ paper: { sx: paperSx ?? sheetSurface }, transition: { onExited: forget } }}
+          slotProps={{
+            paper: { sx: paperSx ?? sheetSurface, 'aria-label': label },
+            transition: { onExited: forget },
+          }}
         >
           {content}
         </Drawer>

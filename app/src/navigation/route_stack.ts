@@ -160,6 +160,7 @@ export class RouteStack implements NavigatorHandle {
       dismissible: options.dismissible ?? true,
       chrome: {
         paperSx: options.paperSx,
+        label: options.label,
         fullWidth: options.fullWidth,
         maxWidth: options.maxWidth,
         fullScreen: options.fullScreen,

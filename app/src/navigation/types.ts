@@ -11,6 +11,8 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 export interface RouteChrome {
   /** Style of the dialog's or sheet's surface: corners, padding, colour. */
   paperSx?: SxProps<Theme>;
+  /** The dialog's or sheet's accessible name, for one whose content has no title of its own. */
+  label?: string;
   /** Dialogs: stretch to `maxWidth` instead of hugging their content. */
   fullWidth?: boolean;
   /** Dialogs: the widest the dialog may grow; false for no limit. */
