@@ -1,8 +1,10 @@
 // The built app's cost on a slow phone: the JavaScript the login screen and then the dashboard
 // need, how long each takes to show with the CPU slowed four times, and how long capturing the
-// business card holds the main thread. Run after `npm run build -w app`.
+// business card holds the main thread; and the QR exchange's figures (bench_qr.ts). Run after
+// `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { benchQr } from './bench_qr';
 import { findChromium } from './support/chromium';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
@@ -324,7 +326,9 @@ try {
         (captureWithinBudget ? 'holds' : 'EXCEEDED'),
     );
 
-    if (!startUpWithinBudget || !captureWithinBudget) process.exitCode = 1;
+    const qrWithinBudgets = await benchQr(browser, server.baseURL);
+
+    if (!startUpWithinBudget || !captureWithinBudget || !qrWithinBudgets) process.exitCode = 1;
   } finally {
     await browser.close();
   }

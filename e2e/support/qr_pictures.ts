@@ -29,14 +29,20 @@ function qrPixels(text: string | null, pictureWidth: number, pictureHeight: numb
   return dark;
 }
 
+/** The brightness of each pixel of a 640 × 480 camera frame showing the code. */
+export function qrFrame(text: string | null, { dark = 0, light = 255 } = {}): Buffer {
+  const pixels = qrPixels(text, width, height, 10);
+  const luma = Buffer.alloc(width * height);
+  for (let index = 0; index < luma.length; index++) luma[index] = pixels[index] ? dark : light;
+  return luma;
+}
+
 /**
  * Writes a raw YUV 4:2:0 clip in which every frame shows the code (or, for null, a plain white
  * picture); Chromium plays it in a loop as its camera.
  */
 export function writeCameraClip(path: string, text: string | null): void {
-  const dark = qrPixels(text, width, height, 10);
-  const luma = Buffer.alloc(width * height);
-  for (let index = 0; index < luma.length; index++) luma[index] = dark[index] ? 16 : 235;
+  const luma = qrFrame(text, { dark: 16, light: 235 });
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);

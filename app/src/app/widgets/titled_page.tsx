@@ -40,7 +40,7 @@ export function TitledPage({ title, onBack, onHome, homeLabel, actions, children
           <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
-          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
+          {actions && <Box sx={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box
