@@ -197,7 +197,7 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
     setCurrentTab(tab);
     setTitle(titles[tab]);
     const page = pager.current?.children[pageOf[tab]];
-    page?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
+    page?.scrollIntoView?.({ behavior: 'instant', block: 'nearest', inline: 'start' });
   }
 
   function onPagerScroll() {
