@@ -1,16 +1,83 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { preloadFonts } from './build/font_preload';
 import { precompress } from './build/precompress';
 import appPackage from './package.json' with { type: 'json' };
 
-export default defineConfig({
+/**
+ * The shipped app renders with Preact's React-compatible layer: React's DOM renderer alone was
+ * about 60 kB gzip of the first screen's JavaScript, and the whole end-to-end suite runs on this
+ * build. The development server and the component tests keep React itself (fast refresh, and
+ * Testing Library's React renderer), so the code must stay within what both understand.
+ */
+const preactInPlaceOfReact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
+// Read before Vite sets its own default: only a build asked for with NODE_ENV=production talks to the
+// outside geocoders and tile servers.
+const productionServices = process.env.NODE_ENV === 'production';
+
+export default defineConfig(({ command }) => ({
   // Relative asset paths let the same build run under /app/ on the reference server and at the
   // root of the Capacitor WebView.
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The splash caption's face; the login screen's text needs it too.
+    preloadFonts(['vazirmatn-arabic-700-normal.woff2']),
+    // The app's own files are kept by a service worker, so that every screen, lazily loaded ones
+    // included, opens offline once the app has been loaded. src/platform/offline_files registers it.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are among the app's files anyway; listing them twice only repeats them in the cache list.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'تاولین - نسخه تجاری',
+        short_name: 'تاولین',
+        description: 'کارت ویزیت دیجیتال و صفحه عمومی کسب و کار شما',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#272727',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // WOFF2 only: every browser that runs service workers takes it before the WOFF fallback.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,wasm,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // An app address with a query (an incoming link) is still the app.
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The first visit's page is served from the cache at once; a new version waits until every
+        // page of the old one has closed, so an open page never asks for files the cache dropped.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    // Last, so that what the other plugins wrote is compressed too.
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
+    __PRODUCTION_SERVICES__: JSON.stringify(productionServices),
   },
+  resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
@@ -20,5 +87,7 @@ export default defineConfig({
     globals: true,
     include: ['test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // Screen tests type and wait through real dialogs; on a busy machine 5 s is too tight.
+    testTimeout: 20_000,
   },
-});
+}));

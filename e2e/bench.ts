@@ -5,13 +5,14 @@
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { benchQr } from './bench_qr';
+import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
 import { startReferenceServer } from './support/reference_server';
 
-const budgetBytes = 150_000;
+const budgetBytes = 120_000;
 const captureBudgetMs = 200;
 const cpuSlowdown = 4;
 const startUpRuns = 3;
@@ -334,4 +335,22 @@ try {
   }
 } finally {
   await server.stop();
+}
+
+// The server's own limits, as a real server has them (the end-to-end runs multiply them).
+const loadServer = await startReferenceServer({ ADDRESS_LIMIT_FACTOR: '1' });
+try {
+  const memory = await memoryOfConcurrentLogins(loadServer);
+  console.log(
+    `Server memory during ${signInLoad.concurrentLogins} concurrent logins from as many addresses: ` +
+      `peak ${Math.round(memory.peakMiB)} MiB RSS, ${Math.round(memory.restMiB)} MiB before ` +
+      `(${memory.succeeded} signed in, the rest told to try again in a moment)`,
+  );
+  const { p50, p99 } = await cleanLoginUnderFlood(loadServer);
+  console.log(
+    `Login of a clean address while another keeps ${signInLoad.floodInFlight} wrong logins in flight: ` +
+      `p50 ${Math.round(p50)} ms, p99 ${Math.round(p99)} ms over ${signInLoad.cleanLogins} logins`,
+  );
+} finally {
+  await loadServer.stop();
 }

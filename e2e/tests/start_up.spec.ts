@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reviewScreen } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
 test('the splash shows for 3 s, gives way to the login screen, and back does not bring it again', async ({
@@ -12,16 +13,44 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
 
   await page.waitForTimeout(2000);
   await expect(loginButton).toHaveCount(0);
-  await page.screenshot({ path: screenshotPath('splash') });
+  await reviewScreen(page, 'splash');
 
   await expect(loginButton).toBeVisible({ timeout: 5000 });
   const shownAtMs = await page.evaluate(() => performance.now());
   expect(shownAtMs).toBeGreaterThanOrEqual(3000);
   await expect(splashLogo).toHaveCount(0);
   await expect(page.locator('img[src$="logo.png"]')).toBeVisible();
-  await page.screenshot({ path: screenshotPath('login') });
+  await reviewScreen(page, 'login');
 
   await page.goBack();
   await page.waitForTimeout(500);
   await expect(splashLogo).toHaveCount(0);
+});
+
+test('the page paints the splash background before any script runs, and preloads the caption face', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  // As on a slow phone while the bundle is still on its way.
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/app/');
+
+  // With every script refused, whatever gets painted came from the HTML and its stylesheet alone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('paint').some((entry) => entry.name === 'first-paint'),
+      ),
+    )
+    .toBe(true);
+  const splash = page.locator('#root > .boot-splash');
+  await expect(splash).toHaveCSS('background-color', 'rgb(71, 199, 235)');
+  expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+  await expect
+    .poll(() => fonts)
+    .toEqual([expect.stringMatching(/\/vazirmatn-arabic-700-normal-[\w-]+\.woff2$/)]);
+  await page.screenshot({ path: screenshotPath('splash_before_script') });
 });

@@ -160,10 +160,10 @@ export class RouteStack implements NavigatorHandle {
       dismissible: options.dismissible ?? true,
       chrome: {
         paperSx: options.paperSx,
-        label: options.label,
         fullWidth: options.fullWidth,
         maxWidth: options.maxWidth,
         fullScreen: options.fullScreen,
+        label: options.label,
       },
       abovePopup: kind === 'page' && this.open.slice(0, index).some((open) => open.route.kind !== 'page'),
       willPopHandlers: new Set(),

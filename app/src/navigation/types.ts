@@ -11,14 +11,17 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 export interface RouteChrome {
   /** Style of the dialog's or sheet's surface: corners, padding, colour. */
   paperSx?: SxProps<Theme>;
-  /** The dialog's or sheet's accessible name, for one whose content has no title of its own. */
-  label?: string;
   /** Dialogs: stretch to `maxWidth` instead of hugging their content. */
   fullWidth?: boolean;
   /** Dialogs: the widest the dialog may grow; false for no limit. */
   maxWidth?: Breakpoint | false;
   /** Dialogs: cover the whole screen. */
   fullScreen?: boolean;
+  /**
+   * The accessible name of a dialog or sheet without a visible title. One with a title leaves this
+   * out and gives its title the id from `useRouteTitleId`.
+   */
+  label?: string;
 }
 
 export interface DialogOptions extends RouteChrome {

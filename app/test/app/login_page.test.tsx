@@ -58,11 +58,16 @@ vi.mock('../../src/app/support_menu', async (importOriginal) => {
   if (supportMenuLoad.failing) throw new Error('Failed to fetch dynamically imported module');
   return importOriginal();
 });
-vi.mock('../../src/app/homepage', () => ({
-  HomePage: (identity: { userId: number; token: string; userName: string }) => (
-    <p>home {JSON.stringify(identity)}</p>
-  ),
-}));
+// The same for the dashboard's code, as when it is fetched without a connection.
+const homePageLoad = vi.hoisted(() => ({ failing: false }));
+vi.mock('../../src/app/homepage', () => {
+  if (homePageLoad.failing) throw new Error('Failed to fetch dynamically imported module');
+  return {
+    HomePage: (identity: { userId: number; token: string; userName: string }) => (
+      <p>home {JSON.stringify(identity)}</p>
+    ),
+  };
+});
 
 const login = vi.mocked(CLogin.login);
 const showSnackBar = vi.mocked(showTopSnackBarEx);
@@ -100,6 +105,29 @@ async function logIn(user: ReturnType<typeof userEvent.setup>, typedName: string
   if (typedPassword) await user.type(passwordField(), typedPassword);
   await user.click(loginButton());
 }
+
+describe('login: a dashboard that cannot be loaded', () => {
+  // First of all tests: the dashboard's code must not have been loaded yet.
+  it('says so, stays on the login screen with the values kept and remembers nothing', async () => {
+    homePageLoad.failing = true;
+    try {
+      const user = await openLoginPage();
+      await user.click(rememberMeBox());
+      await logIn(user, 'ali', 'pw');
+      await waitFor(() =>
+        expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
+          failureText(getMessage('OCCURED_ERROR')),
+          TopSnackMessageType.error,
+        ),
+      );
+      expect(userNameField().value).toBe('ali');
+      expect(loginButton()).toHaveProperty('disabled', false);
+      expect(stores.journal).toStrictEqual([]);
+    } finally {
+      homePageLoad.failing = false;
+    }
+  });
+});
 
 describe('login: what is sent', () => {
   it('sends the user name trimmed and in lower case, the password trimmed with its case kept', async () => {

@@ -41,9 +41,23 @@ export interface MenuEntry {
 }
 
 export const menuEntries: MenuEntry[] = [
-  { icon: AccountBoxIcon, label: 'پروفایل' },
+  {
+    icon: AccountBoxIcon,
+    label: 'پروفایل',
+    open: async ({ userId, token }) => {
+      const { Profile } = await import('../profile');
+      return <Profile userId={userId} token={token} />;
+    },
+  },
   { icon: RecordVoiceOverIcon, label: 'معرفی', reloadsOnOpen: true },
-  { icon: ContactMailIcon, label: 'اطلاعات تماس' },
+  {
+    icon: ContactMailIcon,
+    label: 'اطلاعات تماس',
+    open: async ({ userId, token, businessName }) => {
+      const { ContactInfo } = await import('../contact_info');
+      return <ContactInfo userId={userId} token={token} businessName={businessName} />;
+    },
+  },
   { icon: ScheduleIcon, label: 'ساعات کاری' },
   { icon: ImageIcon, label: 'گالری تصاویر' },
   { icon: MessageIcon, label: 'مدیریت پیامها', showsUnread: true },

@@ -15,3 +15,12 @@ export function announceAnswer(answer: ResultMap): boolean {
   showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
   return false;
 }
+
+/**
+ * Like `announceAnswer` for a save, except that an answer without `status` (a server that answered
+ * something else) shows nothing at all. Returns whether the save succeeded.
+ */
+export function announceSaveAnswer(answer: ResultMap): boolean {
+  if (answer.status === undefined) return false;
+  return announceAnswer(answer);
+}
