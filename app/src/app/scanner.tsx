@@ -193,6 +193,8 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
     } else void stopCamera();
   }, [currentTab]);
 
+  const cameraFailed = camera === 'denied' || camera === 'unavailable' || readerFailed;
+
   function showTab(tab: Tab) {
     setCurrentTab(tab);
     setTitle(titles[tab]);
@@ -257,8 +259,8 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
             aria-hidden
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
-          <ScannerWindow>
-            {(camera === 'denied' || camera === 'unavailable' || readerFailed) && (
+          <ScannerWindow scanning={!cameraFailed}>
+            {cameraFailed && (
               <CameraNotice failure={readerFailed ? 'unavailable' : (camera as CameraFailure)} />
             )}
           </ScannerWindow>
