@@ -2,15 +2,19 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { Contact } from '../../../src/app/contactList/contact';
 import { ContactDetailsSheet } from '../../../src/app/contactList/contact_sheet';
+import { saveContactCard } from '../../../src/platform/contact_card';
 import { openExternalLink } from '../../../src/shared_files/common/general_func';
 import { serviceBaseUrl } from '../../../src/shared_files/common/global';
 import type { JsonObject } from '../../../src/shared_files/common/messages';
 
 vi.mock('../../../src/shared_files/common/general_func', () => ({ openExternalLink: vi.fn() }));
+vi.mock('../../../src/platform/contact_card', () => ({ saveContactCard: vi.fn() }));
 const opened = vi.mocked(openExternalLink);
+const saved = vi.mocked(saveContactCard);
 
 beforeEach(() => {
   opened.mockReset().mockResolvedValue();
+  saved.mockReset().mockResolvedValue();
 });
 
 function showSheet(details: JsonObject) {
@@ -106,4 +110,29 @@ it('closes from the blurred screen and from "بازگشت", and its handle stays
   fireEvent.click(screen.getByTestId('sheet-backdrop'));
   fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
   expect(onClose).toHaveBeenCalledTimes(2);
+});
+
+it.each<[string, JsonObject, string[], string[]]>([
+  [
+    'a hidden mobile and a hidden e-mail stay off the card',
+    { mobileVisible: 0, mobile_number: '0912', emailVisible: 0, email: 'a@b.ir', phone_number: '021' },
+    ['TEL;TYPE=WORK:021'],
+    ['TEL;TYPE=CELL', 'EMAIL'],
+  ],
+  [
+    'public ones go on it, with the web site and the service page',
+    { mobileVisible: 1, mobile_number: '0912', emailVisible: 1, email: 'a@b.ir', web: 'golrose.ir' },
+    ['TEL;TYPE=CELL:0912', 'EMAIL:a@b.ir', 'URL:https://golrose.ir', `URL:${serviceBaseUrl}/gol_rose`],
+    [],
+  ],
+])('saves to the phone as a vCard: %s', async (_case, details, present, absent) => {
+  showSheet(details);
+  fireEvent.click(screen.getByRole('button', { name: 'ذخیره در مخاطبین' }));
+  await vi.waitFor(() => expect(saved).toHaveBeenCalledOnce());
+  const [fileName, vCard] = saved.mock.calls[0];
+  expect(fileName).toBe('gol_rose.vcf');
+  const lines = vCard.split('\r\n');
+  for (const line of present) expect(lines).toContain(line);
+  for (const start of absent) expect(lines.some((line) => line.startsWith(start))).toBe(false);
+  expect(lines).toContain('ORG:گل‌فروشی رز');
 });
