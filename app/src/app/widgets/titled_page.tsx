@@ -51,7 +51,7 @@ export function TitledPage({
           <Typography component="h1" sx={{ ms: '8px', fontSize: 19, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
-          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
+          {actions && <Box sx={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box
