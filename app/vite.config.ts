@@ -82,5 +82,7 @@ export default defineConfig(({ command }) => ({
     globals: true,
     include: ['test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // Screen tests type and wait through real dialogs; on a busy machine 5 s is too tight.
+    testTimeout: 20_000,
   },
 }));

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { collectPageErrors } from '../support/faults';
 import { screenshotPath } from '../support/screenshots';
 
 test.use({ serviceWorkers: 'allow' });
@@ -20,8 +22,7 @@ test('once loaded, the app opens its screens loaded on demand during a service o
   page,
   context,
 }) => {
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  const pageErrors = collectPageErrors(page);
   await openAppWithFilesKept(page);
 
   await test.step('the service is down: nothing it serves arrives any more', async () => {
@@ -29,11 +30,13 @@ test('once loaded, the app opens its screens loaded on demand during a service o
     await page.getByRole('button', { name: 'بازیابی' }).click();
     await expect(page.getByRole('heading', { name: 'بازیابی رمز عبور' })).toBeVisible();
     await page.screenshot({ path: screenshotPath('offline_files_forgot_password') });
+    await expectAccessible(page, 'forgot password opened offline');
     await page.goBack();
     await page.getByRole('button', { name: 'ثبت نام و عضویت' }).click();
     await expect(page.getByRole('heading', { name: 'فرصت های جدید در تاولین' })).toBeVisible();
     await expect(page.getByText('مشکلی پیش آمده است')).toHaveCount(0);
     await page.screenshot({ path: screenshotPath('offline_files_register') });
+    await expectAccessible(page, 'registration opened offline');
   });
 
   await test.step('no connection at all: a reload still opens the app', async () => {

@@ -386,14 +386,12 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
               </Box>
             ))}
             <DropdownSelector
-              nameWithChoice
               label="استان"
               loading={provincesLoading}
               text={province?.name || 'انتخاب استان'}
               onOpen={() => void chooseProvince()}
             />
             <DropdownSelector
-              nameWithChoice
               label="شهر"
               loading={citiesLoading}
               text={city?.name || 'انتخاب شهر'}

@@ -232,8 +232,8 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
               <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
                 {data.businessName ?? ''}
               </Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{data.businessType ?? ''}</Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{data.businessSubType ?? ''}</Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessType ?? ''}</Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessSubType ?? ''}</Typography>
             </Box>
             <StatisticsRow
               shared={data.shared}

@@ -1,11 +1,8 @@
 import InstagramIcon from '@mui/icons-material/Instagram';
 import LanguageIcon from '@mui/icons-material/Language';
-import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TelegramIcon from '@mui/icons-material/Telegram';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -27,6 +24,7 @@ import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/t
 import { CLogin } from '../shared_files/inc/login_service';
 import { forgetTokenWhenDetached, loadRememberedCredentials, rememberLogin } from './remembered_login';
 import type { SupportMenu as SupportMenuType } from './support_menu';
+import { PasswordField } from './widgets/password_field';
 
 /** The `data` of a successful login answer; its shape is the server's to keep. */
 interface LoginData {
@@ -73,12 +71,10 @@ interface LoginFieldProps {
   /** Shown while the field is empty; also the field's accessible name. */
   hint: string;
   autoComplete: string;
-  type?: 'text' | 'password';
   value: string;
   onChange: (value: string) => void;
   /** The message under the field; none while undefined. */
   errorText?: string;
-  startAdornment?: ReactNode;
   endIcon: ReactNode;
 }
 
@@ -86,16 +82,7 @@ interface LoginFieldProps {
  * An underlined field with left-to-right text and an icon at its end. Built from the input parts
  * rather than TextField, which would bring the whole select and menu machinery into the first screen.
  */
-function LoginField({
-  hint,
-  autoComplete,
-  type,
-  value,
-  onChange,
-  errorText,
-  startAdornment,
-  endIcon,
-}: LoginFieldProps) {
+function LoginField({ hint, autoComplete, value, onChange, errorText, endIcon }: LoginFieldProps) {
   const helperTextId = useId();
   const hasError = errorText !== undefined;
   return (
@@ -103,12 +90,10 @@ function LoginField({
       <Input
         fullWidth
         placeholder={hint}
-        type={type}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         aria-describedby={hasError ? helperTextId : undefined}
         inputProps={{ dir: 'ltr', 'aria-label': hint, autoComplete }}
-        startAdornment={startAdornment}
         endAdornment={<InputAdornment position="end">{endIcon}</InputAdornment>}
       />
       {hasError && <FormHelperText id={helperTextId}>{errorText}</FormHelperText>}
@@ -121,7 +106,6 @@ export function LoginPage() {
   const navigator = useNavigator();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
   // Set by each press of the login button and kept until the next one.
@@ -255,25 +239,12 @@ export function LoginPage() {
             errorText={fieldErrors.username}
             endIcon={<PersonIcon sx={fieldIconSx} />}
           />
-          <LoginField
-            hint="رمز عبور"
+          <PasswordField
+            name="رمز عبور"
             autoComplete="current-password"
-            type={passwordVisible ? 'text' : 'password'}
             value={password}
             onChange={setPassword}
             errorText={fieldErrors.password}
-            startAdornment={
-              <InputAdornment position="start">
-                <IconButton
-                  size="small"
-                  aria-label={passwordVisible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
-                >
-                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            }
-            endIcon={<LockIcon sx={fieldIconSx} />}
           />
 
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>

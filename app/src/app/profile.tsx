@@ -274,7 +274,6 @@ export function Profile({ userId, token }: ProfileProps) {
               'عنوان شرکت یا کسب و کار',
             )}
             <DropdownSelector
-              nameWithChoice
               label="گروه کاری"
               loading={groupsLoading}
               text={group.name || 'انتخاب گروه کاری'}
@@ -284,7 +283,6 @@ export function Profile({ userId, token }: ProfileProps) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <DropdownSelector
-                  nameWithChoice
                   label="زیر گروه کاری"
                   loading={subGroupsLoading}
                   text={subGroup.name || 'انتخاب زیر گروه کاری'}
@@ -320,7 +318,12 @@ export function Profile({ userId, token }: ProfileProps) {
                 onChange={(event) => setGender(Number(event.target.value))}
               >
                 {genders.map(({ value, label }) => (
-                  <FormControlLabel key={value} value={String(value)} control={<Radio />} label={label} />
+                  <FormControlLabel
+                    key={value}
+                    value={String(value)}
+                    control={<Radio sx={{ p: '10px' }} />}
+                    label={label}
+                  />
                 ))}
               </RadioGroup>
             </Box>

@@ -9,6 +9,7 @@ import introductionRoutes from './introduction';
 import loginRoutes from './login';
 import mapStandInRoutes from './map_stand_ins';
 import messageRoutes from './messages';
+import pageAssetRoutes from './page_assets';
 import pageSettingsRoutes from './page_settings';
 import passwordResetPageRoutes from './password_reset_pages';
 import passwordResetRequestRoutes from './password_reset_request';
@@ -31,6 +32,7 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   pingRoutes,
   androidAppLinkRoutes,
   clientAppRoutes,
+  pageAssetRoutes,
   loginRoutes,
   registrationRoutes,
   userContactsRoutes,

@@ -18,8 +18,6 @@ export interface DropdownSelectorProps {
   spinnerColor?: string;
   /** Drawn as disabled, yet still tappable, for a screen that explains on a tap why it is not ready. */
   drawnDisabled?: boolean;
-  /** The button's name holds the choice it shows too ("استان: تهران"), so it reads as it looks. */
-  nameWithChoice?: boolean;
 }
 
 /** A form's choice made in a dialog: the drop-down box that opens it, or a spinner while its list loads. */
@@ -31,7 +29,6 @@ export function DropdownSelector({
   onOpen,
   textColor,
   spinnerColor = red,
-  nameWithChoice = false,
   drawnDisabled = false,
 }: DropdownSelectorProps): ReactNode {
   if (loading) {
@@ -43,7 +40,8 @@ export function DropdownSelector({
   }
   return (
     <ButtonBase
-      aria-label={nameWithChoice ? `${label}: ${text}` : label}
+      // The name carries what the field shows, so a voice command with the visible words finds it.
+      aria-label={`${label}: ${text}`}
       disabled={disabled}
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
