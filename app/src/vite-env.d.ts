@@ -11,4 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_REACHABILITY_HOST?: string;
   readonly VITE_GOOGLE_API_KEY?: string;
   readonly VITE_NESHAN_API_KEY?: string;
+  readonly VITE_GOOGLE_GEOCODING_HOST?: string;
+  readonly VITE_NESHAN_HOST?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }

@@ -11,6 +11,8 @@ const startLimitMs = 30_000;
 export interface RunningServer {
   /** Scheme, host and port, without a trailing slash; the app is under `/app/`. */
   baseURL: string;
+  /** The server's own process (not a wrapper), for reading its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -41,11 +43,14 @@ async function waitForPing(baseURL: string, server: ChildProcess, output: () => 
   throw new Error(`The reference server did not answer /ping within ${startLimitMs} ms:\n${output()}`);
 }
 
-/** Starts a reference server of its own: a free port, an empty data folder, the built app. */
-export async function startReferenceServer(): Promise<RunningServer> {
+/**
+ * Starts a reference server of its own: a free port, an empty data folder, the built app. `env`
+ * adds or overrides settings.
+ */
+export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
-  const server = spawn(join(repositoryRoot, 'node_modules/.bin/tsx'), ['server/src/index.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
@@ -56,6 +61,10 @@ export async function startReferenceServer(): Promise<RunningServer> {
       NODE_ENV: 'test',
       // The dashboard tests log in as the seeded demo business.
       DEMO_DATA: '1',
+      // Every browser of the run calls from 127.0.0.1, which the per-address limits would take
+      // for one client doing the work of many.
+      ADDRESS_LIMIT_FACTOR: '50',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -82,5 +91,5 @@ export async function startReferenceServer(): Promise<RunningServer> {
     await stop();
     throw error;
   }
-  return { baseURL, stop };
+  return { baseURL, pid: server.pid as number, stop };
 }

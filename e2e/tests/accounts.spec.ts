@@ -67,8 +67,6 @@ test('a logged-in owner changes the password from the side menu; the app starts 
   const changeEntry = page.getByRole('button', { name: 'تغییر رمز عبور' });
   // Fully in view: the menu has finished sliding in.
   await expect(changeEntry).toBeInViewport({ ratio: 1 });
-  // Screens not built yet are listed but cannot be opened.
-  await expect(page.getByRole('button', { name: 'پروفایل' })).toHaveAttribute('aria-disabled', 'true');
   await reviewScreen(page, 'home_side_menu');
   await changeEntry.click();
 

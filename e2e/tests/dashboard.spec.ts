@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { longPress } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding, storedFlag } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
@@ -168,12 +169,7 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
   expect(await isFaceUp(page, backOnly)).toBe(true);
   await reviewScreen(page, 'card_back');
 
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, card);
   await expect(page.getByText('ارسال کارت ویزیت')).toBeVisible();
   await reviewScreen(page, 'card_share_sheet');
 

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { collectPageErrors } from '../support/faults';
 import { screenshotPath } from '../support/screenshots';
 
 test.use({ serviceWorkers: 'allow' });
@@ -20,20 +22,36 @@ test('once loaded, the app opens its screens loaded on demand during a service o
   page,
   context,
 }) => {
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  const pageErrors = collectPageErrors(page);
   await openAppWithFilesKept(page);
+
+  await test.step('the screens loaded on demand are kept, the QR decoder is not fetched before its tab opens', async () => {
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    for (const screen of ['forgot_password', 'register', 'homepage']) {
+      expect(kept.some((path) => new RegExp(`/assets/${screen}-[^/]+\\.js$`).test(path))).toBe(true);
+    }
+    expect(kept.filter((path) => path.endsWith('.wasm'))).toEqual([]);
+  });
 
   await test.step('the service is down: nothing it serves arrives any more', async () => {
     await context.route('**/*', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'بازیابی' }).click();
     await expect(page.getByRole('heading', { name: 'بازیابی رمز عبور' })).toBeVisible();
     await page.screenshot({ path: screenshotPath('offline_files_forgot_password') });
+    await expectAccessible(page, 'forgot password opened offline');
     await page.goBack();
     await page.getByRole('button', { name: 'ثبت نام و عضویت' }).click();
     await expect(page.getByRole('heading', { name: 'فرصت های جدید در تاولین' })).toBeVisible();
     await expect(page.getByText('مشکلی پیش آمده است')).toHaveCount(0);
     await page.screenshot({ path: screenshotPath('offline_files_register') });
+    await expectAccessible(page, 'registration opened offline');
   });
 
   await test.step('no connection at all: a reload still opens the app', async () => {

@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { type Account, registerAccount } from '../support/accounts';
 import { expectAccessible } from '../support/axe';
 import { openAppAndLogIn } from '../support/login';
+import { openMenuEntry } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
 
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 const asCounter = (value: number) =>
@@ -70,6 +71,49 @@ test('a visitor likes the page, leaves a message and saves the card; the owner s
   await expect(counterOf(page, 'بازدید', 1)).toBeAttached();
   await expect(counterOf(page, 'علاقمندی', 1)).toBeAttached();
   await expect(page.getByRole('status', { name: 'پیام خوانده نشده' })).toBeVisible();
+
+  // The inbox's entry carries the unread count in its name.
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name: /^مدیریت پیامها/ }).click();
+  await page.getByRole('button', { name: /^پیام خوانده نشده: / }).click();
+  const message = page.getByRole('dialog', { name: 'پیام' });
+  for (const line of ['فرستنده: مینا کاظمی', 'شماره تماس: 09123456789', 'ایمیل: mina@example.com']) {
+    await expect(message).toContainText(line);
+  }
+  await expect(message).toContainText('برای پنجشنبه یک میز شش نفره دارید؟');
+  await message.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  // The owner changes the page from the app: another template, the e-mail address shown, then off the web.
+  const visitorAgain = await visitorPage(page, account);
+  await expect(visitorAgain.locator('body')).toHaveClass('look-classic');
+  await openMenuEntry(page, 'تنظیمات');
+  await page.getByRole('button', { name: /کلاسیک/ }).click();
+  await page.getByRole('dialog').getByText('شب', { exact: true }).click();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByText('قالب صفحه وب با موفقیت تغییر کرد.')).toBeVisible();
+  await visitorAgain.reload();
+  await expect(visitorAgain.locator('body')).toHaveClass('look-night');
+  await expect(visitorAgain.getByRole('link', { name: 'ایمیل' })).toHaveCount(0);
+
+  await openMenuEntry(page, 'حریم خصوصی');
+  await page.getByRole('switch', { name: 'نمایش آدرس ایمیل عمومی' }).check();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByText('تنظیمات حریم خصوصی ذخیره شد.')).toBeVisible();
+  await visitorAgain.reload();
+  await expect(visitorAgain.getByRole('link', { name: 'ایمیل' })).toHaveAttribute(
+    'href',
+    `mailto:${account.email}`,
+  );
+
+  await openMenuEntry(page, 'حریم خصوصی');
+  await page.getByRole('switch', { name: 'دسترسی عمومی به صفحه وب' }).uncheck();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByText('تنظیمات حریم خصوصی ذخیره شد.')).toBeVisible();
+  expect((await visitorAgain.reload())?.status()).toBe(404);
+  await expect(visitorAgain.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
+  await expect(visitorAgain.getByText(account.companyName)).toHaveCount(0);
+  await visitorAgain.context().close();
 });
 
 test('a script-free visitor can still like and write, and a refused form keeps what was typed', async ({
@@ -98,4 +142,87 @@ test('an unknown business answers a Persian 404 page', async ({ page }) => {
   expect(answer?.status()).toBe(404);
   await expect(page.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
   await expectAccessible(page, 'missing public page');
+});
+
+interface OwnerSession {
+  userid: number;
+  token: string;
+}
+
+async function ownerSession(request: APIRequestContext, account: Account): Promise<OwnerSession> {
+  const answer = await (
+    await request.post('/api/auth/login.php', {
+      data: {
+        username: account.username,
+        password: account.password,
+        user_type: 'Business',
+        device_info: {
+          platform: 'web',
+          os_version: '',
+          app_version: '1.0.0',
+          device_model: '',
+          brand: '',
+          connection_type: 'wifi',
+          locale: 'fa_IR',
+        },
+      },
+    })
+  ).json();
+  return { userid: answer.data.id, token: answer.data.token };
+}
+
+async function postAsOwner(request: APIRequestContext, path: string, session: OwnerSession, data: object) {
+  const answer = await (await request.post(`/api/users/${path}`, { data: { ...session, ...data } })).json();
+  expect(answer).toMatchObject({ status: true });
+  return answer;
+}
+
+test('every template draws its own page, and the privacy switches change what it shows', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const account = await registerAccount(request);
+  const session = await ownerSession(request, account);
+  const { templates } = (await postAsOwner(request, 'template_reload.php', session, {})) as {
+    templates: { id: number; template_name: string }[];
+  };
+  expect(templates.length).toBeGreaterThanOrEqual(3);
+
+  const looks = new Set<string>();
+  for (const [width, name] of [
+    [390, 'phone'],
+    [1280, 'desktop'],
+  ] as const) {
+    const visitor = await browser.newContext({ baseURL, viewport: { width, height: 900 }, locale: 'fa-IR' });
+    const tab = await visitor.newPage();
+    for (const template of templates) {
+      await postAsOwner(request, 'template_update.php', session, { template_id: template.id });
+      await tab.goto(`/${account.username}`);
+      looks.add(await tab.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor));
+      await expectAccessible(tab, `public page, template ${template.id}`);
+      await tab.screenshot({
+        path: screenshotPath(`public_page_template_${template.id}_${name}`),
+        fullPage: true,
+      });
+    }
+    await visitor.close();
+  }
+  expect(looks.size).toBe(templates.length);
+
+  const page = await (await browser.newContext({ baseURL })).newPage();
+  await page.goto(`/${account.username}`);
+  await expect(page.getByText(account.email)).toHaveCount(0);
+  const privacy = (email: boolean, web: boolean) =>
+    postAsOwner(request, 'privacy_update.php', session, {
+      EmailVisible: email,
+      MobileVisible: false,
+      WebVisible: web,
+    });
+  await privacy(true, true);
+  await page.reload();
+  await expect(page.getByRole('link', { name: 'ایمیل' })).toHaveAttribute('href', `mailto:${account.email}`);
+  await privacy(true, false);
+  expect((await page.reload())?.status()).toBe(404);
+  await expect(page.getByText(account.companyName)).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { messageTexts } from '../src/public_page/visitor_message';
+import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
@@ -131,6 +132,11 @@ describe('the public page', () => {
         { email: 'a@b.ir', message: 'سلام' },
         { name: null, phone: null, email: 'a@b.ir' },
       ],
+      // A message keeps its lines; a name is one line.
+      [
+        { name: 'مینا\nرضایی', message: 'سلام\nیک میز برای شنبه' },
+        { name: 'مینا رضایی', phone: null, email: null },
+      ],
     ])('stores %o with the sender details given', async (fields, sender) => {
       const app = await buildTestApp({ demoData: true });
       const answer = await sendMessage(app, fields);
@@ -140,6 +146,7 @@ describe('the public page', () => {
 
     it.each([
       [{ message: '   ' }, messageTexts.messageRequired],
+      [{ message: '\u200b\u202e\u200c' }, messageTexts.messageRequired],
       [{ message: 'x'.repeat(2001) }, messageTexts.messageTooLong],
       [{ name: 'ن'.repeat(101), message: 'سلام' }, messageTexts.nameTooLong],
       [{ phone: '12ab', message: 'سلام' }, messageTexts.badPhone],
@@ -228,6 +235,31 @@ describe('the public page', () => {
       looks.add((await app.inject('/demo')).body.match(/<body class="([^"]+)"/)?.[1] ?? '');
     }
     expect(looks.size).toBe(3);
+  });
+
+  it('shows the week with today marked and whether it is open, and no hours while none are set', async () => {
+    // A Saturday, 10:00 in Tehran.
+    const clock = manualClock(Date.parse('2025-03-01T06:30:00Z'));
+    const app = await buildTestApp({ demoData: true, now: clock.now });
+    const demoId = (app.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number })
+      .id;
+    const week = (status: DayStatus, start: string | null, end: string | null) =>
+      [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start, end, status }));
+
+    app.workSchedules.setDays(demoId, week('active', '08:00', '17:00'));
+    const open = (await app.inject('/demo')).body;
+    expect(open).toContain('باز است');
+    expect(open).toMatch(
+      /<tr class="today" aria-current="date"><th scope="row">شنبه \(امروز\)<\/th><td>۰۸:۰۰ تا ۱۷:۰۰<\/td>/,
+    );
+
+    app.workSchedules.setDays(demoId, week('half-time', '08:00', '09:30'));
+    expect((await app.inject('/demo')).body).toContain('بسته است');
+
+    app.workSchedules.setDays(demoId, week('off', null, null));
+    const unset = (await app.inject('/demo')).body;
+    expect(unset).not.toContain('ساعات کاری');
+    expect(unset).not.toMatch(/باز است|بسته است/);
   });
 
   it('serves the vCard as UTF-8 text/vcard for download', async () => {

@@ -27,7 +27,7 @@ interface StatusUpdateBody {
 const cardLookupSchema = {
   body: {
     type: 'object',
-    properties: { reqId: userIdField, userName: { type: 'string', maxLength: 100 }, token: tokenField },
+    properties: { reqId: userIdField, userName: { type: 'string', maxLength: 1000 }, token: tokenField },
     required: ['reqId', 'userName', 'token'],
     additionalProperties: false,
   },
@@ -56,6 +56,20 @@ const statusUpdateSchema = {
   },
 } as const;
 
+/**
+ * The user name as an app link or a QR code hands it over: the path of the business's page, so
+ * with one leading slash and percent-encoding. A broken encoding is kept as it came, and then
+ * simply names no business.
+ */
+export function userNameFromPath(path: string): string {
+  const withoutSlash = path.startsWith('/') ? path.slice(1) : path;
+  try {
+    return decodeURIComponent(withoutSlash);
+  } catch {
+    return withoutSlash;
+  }
+}
+
 /** Another business's card, looked up by its user name, and the owner's contact records and their status. */
 export default async function profileBusinessRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CardLookupBody }>(
@@ -66,7 +80,7 @@ export default async function profileBusinessRoutes(app: FastifyInstance): Promi
       const requesterId = app.sessions.authenticate(reqId, token);
       if (requesterId === null) return apiFail(accountMessages.sessionExpired);
 
-      const business = app.businessProfiles.findByUserName(userName);
+      const business = app.businessProfiles.findByUserName(userNameFromPath(userName));
       if (!business) return apiFail(profileMessages.businessNotFound);
       if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
       return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));

@@ -24,6 +24,9 @@ export interface TestAppOptions {
   now?: () => number;
   demoData?: boolean;
   publicOrigin?: string;
+  trustProxy?: boolean | string;
+  /** The real scrypt cost, where a test is about the time or the work that hashing takes. */
+  scryptCost?: number;
   androidApp?: AndroidAppIdentity;
 }
 
@@ -53,9 +56,10 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     logger: options.logger ?? false,
     demoData: options.demoData ?? false,
     publicOrigin: options.publicOrigin,
+    trustProxy: options.trustProxy,
     androidApp: options.androidApp,
     now: options.now,
-    scryptCostForTests: TEST_SCRYPT_COST,
+    scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
   });
   // Finish hooks run last-in first-out: the app closes before its folders are removed.
   onTestFinished(() => app.close());

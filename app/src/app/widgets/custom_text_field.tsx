@@ -6,6 +6,8 @@ import { underlinedSx } from './underline_style';
 export interface UnderlinedTextFieldProps extends Omit<TextFieldProps, 'variant' | 'error' | 'helperText'> {
   /** The first failing rule's message, shown under the field in place of nothing. */
   errorText?: string | null;
+  /** Draws the field in error without a message; a message implies it. */
+  invalid?: boolean;
   labelSize?: number;
   errorSize?: number;
   /** Refuses input beyond this many characters and shows the count under the field. */
@@ -23,6 +25,7 @@ export function characterCount(value: unknown, limit: number): string {
  */
 export function UnderlinedTextField({
   errorText,
+  invalid = false,
   labelSize = 12,
   errorSize = 12,
   counterLimit,
@@ -31,7 +34,7 @@ export function UnderlinedTextField({
   sx,
   ...fieldProps
 }: UnderlinedTextFieldProps) {
-  const hasError = Boolean(errorText);
+  const hasError = invalid || Boolean(errorText);
   const counter = counterLimit === undefined ? null : characterCount(value, counterLimit);
   const helperText =
     hasError || counter ? (
@@ -93,3 +96,11 @@ export function buildTextField(controller: TextController, errorText?: string | 
     />
   );
 }
+
+/**
+ * A focused label in a darker shade of the brand colour: the brand colour itself is too light on
+ * white for labels larger than the 12 px the design fixes.
+ */
+export const darkFocusedLabelSx = {
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: '#036A84' },
+} as const;

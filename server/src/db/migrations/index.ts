@@ -5,6 +5,7 @@ import { accountsMigration } from './0003_accounts';
 import { placesMigration } from './0004_places';
 import { businessProfilesMigration } from './0005_business_profiles';
 import { lookupIndexesMigration } from './0006_lookup_indexes';
+import { sendingLimitsMigration } from './0007_sending_limits';
 import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
 
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   lookupIndexesMigration,
   pageContentMigration,
   pageVisitorsMigration,
+  sendingLimitsMigration,
 ];
