@@ -107,6 +107,8 @@ test.describe('the profile editor', () => {
     // Back on the dashboard, which has reloaded.
     await expect(dashboardTitle(page)).toHaveText('گل فروشی آزمون');
     await expect(page.getByText('گل و گیاه', { exact: true })).toBeVisible();
+    // The new photo, stored as a JPEG under a name of the server's, is the dashboard's avatar too.
+    await expect(page.locator('img[src*="/avatar/"][src$=".jpg"]').first()).toBeVisible();
 
     await page.reload();
     await openAppAndLogIn(page, account);

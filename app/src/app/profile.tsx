@@ -318,7 +318,12 @@ export function Profile({ userId, token }: ProfileProps) {
                 onChange={(event) => setGender(Number(event.target.value))}
               >
                 {genders.map(({ value, label }) => (
-                  <FormControlLabel key={value} value={String(value)} control={<Radio />} label={label} />
+                  <FormControlLabel
+                    key={value}
+                    value={String(value)}
+                    control={<Radio sx={{ p: '10px' }} />}
+                    label={label}
+                  />
                 ))}
               </RadioGroup>
             </Box>

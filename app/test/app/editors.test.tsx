@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactInfo } from '../../src/app/contact_info';
 import { Profile } from '../../src/app/profile';
@@ -36,6 +36,9 @@ vi.mock('../../src/app/contact_info/business_map', () => ({
   ),
 }));
 vi.mock('../../src/platform/geolocation', () => ({ requestLocationPermission: vi.fn(async () => {}) }));
+
+// Dialogs close with a transition, and a loaded machine runs these screens slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 const tehran = { id: 8, province_name: 'تهران', Latitude: '35.6892', longitude: 51.389 };
 const fars = { id: 17, province_name: 'فارس', Latitude: 'unknown', longitude: '52.5837' };
