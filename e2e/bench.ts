@@ -1,9 +1,11 @@
 // The built app's cost on a slow phone: the JavaScript the login screen and then the dashboard
 // need, how long each takes to show with the CPU slowed four times, how long capturing the
-// business card holds the main thread, how long the profile photo's compression takes, and the
-// JavaScript the contact editor's map brings. Run after `npm run build -w app`.
+// business card holds the main thread, how long the profile photo's compression takes, the
+// JavaScript the contact editor's map brings, and the QR exchange's figures (bench_qr.ts). Run after
+// `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { benchQr } from './bench_qr';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { demoAccount } from './support/login';
@@ -443,7 +445,11 @@ try {
         `of which the map: ${files(mapScripts.map)}`,
     );
 
-    if (!startUpWithinBudget || !captureWithinBudget || !compressionWithinBudget) process.exitCode = 1;
+    const qrWithinBudgets = await benchQr(browser, server.baseURL);
+
+    if (!startUpWithinBudget || !captureWithinBudget || !compressionWithinBudget || !qrWithinBudgets) {
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
   }

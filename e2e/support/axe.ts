@@ -37,6 +37,13 @@ export const allowedContrastPairs: readonly {
     ratio: 3.76,
     where: 'white 12 px texts on the primary colour (login bottom bar)',
   },
+  {
+    foreground: '#ffffff',
+    background: '#058fb2',
+    maxFontPx: 18,
+    ratio: 3.76,
+    where: 'white 18 px bold screen titles on the primary colour (title bars)',
+  },
   { foreground: '#f44336', background: '#ffffff', maxFontPx: 12, ratio: 3.68, where: 'red 12 px hints' },
   {
     foreground: '#ff0b0b',
@@ -135,9 +142,17 @@ async function smallTouchTargets(page: Page, scope: string | undefined): Promise
     : [];
 }
 
+/**
+ * Loads the checker into the page ahead of a check, for what shows only briefly (a snack bar):
+ * loading it takes longer than the check itself.
+ */
+export async function prepareAccessibilityCheck(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
+
 /** Serious and critical violations inside `scope` (a CSS selector; the whole page by default). */
 export async function accessibilityViolations(page: Page, scope?: string): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await prepareAccessibilityCheck(page);
   const found = await page.evaluate(async (selector) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected at run time and has no types here.
     const axe = (window as any).axe;

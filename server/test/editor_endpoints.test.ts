@@ -88,6 +88,21 @@ describe('profile_update.php', () => {
     });
   });
 
+  it('stores the names without bidi overrides and control characters', async () => {
+    const { app, session, texts } = await editorFixture();
+    await postProfile(app, {
+      ...texts,
+      name: '\u202eکافه نو\u202c',
+      fname: 'سا\u0000را',
+      lname: '\u2066احمدی\u2069',
+    });
+    const { profile } = await postForAnswer(app, '/api/users/profile_reload.php', {
+      userid: session.id,
+      token: session.token,
+    });
+    expect(profile).toMatchObject({ business_name: 'کافه نو', owner: { fname: 'سارا', lname: 'احمدی' } });
+  });
+
   it('an empty birth date clears it', async () => {
     const { app, session, texts } = await editorFixture();
     await postProfile(app, { ...texts, bdate: '' });
@@ -164,6 +179,11 @@ describe('profile_update.php', () => {
       accountMessages.subGroupUnknown,
     ],
     ['an empty business name', { name: '   ' }, profileMessages.businessNameRequired],
+    [
+      'a business name of zero-width characters',
+      { name: '\u200b\u200c ' },
+      profileMessages.businessNameRequired,
+    ],
     ['a gender outside the three', { gender: '3' }, profileMessages.genderInvalid],
     ['a birth date that is no day', { bdate: '1991-02-30T00:00:00.000' }, profileMessages.birthDateInvalid],
     ['a birth date in another form', { bdate: '1370/03/05' }, profileMessages.birthDateInvalid],

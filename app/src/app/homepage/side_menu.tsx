@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { convertToPersianNumber } from '../../shared_files/common/general_func';
+import { UnreadBadge } from '../widgets/unread_badge';
 import { AvatarCircle } from './avatar_circle';
 import { type MenuEntry, menuEntries } from './menu_entries';
 
@@ -54,27 +54,5 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
         </List>
       </Box>
     </Drawer>
-  );
-}
-
-function UnreadBadge({ count }: { count: number }) {
-  return (
-    <Box
-      aria-label={`${convertToPersianNumber(String(count))} پیام خوانده نشده`}
-      sx={{
-        minWidth: 24,
-        height: 24,
-        px: '6px',
-        borderRadius: '12px',
-        bgcolor: '#F44336',
-        color: '#FFFFFF',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {convertToPersianNumber(String(count))}
-    </Box>
   );
 }

@@ -18,6 +18,8 @@ export interface TitledPageProps {
   /** Icon buttons at the end of the title bar. */
   actions?: ReactNode;
   children: ReactNode;
+  /** A bottom bar of the screen's own in place of the single home item. */
+  bottomBar?: ReactNode;
 }
 
 const homeItemSize = 52;
@@ -28,7 +30,15 @@ const homeItemRise = 14;
  * A screen opened from another one: a brand-coloured title bar with a back arrow, the body, and a
  * bottom bar holding one raised round home item.
  */
-export function TitledPage({ title, onBack, onHome, homeLabel, actions, children }: TitledPageProps) {
+export function TitledPage({
+  title,
+  onBack,
+  onHome,
+  homeLabel,
+  actions,
+  children,
+  bottomBar,
+}: TitledPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
@@ -41,7 +51,7 @@ export function TitledPage({ title, onBack, onHome, homeLabel, actions, children
           <Typography component="h1" sx={{ ms: '8px', fontSize: 19, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
-          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
+          {actions && <Box sx={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box
@@ -49,41 +59,43 @@ export function TitledPage({ title, onBack, onHome, homeLabel, actions, children
       >
         {children}
       </Box>
-      <Box
-        component="nav"
-        sx={{
-          flexShrink: 0,
-          height: 56,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'content-box',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton
-          aria-label={homeLabel ?? 'خانه'}
-          onClick={onHome}
+      {bottomBar ?? (
+        <Box
+          component="nav"
           sx={{
-            width: homeItemSize,
-            height: homeItemSize,
-            mt: `${-homeItemRise}px`,
-            bgcolor: 'primary.main',
-            color: '#FFFFFF',
-            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
-            '&:hover': { bgcolor: 'primary.dark' },
+            flexShrink: 0,
+            height: 56,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            boxSizing: 'content-box',
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
         >
-          <HomeIcon />
-        </IconButton>
-        {homeLabel && (
-          <Typography aria-hidden sx={{ fontSize: 11, lineHeight: 1.2, color: 'primary.main' }}>
-            {homeLabel}
-          </Typography>
-        )}
-      </Box>
+          <IconButton
+            aria-label={homeLabel ?? 'خانه'}
+            onClick={onHome}
+            sx={{
+              width: homeItemSize,
+              height: homeItemSize,
+              mt: `${-homeItemRise}px`,
+              bgcolor: 'primary.main',
+              color: '#FFFFFF',
+              boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+              '&:hover': { bgcolor: 'primary.dark' },
+            }}
+          >
+            <HomeIcon />
+          </IconButton>
+          {homeLabel && (
+            <Typography aria-hidden sx={{ fontSize: 11, lineHeight: 1.2, color: 'primary.main' }}>
+              {homeLabel}
+            </Typography>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -46,8 +46,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
     placedAt.current = null;
     settleTimer.current = setTimeout(() => {
       const box = scroller.current;
-      // Key presses may have moved the choice on before the wheel caught up with the last one.
-      if (!box || (placedAt.current !== null && Math.abs(box.scrollTop - placedAt.current) < 1)) return;
+      if (!box) return;
       const { count, index: current, onChange: report } = latest.current;
       const rested = Math.min(count - 1, Math.max(0, Math.round(box.scrollTop / wheelItemHeight)));
       if (rested !== current) report(rested);
