@@ -48,7 +48,10 @@ export function TitledPage({
             <ArrowForwardIcon />
           </IconButton>
           {/* 19 px bold is large text, for which white on the brand colour is readable enough. */}
-          <Typography component="h1" sx={{ ms: '8px', fontSize: 19, fontWeight: 700, color: 'inherit' }}>
+          <Typography
+            component="h1"
+            sx={{ marginInlineStart: '8px', fontSize: 19, fontWeight: 700, color: 'inherit' }}
+          >
             {title}
           </Typography>
           {actions && <Box sx={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</Box>}
