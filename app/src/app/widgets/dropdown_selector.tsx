@@ -40,8 +40,7 @@ export function DropdownSelector({
   }
   return (
     <ButtonBase
-      // The name holds the choice it shows too ("استان: تهران"), so it reads as it looks and a voice
-      // command with the visible words finds it.
+      // The name carries what the field shows, so a voice command with the visible words finds it.
       aria-label={`${label}: ${text}`}
       disabled={disabled}
       onClick={onOpen}
