@@ -15,7 +15,14 @@ if (!process.argv.includes('--no-build')) runOrExit('npm', ['run', 'build', '--w
 
 // The same lookup as the production build's: the environment first, then app/.env files.
 const serviceBaseUrl = loadEnv('production', appDir, 'VITE_').VITE_SERVICE_BASE_URL;
-writeFileSync(join(appDir, 'android', 'app', 'web-build.properties'), webBuildProperties(serviceBaseUrl));
+let properties;
+try {
+  properties = webBuildProperties(serviceBaseUrl);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+writeFileSync(join(appDir, 'android', 'app', 'web-build.properties'), properties);
 if (!serviceBaseUrl) {
   console.warn(
     'VITE_SERVICE_BASE_URL is not set: the Android build needs the address of the server the phone should use.',

@@ -104,8 +104,6 @@ export const phoneAnswers: NativeAnswers = {
   },
   'Device.getId': { identifier: '5f1e0c3a9b2d4e61' },
   'Device.getLanguageCode': { value: 'fa' },
-  'Preferences.get': { value: null },
-  'Preferences.keys': { keys: [] },
 };
 
 export interface AndroidShell {
@@ -115,14 +113,30 @@ export interface AndroidShell {
   emit(pluginId: string, eventName: string, data?: Record<string, unknown>): Promise<void>;
 }
 
+export interface ShellOptions {
+  answers?: NativeAnswers;
+  /** What the app's shared preferences hold at start (the Preferences plugin keeps texts). */
+  preferences?: Record<string, string>;
+}
+
 /** Makes the page's next loads run inside the emulated shell. */
 export async function emulateAndroidShell(
   page: Page,
-  answers: NativeAnswers = phoneAnswers,
+  { answers = phoneAnswers, preferences = {} }: ShellOptions = {},
 ): Promise<AndroidShell> {
   await page.addInitScript(
-    ({ headers, answers }) => {
+    ({ headers, answers, preferences }) => {
       const calls: unknown[] = [];
+      const stored = new Map(Object.entries(preferences));
+      // The shared preferences answer from what was stored, like the phone's.
+      const preferenceAnswer = (methodName: string, options: Record<string, unknown>) => {
+        const key = String(options.key);
+        if (methodName === 'get') return { value: stored.get(key) ?? null };
+        if (methodName === 'set') stored.set(key, String(options.value));
+        if (methodName === 'remove') stored.delete(key);
+        if (methodName === 'keys') return { keys: [...stored.keys()] };
+        return {};
+      };
       const listeners = new Map<string, string[]>();
       const win = window as unknown as Record<string, unknown>;
       win.__nativeCalls = calls;
@@ -137,7 +151,10 @@ export async function emulateAndroidShell(
             listeners.set(key, [...(listeners.get(key) ?? []), call.callbackId]);
             return;
           }
-          const data = answers[`${call.pluginId}.${call.methodName}`] ?? {};
+          const data =
+            call.pluginId === 'Preferences'
+              ? preferenceAnswer(call.methodName, call.options)
+              : (answers[`${call.pluginId}.${call.methodName}`] ?? {});
           setTimeout(() => {
             const capacitor = win.Capacitor as { fromNative(result: unknown): void };
             capacitor.fromNative({ ...call, success: true, data: structuredClone(data) });
@@ -149,7 +166,7 @@ export async function emulateAndroidShell(
       // The bridge script and the headers follow, in the order the shell injects them.
       win.__pluginHeaders = headers;
     },
-    { headers: pluginHeaders(), answers },
+    { headers: pluginHeaders(), answers, preferences },
   );
   await page.addInitScript({
     content: `${nativeBridgeScript()}\nwindow.Capacitor.PluginHeaders = window.__pluginHeaders;`,

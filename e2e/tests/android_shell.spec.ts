@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { emulateAndroidShell } from '../support/android_shell';
+import { emulateAndroidShell, phoneAnswers } from '../support/android_shell';
 import { expectAccessible } from '../support/axe';
 import { collectPageErrors } from '../support/faults';
 import { demoAccount, openAppAndLogIn } from '../support/login';
@@ -49,5 +49,29 @@ test('inside the Android shell the built app takes the native paths: status bar,
     .toHaveLength(1);
 
   expect(unimplemented).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('inside the Android shell a link that started the app, and one that arrives later, open the business they name', async ({
+  page,
+}) => {
+  const origin = new URL(process.env.E2E_BASE_URL ?? '').origin;
+  const shell = await emulateAndroidShell(page, {
+    answers: { ...phoneAnswers, 'App.getLaunchUrl': { url: `${origin}/gol_rose` } },
+    preferences: { Tutorial_Show: 'true', cartVisit_hint_seen: 'true' },
+  });
+  const pageErrors = collectPageErrors(page);
+
+  await openAppAndLogIn(page, demoAccount);
+  await expect(page.getByText('گل‌فروشی رز')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: screenshotPath('android-shell-launch-link') });
+
+  // The back key closes the business page, back to the dashboard.
+  await shell.emit('App', 'backButton', { canGoBack: false });
+  await expect(page.getByText('گل‌فروشی رز')).toHaveCount(0);
+  await expect(page.getByText('مجموع امتیاز')).toBeVisible();
+
+  await shell.emit('App', 'appUrlOpen', { url: `${origin}/dr_karimi` });
+  await expect(page.getByText('دندانپزشکی دکتر کریمی')).toBeVisible({ timeout: 10_000 });
   expect(pageErrors).toEqual([]);
 });

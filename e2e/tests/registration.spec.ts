@@ -29,6 +29,8 @@ async function choose(page: Page, search: string, choice: string, shotName: stri
 
 interface Channel {
   label: string;
+  /** The digits of the keyboard the code is typed on. */
+  keyboardDigits: string;
   inquiry: string;
   sentTitle: string;
   address: string;
@@ -45,7 +47,8 @@ async function verifyChannel(page: Page, request: APIRequestContext, channel: Ch
   const code = /\b\d{6}\b/.exec((await lastMessageTo(request, channel.address)).body)?.[0];
   if (!code) throw new Error(`No 6-digit code in the newest message to ${channel.address}`);
   const boxes = page.getByRole('textbox', { name: 'کد فعال سازی' });
-  await boxes.pressSequentially(code);
+  // Typed on a Persian or Arabic keyboard: the boxes read the digits as ASCII.
+  await boxes.pressSequentially(code.replace(/\d/g, (digit) => channel.keyboardDigits[Number(digit)]));
   await expect(boxes).toHaveValue(code);
   await screenshot(page, `${channel.shotName}_code`);
 
@@ -118,6 +121,7 @@ test('a new business registers through the wizard, logs in remembered and finds 
   await test.step('e-mail', () =>
     verifyChannel(page, request, {
       label: 'آدرس ایمیل',
+      keyboardDigits: '۰۱۲۳۴۵۶۷۸۹',
       inquiry: 'استعلام آدرس ایمیل',
       sentTitle: 'کد فعال سازی به آدرس ایمیل ارسال شد.',
       address: business.email,
@@ -128,6 +132,7 @@ test('a new business registers through the wizard, logs in remembered and finds 
   await test.step('mobile', () =>
     verifyChannel(page, request, {
       label: 'شماره موبایل',
+      keyboardDigits: '٠١٢٣٤٥٦٧٨٩',
       inquiry: 'استعلام شماره موبایل',
       sentTitle: 'کد فعال سازی به شماره  موبایل ارسال شد.',
       address: business.mobile,

@@ -38,10 +38,14 @@ test('the page paints the splash background before any script runs, and preloads
   await page.route(/\.js$/, (route) => route.abort());
   await page.goto('/app/');
 
-  const firstPaint = await page.evaluate(() =>
-    performance.getEntriesByType('paint').some((entry) => entry.name === 'first-paint'),
-  );
-  expect(firstPaint).toBe(true);
+  // With every script refused, whatever gets painted came from the HTML and its stylesheet alone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('paint').some((entry) => entry.name === 'first-paint'),
+      ),
+    )
+    .toBe(true);
   const splash = page.locator('#root > .boot-splash');
   await expect(splash).toHaveCSS('background-color', 'rgb(71, 199, 235)');
   expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });

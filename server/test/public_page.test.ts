@@ -132,6 +132,11 @@ describe('the public page', () => {
         { email: 'a@b.ir', message: 'سلام' },
         { name: null, phone: null, email: 'a@b.ir' },
       ],
+      // A message keeps its lines; a name is one line.
+      [
+        { name: 'مینا\nرضایی', message: 'سلام\nیک میز برای شنبه' },
+        { name: 'مینا رضایی', phone: null, email: null },
+      ],
     ])('stores %o with the sender details given', async (fields, sender) => {
       const app = await buildTestApp({ demoData: true });
       const answer = await sendMessage(app, fields);

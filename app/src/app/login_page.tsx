@@ -19,22 +19,15 @@ import { useNavigator, useRoute } from '../navigation';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
 import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shared_files/common/global';
-import { failureText, getMessage, type JsonValue } from '../shared_files/common/messages';
+import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { CLogin } from '../shared_files/inc/login_service';
+import { readLoginData } from './login_answer';
 import { forgetTokenWhenDetached, loadRememberedCredentials, rememberLogin } from './remembered_login';
 import type { SupportMenu as SupportMenuType } from './support_menu';
 import { PasswordField } from './widgets/password_field';
 
 /** The `data` of a successful login answer; its shape is the server's to keep. */
-interface LoginData {
-  id: number;
-  token: string;
-  token_expires_at: string;
-  userType: JsonValue;
-  UserName: string;
-}
-
 interface FieldErrors {
   username?: string;
   password?: string;
@@ -62,8 +55,11 @@ const socialPages = [
   { label: 'وب سایت', icon: <LanguageIcon sx={{ color: '#00BCD4' }} />, link: serviceBaseUrl },
 ];
 
-/** A part of the app that is loaded on demand could not be. */
-function reportLoadFailure(): void {
+/**
+ * What went wrong can only be tried again: a part of the app loaded on demand could not be, or a
+ * successful login named no user.
+ */
+function reportOccurredError(): void {
   showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
 }
 
@@ -156,7 +152,11 @@ export function LoginPage() {
       return;
     }
 
-    const data = answer.data as unknown as LoginData;
+    const data = readLoginData(answer);
+    if (!data) {
+      reportOccurredError();
+      return;
+    }
     const opened = await _openScreen('replace', async () => {
       const { HomePage } = await import('./homepage');
       return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
@@ -166,7 +166,7 @@ export function LoginPage() {
     if (opened && rememberMe) {
       rememberLogin({
         userId: data.id,
-        userType: String(data.userType),
+        userType: data.userType,
         username: data.UserName,
         password: sentPassword,
         token: data.token,
@@ -181,7 +181,7 @@ export function LoginPage() {
     try {
       screen = await load();
     } catch {
-      reportLoadFailure();
+      reportOccurredError();
       return false;
     }
     // This route's own replacement: a dialog opened above it meanwhile stays where it is.
@@ -196,7 +196,7 @@ export function LoginPage() {
         const loaded = (await import('./support_menu')).SupportMenu;
         setSupportMenu(() => loaded);
       } catch {
-        reportLoadFailure();
+        reportOccurredError();
         return;
       }
     }

@@ -110,6 +110,29 @@ describe('the main activity', () => {
       /manifestPlaceholders = \[serviceHost: serviceHost\]/,
     );
   });
+
+  // The filter's path glob, read as the regular expression it amounts to (classes and "+").
+  const linkPath = () => {
+    const data = children(intentFilter('android.intent.action.VIEW') as Element, 'data');
+    const pattern = data.map((element) => androidAttribute(element, 'pathAdvancedPattern')).filter(Boolean);
+    expect(pattern).toHaveLength(1);
+    return new RegExp(`^${pattern[0]}$`);
+  };
+
+  it.each(['/gol_rose', '/dr_karimi', '/Demo2'])('takes %s, a business page, into the app', (path) => {
+    expect(path).toMatch(linkPath());
+  });
+
+  it.each([
+    '/reset-password',
+    '/invite.php',
+    '/app/',
+    '/avatar/avatar-flowers.png',
+    '/.well-known/assetlinks.json',
+    '/',
+  ])('leaves %s to the browser', (path) => {
+    expect(path).not.toMatch(linkPath());
+  });
 });
 
 describe('the host that the build hands to the app-link filter', () => {

@@ -47,9 +47,10 @@ export function TitledPage({
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={onBack}>
             <ArrowForwardIcon />
           </IconButton>
+          {/* 19 px bold is large text, for which white on the brand colour is readable enough. */}
           <Typography
             component="h1"
-            sx={{ marginInlineStart: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}
+            sx={{ marginInlineStart: '8px', fontSize: 19, fontWeight: 700, color: 'inherit' }}
           >
             {title}
           </Typography>

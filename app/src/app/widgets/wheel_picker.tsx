@@ -23,6 +23,8 @@ export interface WheelColumnProps {
 export function WheelColumn({ items, index, onChange, label }: WheelColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Where the wheel was last turned to by code; scrolling that lands there is not the user's.
+  const placedAt = useRef<number | null>(null);
   const latest = useRef({ index, count: items.length, onChange });
   latest.current = { index, count: items.length, onChange };
 
@@ -31,6 +33,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
     const box = scroller.current;
     if (!box) return;
     const target = index * wheelItemHeight;
+    placedAt.current = target;
     if (Math.abs(box.scrollTop - target) >= 1) box.scrollTop = target;
   }, [index]);
 
@@ -38,6 +41,9 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
 
   function settle() {
     clearTimeout(settleTimer.current);
+    const box = scroller.current;
+    if (box && placedAt.current !== null && Math.abs(box.scrollTop - placedAt.current) < 1) return;
+    placedAt.current = null;
     settleTimer.current = setTimeout(() => {
       const box = scroller.current;
       if (!box) return;
@@ -59,6 +65,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
     const move = moves[event.key];
     if (move === undefined) return;
     event.preventDefault();
+    clearTimeout(settleTimer.current);
     // Several presses may come before the next render: each moves on from the one before.
     const next = Math.min(items.length - 1, Math.max(0, latest.current.index + move));
     latest.current.index = next;
