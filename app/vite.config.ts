@@ -25,7 +25,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     // The splash caption's face; the login screen's text needs it too.
-    preloadFonts(['vazirmatn-arabic-700-normal.woff2']),
+    preloadFonts(['yekan-persian-700.woff2']),
     precompress(),
   ],
   define: {
