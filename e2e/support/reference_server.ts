@@ -41,22 +41,16 @@ async function waitForPing(baseURL: string, server: ChildProcess, output: () => 
   throw new Error(`The reference server did not answer /ping within ${startLimitMs} ms:\n${output()}`);
 }
 
-/** Starts a reference server of its own: a free port, an empty data folder, the built app. */
-export async function startReferenceServer(): Promise<RunningServer> {
+/** Runs a server script with tsx until it answers /ping; `stop` ends it and removes `cleanUp`. */
+async function startServerProcess(
+  script: string,
+  env: Record<string, string>,
+  cleanUp: string[] = [],
+): Promise<RunningServer> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
-  const server = spawn(join(repositoryRoot, 'node_modules/.bin/tsx'), ['server/src/index.ts'], {
+  const server = spawn(join(repositoryRoot, 'node_modules/.bin/tsx'), [script], {
     cwd: repositoryRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: join(repositoryRoot, 'app/dist'),
-      NODE_ENV: 'test',
-      // The dashboard tests log in as the seeded demo business.
-      DEMO_DATA: '1',
-    },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -72,7 +66,7 @@ export async function startReferenceServer(): Promise<RunningServer> {
       server.kill('SIGTERM');
       await exited;
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const path of cleanUp) rmSync(path, { recursive: true, force: true });
   };
 
   const baseURL = `http://127.0.0.1:${port}`;
@@ -83,4 +77,28 @@ export async function startReferenceServer(): Promise<RunningServer> {
     throw error;
   }
   return { baseURL, stop };
+}
+
+/**
+ * Starts a reference server of its own: a free port, an empty data folder, the built app. In
+ * production mode it keeps its request log quiet, as a deployed server does.
+ */
+export async function startReferenceServer({ production = false } = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
+  return startServerProcess(
+    'server/src/index.ts',
+    {
+      DATA_DIR: dataDir,
+      APP_DIR: join(repositoryRoot, 'app/dist'),
+      NODE_ENV: production ? 'production' : 'test',
+      // The dashboard tests log in as the seeded demo business.
+      DEMO_DATA: '1',
+    },
+    [dataDir],
+  );
+}
+
+/** Fastify with nothing but a /ping answer: what the reference server's own figures are held against. */
+export function startBareFastify(): Promise<RunningServer> {
+  return startServerProcess('e2e/support/bare_fastify.ts', { NODE_ENV: 'production' });
 }

@@ -1,0 +1,137 @@
+// The reference server's own figures for the bench: how close its cheapest and its most used
+// answers come to Fastify doing nothing, and whether files still come quickly while sign-ins hash
+// passwords. Both servers run in production mode, which is what a deployment answers with.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { demoAccount } from './support/login';
+import { type RunningServer, startBareFastify, startReferenceServer } from './support/reference_server';
+
+export const connections = 50;
+const loadSeconds = 5;
+export const signInConnections = 20;
+/** Load generators; one alone would reach its own limit before a bare Fastify reaches its. */
+const loadWorkers = 4;
+const fileFetches = 10;
+/** The longest a script may take to arrive while sign-ins are running. */
+export const fileBudgetMs = 50;
+
+export interface Load {
+  requestsPerSecond: number;
+  p99Ms: number;
+}
+
+interface Request {
+  url: string;
+  method?: 'GET' | 'POST';
+  body?: unknown;
+}
+
+/** Starts a load; `stop` ends it early, `result` comes once it has ended. */
+function startLoad(
+  { url, method = 'GET', body }: Request,
+  load: { connections: number; seconds: number; workers?: number },
+): { stop: () => void; result: Promise<autocannon.Result> } {
+  let instance: autocannon.Instance | undefined;
+  const result = new Promise<autocannon.Result>((resolve, reject) => {
+    instance = autocannon(
+      {
+        url,
+        method,
+        connections: load.connections,
+        duration: load.seconds,
+        workers: load.workers,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+      (error, finished) => (error ? reject(error) : resolve(finished)),
+    );
+  });
+  return { stop: () => instance?.stop(), result };
+}
+
+async function measureLoad(request: Request): Promise<Load> {
+  // A first short run warms the code paths up; its figures are dropped.
+  await startLoad(request, { connections, seconds: 1, workers: loadWorkers }).result;
+  const result = await startLoad(request, { connections, seconds: loadSeconds, workers: loadWorkers }).result;
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0) throw new Error(`${request.url}: ${failed} of ${result.requests.total} requests failed`);
+  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
+}
+
+const signInBody = {
+  username: demoAccount.username,
+  password: demoAccount.password,
+  user_type: 'Business',
+  device_info: { platform: 'web' },
+};
+
+async function logIn(server: RunningServer): Promise<{ userid: number; token: string }> {
+  const response = await fetch(`${server.baseURL}/api/auth/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(signInBody),
+  });
+  const answer = (await response.json()) as { status: boolean; data?: { id: number; token: string } };
+  if (!answer.status || !answer.data) throw new Error(`The demo login failed: ${JSON.stringify(answer)}`);
+  return { userid: answer.data.id, token: answer.data.token };
+}
+
+/** The address of the build's largest script, the one the login screen waits for. */
+function largestScript(): string {
+  const assets = fileURLToPath(new URL('../app/dist/assets/', import.meta.url));
+  const sizeOf = (name: string) => statSync(join(assets, name)).size;
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const [largest] = scripts.sort((a, b) => sizeOf(b) - sizeOf(a));
+  return `/app/assets/${largest}`;
+}
+
+async function fetchTimes(url: string, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let fetched = 0; fetched < count; fetched++) {
+    const started = performance.now();
+    const response = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
+    await response.arrayBuffer();
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+export interface ServerFigures {
+  bare: Load;
+  ping: Load;
+  profileReload: Load;
+  /** Times of fetching the largest script one after another while sign-ins run. */
+  fileMsDuringSignIns: number[];
+}
+
+export async function measureServer(): Promise<ServerFigures> {
+  const bareServer = await startBareFastify();
+  const server = await startReferenceServer({ production: true });
+  try {
+    const session = await logIn(server);
+    const bare = await measureLoad({ url: `${bareServer.baseURL}/ping` });
+    const ping = await measureLoad({ url: `${server.baseURL}/ping` });
+    const profileReload = await measureLoad({
+      url: `${server.baseURL}/api/users/profile_reload.php`,
+      method: 'POST',
+      body: session,
+    });
+
+    // Sign-ins go on until every file has been fetched.
+    const signIns = startLoad(
+      { url: `${server.baseURL}/api/auth/login.php`, method: 'POST', body: signInBody },
+      { connections: signInConnections, seconds: 600 },
+    );
+    // Past the first hashes, so that the pool is full when the files are asked for.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const fileMsDuringSignIns = await fetchTimes(`${server.baseURL}${largestScript()}`, fileFetches);
+    signIns.stop();
+    await signIns.result;
+    return { bare, ping, profileReload, fileMsDuringSignIns };
+  } finally {
+    await Promise.all([server.stop(), bareServer.stop()]);
+  }
+}
