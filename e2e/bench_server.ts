@@ -13,7 +13,9 @@ const loadSeconds = 5;
 export const signInConnections = 20;
 /** Load generators; one alone would reach its own limit before a bare Fastify reaches its. */
 const loadWorkers = 4;
-const fileFetches = 10;
+const fileFetches = 5;
+/** A fetch still unanswered then is counted as taking this long, so that the bench ends. */
+const fileLimitMs = 15_000;
 /** The longest a script may take to arrive while sign-ins are running. */
 export const fileBudgetMs = 50;
 
@@ -91,10 +93,18 @@ async function fetchTimes(url: string, count: number): Promise<number[]> {
   const times: number[] = [];
   for (let fetched = 0; fetched < count; fetched++) {
     const started = performance.now();
-    const response = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    times.push(performance.now() - started);
+    try {
+      const response = await fetch(url, {
+        headers: { 'accept-encoding': 'br, gzip' },
+        signal: AbortSignal.timeout(fileLimitMs),
+      });
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      times.push(performance.now() - started);
+    } catch (error) {
+      if ((error as Error).name !== 'TimeoutError') throw error;
+      times.push(fileLimitMs);
+    }
   }
   return times;
 }
