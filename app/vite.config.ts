@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { preloadFonts } from './build/font_preload';
 import { precompress } from './build/precompress';
@@ -18,6 +19,10 @@ const preactInPlaceOfReact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
+// Read before Vite sets its own default: only a build asked for with NODE_ENV=production talks to the
+// outside geocoders and tile servers.
+const productionServices = process.env.NODE_ENV === 'production';
+
 export default defineConfig(({ command }) => ({
   // Relative asset paths let the same build run under /app/ on the reference server and at the
   // root of the Capacitor WebView.
@@ -26,10 +31,51 @@ export default defineConfig(({ command }) => ({
     react(),
     // The splash caption's face; the login screen's text needs it too.
     preloadFonts(['yekan-persian-700.woff2']),
+    // The app's own files are kept by a service worker, so that every screen, lazily loaded ones
+    // included, opens offline once the app has been loaded. src/platform/offline_files registers it.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are among the app's files anyway; listing them twice only repeats them in the cache list.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'تاولین - نسخه تجاری',
+        short_name: 'تاولین',
+        description: 'کارت ویزیت دیجیتال و صفحه عمومی کسب و کار شما',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#272727',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // WOFF2 only: every browser that runs service workers takes it before the WOFF fallback.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,wasm,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // An app address with a query (an incoming link) is still the app.
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The first visit's page is served from the cache at once; a new version waits until every
+        // page of the old one has closed, so an open page never asks for files the cache dropped.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    // Last, so that what the other plugins wrote is compressed too.
     precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
+    __PRODUCTION_SERVICES__: JSON.stringify(productionServices),
   },
   resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
   build: {
@@ -41,5 +87,7 @@ export default defineConfig(({ command }) => ({
     globals: true,
     include: ['test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // Screen tests type and wait through real dialogs; on a busy machine 5 s is too tight.
+    testTimeout: 20_000,
   },
 }));

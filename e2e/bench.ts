@@ -5,6 +5,7 @@
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
+import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
@@ -389,6 +390,24 @@ try {
   }
 } finally {
   await server.stop();
+}
+
+// The server's own limits, as a real server has them (the end-to-end runs multiply them).
+const loadServer = await startReferenceServer({ ADDRESS_LIMIT_FACTOR: '1' });
+try {
+  const memory = await memoryOfConcurrentLogins(loadServer);
+  console.log(
+    `Server memory during ${signInLoad.concurrentLogins} concurrent logins from as many addresses: ` +
+      `peak ${Math.round(memory.peakMiB)} MiB RSS, ${Math.round(memory.restMiB)} MiB before ` +
+      `(${memory.succeeded} signed in, the rest told to try again in a moment)`,
+  );
+  const { p50, p99 } = await cleanLoginUnderFlood(loadServer);
+  console.log(
+    `Login of a clean address while another keeps ${signInLoad.floodInFlight} wrong logins in flight: ` +
+      `p50 ${Math.round(p50)} ms, p99 ${Math.round(p99)} ms over ${signInLoad.cleanLogins} logins`,
+  );
+} finally {
+  await loadServer.stop();
 }
 
 const { bare, ping, profileReload, fileMsDuringSignIns } = await measureServer();

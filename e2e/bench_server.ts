@@ -5,6 +5,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { logIn as logInFrom } from './bench_sign_in';
 import { demoAccount } from './support/login';
 import { type RunningServer, startBareFastify, startReferenceServer } from './support/reference_server';
 
@@ -13,7 +14,7 @@ const loadSeconds = 5;
 export const signInConnections = 20;
 /** Load generators; one alone would reach its own limit before a bare Fastify reaches its. */
 const loadWorkers = 4;
-const fileFetches = 5;
+const fileFetches = 20;
 /** A fetch still unanswered then is counted as taking this long, so that the bench ends. */
 const fileLimitMs = 15_000;
 /** The longest a script may take to arrive while sign-ins are running. */
@@ -30,33 +31,25 @@ interface Request {
   body?: unknown;
 }
 
-/** Starts a load; `stop` ends it early, `result` comes once it has ended. */
-function startLoad(
+function runLoad(
   { url, method = 'GET', body }: Request,
-  load: { connections: number; seconds: number; workers?: number },
-): { stop: () => void; result: Promise<autocannon.Result> } {
-  let instance: autocannon.Instance | undefined;
-  const result = new Promise<autocannon.Result>((resolve, reject) => {
-    instance = autocannon(
-      {
-        url,
-        method,
-        connections: load.connections,
-        duration: load.seconds,
-        workers: load.workers,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      },
-      (error, finished) => (error ? reject(error) : resolve(finished)),
-    );
+  load: { seconds: number },
+): Promise<autocannon.Result> {
+  return autocannon({
+    url,
+    method,
+    connections,
+    workers: loadWorkers,
+    duration: load.seconds,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { stop: () => instance?.stop(), result };
 }
 
 async function measureLoad(request: Request): Promise<Load> {
   // A first short run warms the code paths up; its figures are dropped.
-  await startLoad(request, { connections, seconds: 1, workers: loadWorkers }).result;
-  const result = await startLoad(request, { connections, seconds: loadSeconds, workers: loadWorkers }).result;
+  await runLoad(request, { seconds: 1 });
+  const result = await runLoad(request, { seconds: loadSeconds });
   const failed = result.non2xx + result.errors + result.timeouts;
   if (failed > 0) throw new Error(`${request.url}: ${failed} of ${result.requests.total} requests failed`);
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
@@ -119,7 +112,7 @@ export interface ServerFigures {
 
 export async function measureServer(): Promise<ServerFigures> {
   const bareServer = await startBareFastify();
-  const server = await startReferenceServer({ production: true });
+  const server = await startReferenceServer({ NODE_ENV: 'production' });
   try {
     const session = await logIn(server);
     const bare = await measureLoad({ url: `${bareServer.baseURL}/ping` });
@@ -130,16 +123,21 @@ export async function measureServer(): Promise<ServerFigures> {
       body: session,
     });
 
-    // Sign-ins go on until every file has been fetched.
-    const signIns = startLoad(
-      { url: `${server.baseURL}/api/auth/login.php`, method: 'POST', body: signInBody },
-      { connections: signInConnections, seconds: 600 },
+    // Sign-ins from as many addresses go on until every file has been fetched.
+    let signingIn = true;
+    const signInLoop = async (from: string) => {
+      while (signingIn) {
+        await logInFrom(server, from, demoAccount.username, demoAccount.password).catch(() => undefined);
+      }
+    };
+    const signIns = Array.from({ length: signInConnections }, (_, index) =>
+      signInLoop(`127.0.2.${index + 1}`),
     );
     // Past the first hashes, so that the pool is full when the files are asked for.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const fileMsDuringSignIns = await fetchTimes(`${server.baseURL}${largestScript()}`, fileFetches);
-    signIns.stop();
-    await signIns.result;
+    signingIn = false;
+    await Promise.all(signIns);
     return { bare, ping, profileReload, fileMsDuringSignIns };
   } finally {
     await Promise.all([server.stop(), bareServer.stop()]);

@@ -14,6 +14,9 @@ export default defineConfig({
   use: {
     baseURL: process.env.E2E_BASE_URL,
     ...phone,
+    // The build's service worker would serve the app's files from its cache, out of reach of the
+    // fault tables' routes; the test of the offline files allows it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium() },
   },

@@ -1,6 +1,7 @@
 // `npm test`: every check in order — type-check, lint, client unit and component tests, server
-// tests, then the end-to-end suite in Chromium against the freshly built app. Every stage runs even
-// when an earlier one failed, so one run shows everything; the exit code is non-zero on any failure.
+// tests, the Android project against a fresh sync, then the end-to-end suite in Chromium against
+// the freshly built app. Every stage runs even when an earlier one failed, so one run shows
+// everything; the exit code is non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +41,7 @@ const stages = [
   { name: 'client tests', ...vitest('app') },
   { name: 'server tests', ...vitest('server') },
   { name: 'client build', command: 'npm', args: ['run', 'build'] },
+  { name: 'android project', command: process.execPath, args: ['scripts/check_android_sync.mjs'] },
   {
     name: 'end-to-end tests',
     command: 'npx',

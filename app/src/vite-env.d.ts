@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** True when the build was made with NODE_ENV=production: outside services instead of stand-ins. */
+declare const __PRODUCTION_SERVICES__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
@@ -11,4 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_REACHABILITY_HOST?: string;
   readonly VITE_GOOGLE_API_KEY?: string;
   readonly VITE_NESHAN_API_KEY?: string;
+  readonly VITE_GOOGLE_GEOCODING_HOST?: string;
+  readonly VITE_NESHAN_HOST?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }

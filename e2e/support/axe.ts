@@ -5,14 +5,18 @@
  *   await expectAccessible(page, 'card', '[role="dialog"]'); // only inside a dialog
  *
  * Injects axe-core into the page and fails the test on any serious or critical violation, except
- * the colour pairs the design fixes on purpose (`allowedContrastPairs`). Call it once a screen or
- * dialog has settled (animations finished), on every screen and dialog a test opens.
+ * the colour pairs the design fixes on purpose (`allowedContrastPairs`), and on any control whose
+ * touch area is under 44 × 44 px (`touch-target`; axe itself only asks for 24). Call it once a
+ * screen or dialog has settled (animations finished), on every screen and dialog a test opens.
  * `accessibilityViolations` returns the same findings without failing, for reports.
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the browser's debugging channel rather than a <script> tag, so that pages with a
+// strict Content-Security-Policy (no inline scripts) can be checked as they are served.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Colour pairs the design fixes, with their contrast ratios; the only `color-contrast` findings let
@@ -32,6 +36,13 @@ export const allowedContrastPairs: readonly {
     maxFontPx: 12,
     ratio: 3.76,
     where: 'white 12 px texts on the primary colour (login bottom bar)',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#058fb2',
+    maxFontPx: 18,
+    ratio: 3.76,
+    where: 'white 18 px bold screen titles on the primary colour (title bars)',
   },
   { foreground: '#f44336', background: '#ffffff', maxFontPx: 12, ratio: 3.68, where: 'red 12 px hints' },
   {
@@ -81,9 +92,59 @@ function isAllowedContrast(node: AxeNode): boolean {
   );
 }
 
+/** The smallest touch area, in CSS pixels, of anything a finger presses. */
+export const minTouchTargetPx = 44;
+
+/** Controls in `scope` a finger can press whose box is narrower or lower than `minTouchTargetPx`. */
+async function smallTouchTargets(page: Page, scope: string | undefined): Promise<Violation[]> {
+  const nodes = await page.evaluate(
+    ({ selector, min }) => {
+      const root = selector ? document.querySelector(selector) : document.body;
+      if (!root) return [];
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="option"]',
+      );
+      return [...controls]
+        .filter((element) => {
+          if (element.closest('[aria-hidden="true"], [inert]')) return false;
+          if ((element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true')
+            return false;
+          const style = getComputedStyle(element);
+          if (style.visibility !== 'visible' || style.pointerEvents === 'none') return false;
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          // A control inside a larger control is pressed through it.
+          const outer = element.parentElement?.closest('button, a[href], [role="button"], label');
+          if (
+            outer &&
+            outer.getBoundingClientRect().height >= min &&
+            outer.getBoundingClientRect().width >= min
+          )
+            return false;
+          return box.width < min - 0.5 || box.height < min - 0.5;
+        })
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+          return {
+            target: [
+              `${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+            ],
+            html: element.outerHTML,
+            any: [],
+          };
+        });
+    },
+    { selector: scope, min: minTouchTargetPx },
+  );
+  return nodes.length
+    ? [{ id: 'touch-target', impact: 'serious', help: `touch area under ${minTouchTargetPx} px`, nodes }]
+    : [];
+}
+
 /** Serious and critical violations inside `scope` (a CSS selector; the whole page by default). */
 export async function accessibilityViolations(page: Page, scope?: string): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async (selector) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected at run time and has no types here.
     const axe = (window as any).axe;
@@ -98,7 +159,8 @@ export async function accessibilityViolations(page: Page, scope?: string): Promi
         ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) }
         : violation,
     )
-    .filter((violation) => violation.nodes.length > 0);
+    .filter((violation) => violation.nodes.length > 0)
+    .concat(await smallTouchTargets(page, scope));
 }
 
 function describe(violations: Violation[]): string {
@@ -117,5 +179,5 @@ function describe(violations: Violation[]): string {
 /** Fails the test when the screen (or the part of it in `scope`) has serious or critical violations. */
 export async function expectAccessible(page: Page, name: string, scope?: string): Promise<void> {
   const violations = await accessibilityViolations(page, scope);
-  expect(violations, `accessibility of ${name}:\n${describe(violations)}`).toEqual([]);
+  expect(describe(violations), `accessibility of ${name}`).toBe('');
 }

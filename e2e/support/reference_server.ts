@@ -11,6 +11,8 @@ const startLimitMs = 30_000;
 export interface RunningServer {
   /** Scheme, host and port, without a trailing slash; the app is under `/app/`. */
   baseURL: string;
+  /** The server's own process (not a wrapper), for reading its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -41,16 +43,16 @@ async function waitForPing(baseURL: string, server: ChildProcess, output: () => 
   throw new Error(`The reference server did not answer /ping within ${startLimitMs} ms:\n${output()}`);
 }
 
-/** Runs a server script with tsx until it answers /ping; `stop` ends it and removes `cleanUp`. */
+/** Runs a server script until it answers /ping; `stop` ends it and removes the `cleanUp` paths. */
 async function startServerProcess(
   script: string,
   env: Record<string, string>,
   cleanUp: string[] = [],
 ): Promise<RunningServer> {
   const port = await freePort();
-  const server = spawn(join(repositoryRoot, 'node_modules/.bin/tsx'), [script], {
+  const server = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: repositoryRoot,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -76,23 +78,27 @@ async function startServerProcess(
     await stop();
     throw error;
   }
-  return { baseURL, stop };
+  return { baseURL, pid: server.pid as number, stop };
 }
 
 /**
- * Starts a reference server of its own: a free port, an empty data folder, the built app. In
- * production mode it keeps its request log quiet, as a deployed server does.
+ * Starts a reference server of its own: a free port, an empty data folder, the built app. `env`
+ * adds or overrides settings.
  */
-export async function startReferenceServer({ production = false } = {}): Promise<RunningServer> {
+export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
   return startServerProcess(
     'server/src/index.ts',
     {
       DATA_DIR: dataDir,
       APP_DIR: join(repositoryRoot, 'app/dist'),
-      NODE_ENV: production ? 'production' : 'test',
+      NODE_ENV: 'test',
       // The dashboard tests log in as the seeded demo business.
       DEMO_DATA: '1',
+      // Every browser of the run calls from 127.0.0.1, which the per-address limits would take
+      // for one client doing the work of many.
+      ADDRESS_LIMIT_FACTOR: '50',
+      ...env,
     },
     [dataDir],
   );

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lastMessageTo, registerAccount } from '../support/accounts';
 import { dismissOnboarding } from '../support/onboarding';
-import { screenshotPath } from '../support/screenshots';
+import { reviewScreen } from '../support/review';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'منو' });
@@ -26,7 +26,7 @@ test('a forgotten password is reset through the mailed link, and the new one log
   await openLogin(page);
   await page.getByRole('button', { name: 'بازیابی' }).click();
   await expect(page.getByRole('heading', { name: 'بازیابی رمز عبور' })).toBeVisible();
-  await page.screenshot({ path: screenshotPath('forgot_password') });
+  await reviewScreen(page, 'forgot_password');
 
   // Blanks around the address are not part of it.
   await page.getByLabel('آدرس ایمیل').fill(`  ${account.email}  `);
@@ -67,9 +67,7 @@ test('a logged-in owner changes the password from the side menu; the app starts 
   const changeEntry = page.getByRole('button', { name: 'تغییر رمز عبور' });
   // Fully in view: the menu has finished sliding in.
   await expect(changeEntry).toBeInViewport({ ratio: 1 });
-  // Screens not built yet are listed but cannot be opened.
-  await expect(page.getByRole('button', { name: 'پروفایل' })).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: screenshotPath('home_side_menu') });
+  await reviewScreen(page, 'home_side_menu');
   await changeEntry.click();
 
   await expect(page.getByRole('heading', { name: 'تغییر رمز عبور' })).toBeVisible();
@@ -77,7 +75,7 @@ test('a logged-in owner changes the password from the side menu; the app starts 
   await page.getByLabel('رمز عبور جدید', { exact: true }).fill('Second5pass');
   await page.getByLabel('تکرار رمز عبور جدید', { exact: true }).fill('Second5pass');
   await page.getByRole('button', { name: 'نمایش رمز عبور جدید' }).click();
-  await page.screenshot({ path: screenshotPath('change_password') });
+  await reviewScreen(page, 'change_password');
   await page.getByRole('button', { name: 'تغییر رمز' }).click();
 
   await expect(page.locator('img[src$="splash_icon.png"]')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screenshotPath } from '../support/screenshots';
+import { reviewScreen } from '../support/review';
 
 test('losing the connection covers the open screen and popup with the no-internet dialog until it returns', async ({
   page,
@@ -30,7 +30,7 @@ test('losing the connection covers the open screen and popup with the no-interne
     { x: (menuBox?.x ?? 0) + (menuBox?.width ?? 0) / 2, y: (menuBox?.y ?? 0) + (menuBox?.height ?? 0) / 2 },
   );
   expect(coveredByDialog).toBe(true);
-  await page.screenshot({ path: screenshotPath('offline_dialog') });
+  await reviewScreen(page, 'offline_dialog');
 
   // Neither a backdrop tap nor the browser's back closes it.
   await page.mouse.click(20, 20);
@@ -45,5 +45,5 @@ test('losing the connection covers the open screen and popup with the no-interne
 
   await context.setOffline(false);
   await expect(dialog).toHaveCount(0, { timeout: 8000 });
-  await page.screenshot({ path: screenshotPath('back_online') });
+  await reviewScreen(page, 'back_online');
 });

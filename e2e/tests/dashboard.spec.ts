@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { longPress } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding, storedFlag } from '../support/onboarding';
-import { screenshotPath } from '../support/screenshots';
+import { reviewScreen } from '../support/review';
 
 // These flows log in through the splash, some twice, and wait for real animations: the tutorial's
 // focus, the counters' roll, the card's turn and long press.
@@ -71,17 +72,17 @@ test('the demo business sees its seeded figures, unread messages and gallery on 
   await expect(counterOf(page, 'اشتراک گذاری', information.shared)).toBeAttached();
   await expect(page.getByRole('status', { name: 'پیام خوانده نشده' })).toBeVisible();
   await expect(page.getByRole('group', { name: /^تصویر / })).toHaveCount(profile.images.length);
-  await page.screenshot({ path: screenshotPath('dashboard') });
+  await reviewScreen(page, 'dashboard');
 
   const gallery = page.getByRole('group', { name: 'تصویر 1' });
   await gallery.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: screenshotPath('dashboard_gallery') });
+  await reviewScreen(page, 'dashboard_gallery');
 
   await menuButton(page).click();
   const messagesEntry = page.getByRole('button', { name: /مدیریت پیامها/ });
   await expect(messagesEntry).toBeInViewport({ ratio: 1 });
   await expect(messagesEntry).toContainText(asCounter(messageReport.noSeen));
-  await page.screenshot({ path: screenshotPath('dashboard_menu') });
+  await reviewScreen(page, 'dashboard_menu');
 });
 
 test.describe('the tutorial', () => {
@@ -92,7 +93,7 @@ test.describe('the tutorial', () => {
     await expect(page.getByText(firstTutorialText)).toBeVisible();
     // Past the focus animation.
     await page.waitForTimeout(700);
-    await page.screenshot({ path: screenshotPath('tutorial') });
+    await reviewScreen(page, 'tutorial');
 
     await page.getByRole('button', { name: 'بستن آموزش' }).click();
     await expect(tutorial(page)).toHaveCount(0);
@@ -111,7 +112,7 @@ test.describe('the tutorial', () => {
     for (let step = 0; step < 6; step++) {
       // Wait for the focus, then tap the shade away from every highlight and skip button.
       await expect(tutorial(page).getByRole('dialog')).toBeVisible();
-      if (step === 1) await page.screenshot({ path: screenshotPath('tutorial_bottom_bar') });
+      if (step === 1) await reviewScreen(page, 'tutorial_bottom_bar');
       await page.mouse.click(30, 150);
       await expect(tutorial(page).getByRole('dialog')).toHaveCount(0);
     }
@@ -151,6 +152,7 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
 
   await cardItem(page).click();
   await expect(hintTitle(page)).toBeVisible();
+  await reviewScreen(page, 'card_hint');
   await page.getByRole('button', { name: 'بعداً یادآوری کن' }).click();
   await expect(hintTitle(page)).toHaveCount(0);
   expect(await storedFlag(page, 'cartVisit_hint_seen')).toBeNull();
@@ -160,20 +162,16 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
   const backOnly = contact.social.instagram;
   expect(await isFaceUp(page, backOnly)).toBe(false);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: screenshotPath('card_front') });
+  await reviewScreen(page, 'card_front');
 
   await card.click();
   await page.waitForTimeout(600);
   expect(await isFaceUp(page, backOnly)).toBe(true);
-  await page.screenshot({ path: screenshotPath('card_back') });
+  await reviewScreen(page, 'card_back');
 
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, card);
   await expect(page.getByText('ارسال کارت ویزیت')).toBeVisible();
+  await reviewScreen(page, 'card_share_sheet');
 
   // This browser has no share sheet for files, so the picture is downloaded: the card at three times its size.
   const cardFace = await page.locator('[data-card-face="back"]').boundingBox();

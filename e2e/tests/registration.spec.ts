@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { lastMessageTo } from '../support/accounts';
 import { dismissOnboarding } from '../support/onboarding';
-import { screenshotPath } from '../support/screenshots';
+import { reviewScreen } from '../support/review';
 
 // Seven pages, two activation codes, a login through the splash and a second start through it.
 test.describe.configure({ timeout: 90_000 });
@@ -14,21 +14,7 @@ const nextButton = (page: Page) => page.getByRole('button', { name: 'مرحله 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const paragraph = (page: Page, text: string) => page.getByRole('paragraph').filter({ hasText: text });
 
-/** Waits until the screen is still: pictures loaded, slides and fades played. Spinners run for ever. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-  });
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: screenshotPath(name) });
-}
+const screenshot = reviewScreen;
 
 /** Picks a choice in the search dialog the way a user would: narrow the list, tap the entry. */
 async function choose(page: Page, search: string, choice: string, shotName: string): Promise<void> {
@@ -43,6 +29,8 @@ async function choose(page: Page, search: string, choice: string, shotName: stri
 
 interface Channel {
   label: string;
+  /** The digits of the keyboard the code is typed on. */
+  keyboardDigits: string;
   inquiry: string;
   sentTitle: string;
   address: string;
@@ -59,7 +47,8 @@ async function verifyChannel(page: Page, request: APIRequestContext, channel: Ch
   const code = /\b\d{6}\b/.exec((await lastMessageTo(request, channel.address)).body)?.[0];
   if (!code) throw new Error(`No 6-digit code in the newest message to ${channel.address}`);
   const boxes = page.getByRole('textbox', { name: 'کد فعال سازی' });
-  await boxes.pressSequentially(code);
+  // Typed on a Persian or Arabic keyboard: the boxes read the digits as ASCII.
+  await boxes.pressSequentially(code.replace(/\d/g, (digit) => channel.keyboardDigits[Number(digit)]));
   await expect(boxes).toHaveValue(code);
   await screenshot(page, `${channel.shotName}_code`);
 
@@ -100,8 +89,8 @@ test('a new business registers through the wizard, logs in remembered and finds 
 
   await test.step('business name, group and sub-group', async () => {
     await field(page, 'نام شرکت یا کسب و کار').fill(business.name);
-    const groupSelector = page.getByRole('button', { name: 'گروه کاری', exact: true });
-    const subGroupSelector = page.getByRole('button', { name: 'زیر گروه کاری', exact: true });
+    const groupSelector = page.getByRole('button', { name: /^گروه کاری: / });
+    const subGroupSelector = page.getByRole('button', { name: /^زیر گروه کاری: / });
     await expect(subGroupSelector).toBeDisabled();
 
     await groupSelector.click();
@@ -132,6 +121,7 @@ test('a new business registers through the wizard, logs in remembered and finds 
   await test.step('e-mail', () =>
     verifyChannel(page, request, {
       label: 'آدرس ایمیل',
+      keyboardDigits: '۰۱۲۳۴۵۶۷۸۹',
       inquiry: 'استعلام آدرس ایمیل',
       sentTitle: 'کد فعال سازی به آدرس ایمیل ارسال شد.',
       address: business.email,
@@ -142,6 +132,7 @@ test('a new business registers through the wizard, logs in remembered and finds 
   await test.step('mobile', () =>
     verifyChannel(page, request, {
       label: 'شماره موبایل',
+      keyboardDigits: '٠١٢٣٤٥٦٧٨٩',
       inquiry: 'استعلام شماره موبایل',
       sentTitle: 'کد فعال سازی به شماره  موبایل ارسال شد.',
       address: business.mobile,

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reviewScreen } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
 test('the splash shows for 3 s, gives way to the login screen, and back does not bring it again', async ({
@@ -12,14 +13,14 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
 
   await page.waitForTimeout(2000);
   await expect(loginButton).toHaveCount(0);
-  await page.screenshot({ path: screenshotPath('splash') });
+  await reviewScreen(page, 'splash');
 
   await expect(loginButton).toBeVisible({ timeout: 5000 });
   const shownAtMs = await page.evaluate(() => performance.now());
   expect(shownAtMs).toBeGreaterThanOrEqual(3000);
   await expect(splashLogo).toHaveCount(0);
   await expect(page.locator('img[src$="logo.png"]')).toBeVisible();
-  await page.screenshot({ path: screenshotPath('login') });
+  await reviewScreen(page, 'login');
 
   await page.goBack();
   await page.waitForTimeout(500);
@@ -37,10 +38,14 @@ test('the page paints the splash background before any script runs, and preloads
   await page.route(/\.js$/, (route) => route.abort());
   await page.goto('/app/');
 
-  const firstPaint = await page.evaluate(() =>
-    performance.getEntriesByType('paint').some((entry) => entry.name === 'first-paint'),
-  );
-  expect(firstPaint).toBe(true);
+  // With every script refused, whatever gets painted came from the HTML and its stylesheet alone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('paint').some((entry) => entry.name === 'first-paint'),
+      ),
+    )
+    .toBe(true);
   const splash = page.locator('#root > .boot-splash');
   await expect(splash).toHaveCSS('background-color', 'rgb(71, 199, 235)');
   expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });

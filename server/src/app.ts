@@ -5,11 +5,14 @@ import { attachDatabase } from './db/database';
 import { closeConnectionsWhenClosing } from './http/close_connections_when_closing';
 import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
+import { sendSecurityHeaders } from './http/security_headers';
 import { ConciseLogController, consoleLogStream } from './log';
 import { attachRepositories } from './repositories/index';
 import { registerRoutes } from './routes/index';
+import { HashWork } from './security/hash_work';
 import { PASSWORD_HASH_COST_FLOOR, PasswordHasher } from './security/password_hasher';
 import { seedDemoData } from './seed/demo_data';
+import { ANDROID_APP_ID, type AndroidAppIdentity } from './settings';
 
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
@@ -24,8 +27,17 @@ export interface AppOptions {
   demoData?: boolean;
   /** Key of the activation code hashes; a random one when missing (pending codes then end with the process). */
   activationCodeKey?: string;
-  /** Scheme and host written into mailed links; when missing, those of the request that asked for the mail. */
+  /**
+   * Scheme and host of the server for others: mailed links, and file addresses in answers. When
+   * missing, mailed links use the address the server listens on, answers the request's own.
+   */
   publicOrigin?: string;
+  /** Fastify's `trustProxy`: whether (and which) forwarding headers tell the client's address. Off by default. */
+  trustProxy?: boolean | string;
+  /** Multiplies the per-address limits (sign-in, hashing, sending); 1 by default. */
+  addressLimitFactor?: number;
+  /** The Android app that links to this host open; the app id without certificates when missing. */
+  androidApp?: AndroidAppIdentity;
   /**
    * Tests only: a cheaper scrypt cost, so that a test can register and log in quickly. The start-up
    * script never passes it, so a running server always hashes at PASSWORD_HASH_COST_FLOOR.
@@ -35,7 +47,9 @@ export interface AppOptions {
   now?: Clock;
 }
 
-export type AppConfig = Readonly<Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'>>;
+export type AppConfig = Readonly<
+  Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'> & { androidApp: AndroidAppIdentity }
+>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -59,18 +73,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    trustProxy: options.trustProxy ?? false,
   });
+  const addressLimitFactor = options.addressLimitFactor ?? 1;
 
   const { dataDir, appDir, development, publicOrigin } = options;
-  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin }));
+  const androidApp = options.androidApp ?? { packageName: ANDROID_APP_ID, certificateFingerprints: [] };
+  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin, androidApp }));
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('passwordHasher', new PasswordHasher(options.scryptCostForTests ?? PASSWORD_HASH_COST_FLOOR));
+  app.decorate('hashWork', new HashWork(addressLimitFactor));
   installErrorAnswers(app);
+  sendSecurityHeaders(app);
   allowApiCallsFromAnyOrigin(app);
   closeConnectionsWhenClosing(app);
   attachDatabase(app, dataDir);
   attachRepositories(app, {
     activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),
+    addressLimitFactor,
   });
   if (options.demoData) await seedDemoData(app);
   await app.register(registerRoutes);

@@ -1,8 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
-import { readSettings } from './settings';
+import { readSettings, type ServerSettings } from './settings';
 
-const settings = readSettings();
+let settings: ServerSettings;
+try {
+  settings = readSettings();
+} catch (error) {
+  console.error(`Tavolin reference server could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
 const app = await buildApp({ ...settings, logger: true });
 
 try {

@@ -14,22 +14,95 @@ export interface ServerSettings {
   demoData: boolean;
   /** Key of the activation code hashes; when unset, each start picks a random one. */
   activationCodeKey?: string;
-  /** Scheme and host written into mailed links; when unset, those of the request. */
+  /** Scheme and host written into mailed links; required in production. */
   publicOrigin?: string;
+  /** Whom to believe about the client's address and scheme: off, every hop, a hop count, or addresses. */
+  trustProxy: boolean | string;
+  /** Multiplies the per-address limits, for a test run whose every browser calls from one address. */
+  addressLimitFactor: number;
+  /** The Android app that may open links to this host: its package name and signing certificates. */
+  androidApp: AndroidAppIdentity;
 }
 
+export interface AndroidAppIdentity {
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates, upper-case hex pairs joined by colons. */
+  certificateFingerprints: readonly string[];
+}
+
+/** The app id the Android project is built with. */
+export const ANDROID_APP_ID = 'ir.tavolin.business';
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const production = env.NODE_ENV === 'production';
+  if (production && !env.PUBLIC_ORIGIN) {
+    // Behind a TLS proxy, mailed links and file addresses would otherwise come out wrong or http://.
+    throw new Error('PUBLIC_ORIGIN must be set in production, for example PUBLIC_ORIGIN=https://tavolin.ir');
+  }
   return {
     port: readPort(env.PORT),
-    // Every interface, so that a phone on the same network can reach the server.
-    host: env.HOST || '0.0.0.0',
+    // The development outbox shows every code and reset link: only this machine by default.
+    host: env.HOST || '127.0.0.1',
     dataDir: fromRepositoryRoot(env.DATA_DIR || 'data'),
     appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),
     development: env.NODE_ENV !== 'production',
     demoData: env.DEMO_DATA ? env.DEMO_DATA === '1' : !env.NODE_ENV || env.NODE_ENV === 'development',
     activationCodeKey: env.ACTIVATION_CODE_KEY || undefined,
     publicOrigin: env.PUBLIC_ORIGIN ? readOrigin(env.PUBLIC_ORIGIN) : undefined,
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    addressLimitFactor: readWholeNumber('ADDRESS_LIMIT_FACTOR', env.ADDRESS_LIMIT_FACTOR, 1, 1),
+    androidApp: {
+      packageName: readPackageName(env.ANDROID_PACKAGE || ANDROID_APP_ID),
+      certificateFingerprints: readFingerprints(env.ANDROID_CERT_SHA256 ?? ''),
+    },
   };
+}
+
+function readPackageName(value: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)) {
+    throw new Error(
+      `ANDROID_PACKAGE must be an Android package name such as ${ANDROID_APP_ID}, not "${value}"`,
+    );
+  }
+  return value;
+}
+
+/**
+ * One or more fingerprints, separated by commas or spaces (the upload key's and the store's signing
+ * key's, say), as keytool prints them or as bare hex; a wrong one would make every link unverifiable.
+ */
+function readFingerprints(value: string): string[] {
+  return value
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((fingerprint) => {
+      if (!/^(?:[0-9A-F]{64}|(?:[0-9A-F]{2}:){31}[0-9A-F]{2})$/i.test(fingerprint)) {
+        throw new Error(
+          `ANDROID_CERT_SHA256 must list SHA-256 certificate fingerprints (32 hex pairs, as keytool prints them), not "${fingerprint}"`,
+        );
+      }
+      return fingerprint.replaceAll(':', '').toUpperCase().match(/../g)?.join(':') ?? '';
+    });
+}
+
+/**
+ * Off unless set: with it, anyone who can reach the server directly could pick their address for
+ * the limits by writing a header. `1`/`true` trusts every hop (only when nothing but the proxy can
+ * reach the server); anything else is a comma-separated list of the proxies' addresses or ranges.
+ */
+function readTrustProxy(value: string | undefined): boolean | string {
+  if (!value || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  return value;
+}
+
+function readWholeNumber(name: string, value: string | undefined, fallback: number, least: number): number {
+  if (!value) return fallback;
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < least) {
+    throw new Error(`${name} must be a whole number of at least ${least}, not "${value}"`);
+  }
+  return number;
 }
 
 function readOrigin(value: string): string {

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
-import { lastCodeSentTo, manualClock, requestCode, verifyCode } from './helpers/accounts';
+import {
+  ARABIC_INDIC_DIGITS,
+  inDigits,
+  lastCodeSentTo,
+  manualClock,
+  PERSIAN_DIGITS,
+  requestCode,
+  verifyCode,
+} from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
 const EMAIL = 'owner@barekat.ir';
@@ -106,19 +114,29 @@ describe('activation codes', () => {
       messages.codeMissing,
     ],
     [
-      'a second request 59 s later sends nothing and the first code stays good',
+      'a second request 59 s later sends the same code again, good for 120 s from that answer',
       async ({ app, clock, code }) => {
         clock.advance(59_000);
         expect(await requestCode(app, 'email', EMAIL)).toEqual({
           status: false,
-          result: { message: messages.codeResendTooSoon(1) },
+          result: { message: messages.emailCodeSent },
         });
-        expect(app.outbox.list()).toHaveLength(1);
+        expect(app.outbox.list()).toHaveLength(2);
+        expect(lastCodeSentTo(app, EMAIL)).toBe(code);
+        clock.advance(119_999);
         return verifyCode(app, 'email', EMAIL, code);
       },
       true,
       messages.codeVerified,
     ],
+    ...[PERSIAN_DIGITS, ARABIC_INDIC_DIGITS].map(
+      (digits): [string, (context: Context) => Promise<unknown>, boolean, string] => [
+        `the right code typed as ${digits} is accepted`,
+        ({ app, code }) => verifyCode(app, 'email', EMAIL, inDigits(code, digits)),
+        true,
+        messages.codeVerified,
+      ],
+    ),
     [
       'a request 60 s later sends a new code and the first one no longer counts',
       async ({ app, clock, code }) => {
@@ -143,9 +161,31 @@ describe('activation codes', () => {
     expect(answer).toEqual({ status, result: { message } });
   });
 
+  it('says when to ask again, rather than "sent", while a code that just died cannot be replaced', async () => {
+    const clock = manualClock();
+    const app = await buildTestApp({ now: clock.now });
+    await requestCode(app, 'email', EMAIL);
+    const code = lastCodeSentTo(app, EMAIL);
+    for (let attempt = 0; attempt < 5; attempt++) await verifyCode(app, 'email', EMAIL, otherThan(code));
+
+    clock.advance(30_000);
+    expect(await requestCode(app, 'email', EMAIL)).toEqual({
+      status: true,
+      result: { message: messages.codeResendTooSoon(30) },
+    });
+    expect(app.outbox.list()).toHaveLength(1);
+  });
+
   it.each<[string, 'email' | 'mobile', string, string, string]>([
     ['an e-mail address', 'email', 'Owner@Barekat.ir', 'owner@barekat.ir', 'کد فعال سازی تاولین'],
     ['a mobile number', 'mobile', ' 09121234567 ', '09121234567', 'پیامک'],
+    [
+      'a mobile number in Persian digits',
+      'mobile',
+      inDigits('09121234567', PERSIAN_DIGITS),
+      '09121234567',
+      'پیامک',
+    ],
   ])('are delivered through the outbox for %s', async (_case, channel, typed, recipient, subject) => {
     const app = await buildTestApp();
     await requestCode(app, channel, typed);

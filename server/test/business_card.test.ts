@@ -89,7 +89,23 @@ describe('profile_business.php', () => {
   });
 
   it.each([
+    ['with a leading slash', '/demo'],
+    ['with a leading slash, in other letters', '/Demo'],
+    ['percent-encoded', '/%64%65%6D%6F'],
+  ])('finds a business by the path of its page, %s', async (_case, userName) => {
+    const { app, newcomer } = await appWithNewcomer();
+    expect((await lookUp(app, newcomer, userName)).profileBusiness[0]).toMatchObject({ username: 'demo' });
+  });
+
+  it.each([
     ['its own user name', 'demo', profileMessages.ownBusiness],
+    [
+      'a percent-encoded Persian name',
+      `/${encodeURIComponent('کافه_دمو')}`,
+      profileMessages.businessNotFound,
+    ],
+    ['a broken percent-encoding', '/demo%E0%A4%A', profileMessages.businessNotFound],
+    ['two leading slashes', '//demo', profileMessages.businessNotFound],
     ['its own user name in other letters', 'DEMO', profileMessages.ownBusiness],
     ['an unknown user name', 'nobody_here', profileMessages.businessNotFound],
     ['an empty user name', '', profileMessages.businessNotFound],

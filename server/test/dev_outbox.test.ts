@@ -31,4 +31,20 @@ describe('outbox', () => {
     expect(response.body).not.toContain(activation.body);
     expect(app.outbox.list()).toHaveLength(1);
   });
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a peer on this machine (IPv6)', '::1', {}, 200],
+    ['a peer on this machine (IPv4 in IPv6)', '::ffff:127.0.0.1', {}, 200],
+    ['a peer on the same network', '192.168.1.23', {}, 404],
+    ['a peer elsewhere', '203.0.113.9', {}, 404],
+    ['a request relayed by a proxy on this machine', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, 404],
+  ])('answers %s with %s', async (_case, remoteAddress, headers, statusCode) => {
+    const app = await buildTestApp({ development: true });
+    app.outbox.send(activation);
+
+    const response = await app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress, headers });
+
+    expect(response.statusCode).toBe(statusCode);
+    if (statusCode === 404) expect(response.body).not.toContain(activation.body);
+  });
 });

@@ -1,15 +1,40 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
 import {
-  ACCOUNT_FAILURE_LIMIT,
+  ACCOUNT_DELAY_START_MS,
+  ACCOUNT_FREE_FAILURES,
   LOGIN_FAILURE_WINDOW_MS,
+  LoginThrottle,
+  PAIR_FAILURE_LIMIT,
   PEER_FAILURE_LIMIT,
 } from '../src/repositories/login_throttle';
 import { SESSION_LIFETIME_MS } from '../src/repositories/sessions';
-import { deviceInfo, logIn, manualClock, registerBusiness } from './helpers/accounts';
+import { HASH_QUEUE_LIMIT, HASH_SLOTS } from '../src/security/hash_work';
+import { PASSWORD_HASH_COST_FLOOR } from '../src/security/password_hasher';
+import { deviceInfo, logIn, manualClock, postJson, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
 const wrongCredentials = { status: false, result: { message: messages.wrongCredentials } };
+
+function loginBody(username: string, password: string, device: object = deviceInfo) {
+  return { username, password, user_type: 'Business', device_info: device };
+}
+
+/** Answers of attempts sent all at once, each from the address given. */
+async function inParallel(
+  app: FastifyInstance,
+  attempts: { password: string; from: string; username: string }[],
+) {
+  return Promise.all(
+    attempts.map(async ({ username, password, from }) =>
+      (await postJson(app, '/api/auth/login.php', loginBody(username, password), from)).json(),
+    ),
+  );
+}
+
+const isJudged = (answer: { status: boolean; result?: { message: string } }) =>
+  answer.status === true || answer.result?.message === messages.wrongCredentials;
 
 describe('login', () => {
   it('answers the id, a token with its expiry, the type and the user name as registered', async () => {
@@ -46,28 +71,126 @@ describe('login', () => {
     expect(await logIn(app, username, password)).toEqual(wrongCredentials);
   });
 
-  it(`refuses an account after ${ACCOUNT_FAILURE_LIMIT} failures in the window, even with the right password and from elsewhere`, async () => {
+  it.each([
+    ['a user name of 150 characters', `b${'a'.repeat(149)}`, 'Secret#42', messages.userNameTooLong],
+    ['a password of 300 characters', 'barekat_bakery', `S${'x'.repeat(299)}`, messages.passwordTooLong],
+  ])('answers %s, as typed, with the rule and HTTP 200', async (_case, username, password, message) => {
+    const app = await buildTestApp();
+    await registerBusiness(app, { username: 'Barekat_Bakery', password: 'Secret#42' });
+    const response = await postJson(app, '/api/auth/login.php', loginBody(username, password));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: false, result: { message } });
+  });
+
+  it('logs in with a device model of 300 characters, keeping its first 100', async () => {
+    const app = await buildTestApp();
+    const { username, password } = await registerBusiness(app);
+    const device = { ...deviceInfo, device_model: 'M'.repeat(300) };
+
+    const answer = (
+      await postJson(app, '/api/auth/login.php', loginBody(username.toLowerCase(), password, device))
+    ).json();
+
+    expect(answer).toMatchObject({ status: true });
+    const stored = app.db.prepare('SELECT last_login_device FROM users WHERE id = ?').get(answer.data.id) as {
+      last_login_device: string;
+    };
+    expect(JSON.parse(stored.last_login_device).device_model).toBe('M'.repeat(100));
+  });
+});
+
+describe('sign-in limits', () => {
+  it('judges at most the limit of a burst from one address, the right password included', async () => {
+    const app = await buildTestApp();
+    const { username, password } = await registerBusiness(app);
+    const attempts = Array.from({ length: 50 }, (_, index) => ({
+      username: username.toLowerCase(),
+      password: index === 25 ? password : `Wrong#${index}`,
+      from: '203.0.113.9',
+    }));
+
+    const answers = await inParallel(app, attempts);
+
+    expect(answers.filter(isJudged).length).toBeLessThanOrEqual(PAIR_FAILURE_LIMIT);
+    for (const answer of answers.filter((candidate) => !isJudged(candidate))) {
+      expect([messages.serverBusy, messages.tooManyLoginFailures(15)]).toContain(answer.result.message);
+    }
+  });
+
+  it('counts an attempt from the moment it starts, before its password is judged', async () => {
+    const clock = manualClock();
+    const app = await buildTestApp({ now: clock.now });
+    const throttle = new LoginThrottle(app.db, clock.now);
+    for (let attempt = 0; attempt < PAIR_FAILURE_LIMIT; attempt++) {
+      expect(throttle.begin('owner', '203.0.113.9')).toMatchObject({ allowed: true });
+    }
+    expect(throttle.begin('owner', '203.0.113.9')).toEqual({
+      allowed: false,
+      waitMs: LOGIN_FAILURE_WINDOW_MS,
+    });
+
+    // An attempt the server was too busy to judge gives its place back.
+    const withdrawn = throttle.begin('owner', '198.51.100.7');
+    if (!withdrawn.allowed) throw new Error('a fresh address was refused');
+    throttle.withdraw(withdrawn.attemptId);
+    for (let attempt = 0; attempt < PAIR_FAILURE_LIMIT; attempt++) {
+      expect(throttle.begin('owner', '198.51.100.7')).toMatchObject({ allowed: true });
+    }
+  });
+
+  it('never locks the owner out: failures from many addresses leave a clean address free to sign in', async () => {
     const clock = manualClock();
     const app = await buildTestApp({ now: clock.now });
     const { username, password } = await registerBusiness(app);
-    for (let failure = 0; failure < ACCOUNT_FAILURE_LIMIT; failure++) {
-      expect(await logIn(app, username, 'Wrong#1', `10.0.0.${failure}`)).toEqual(wrongCredentials);
+    for (let failure = 0; failure < 3 * ACCOUNT_FREE_FAILURES; failure++) {
+      const from = `10.0.${Math.floor(failure / PAIR_FAILURE_LIMIT)}.${failure % PAIR_FAILURE_LIMIT}`;
+      expect(await logIn(app, username, 'Wrong#1', from)).toEqual(wrongCredentials);
+    }
+
+    // The attackers' addresses are held back, even with the right password…
+    expect(await logIn(app, username, password, '10.0.0.0')).toMatchObject({
+      status: false,
+      result: { message: messages.tooManyLoginFailures(5) },
+    });
+    // …the owner's is not.
+    expect(await logIn(app, username, password, '198.51.100.7')).toMatchObject({ status: true });
+  });
+
+  it(`refuses one address on one account after ${PAIR_FAILURE_LIMIT} failures, until the first leaves the window`, async () => {
+    const clock = manualClock();
+    const app = await buildTestApp({ now: clock.now });
+    const { username, password } = await registerBusiness(app);
+    for (let failure = 0; failure < PAIR_FAILURE_LIMIT; failure++) {
+      expect(await logIn(app, username, 'Wrong#1', '203.0.113.9')).toEqual(wrongCredentials);
       clock.advance(1000);
     }
 
-    const locked = await logIn(app, username, password, '10.0.1.1');
-    expect(locked).toEqual({ status: false, result: { message: messages.tooManyLoginFailures(15) } });
-    // Another account from the same addresses is not affected.
-    expect(await logIn(app, 'someone_else', 'Wrong#1', '10.0.0.1')).toEqual(wrongCredentials);
-
-    // The first failure leaves the window 15 minutes after it happened, and the login is allowed again.
-    clock.advance(LOGIN_FAILURE_WINDOW_MS - ACCOUNT_FAILURE_LIMIT * 1000 - 1);
-    expect(await logIn(app, username, password)).toEqual({
+    expect(await logIn(app, username, password, '203.0.113.9')).toEqual({
       status: false,
+      result: { message: messages.tooManyLoginFailures(15) },
+    });
+    expect(await logIn(app, username, password, '198.51.100.7')).toMatchObject({ status: true });
+    clock.advance(LOGIN_FAILURE_WINDOW_MS - PAIR_FAILURE_LIMIT * 1000);
+    expect(await logIn(app, username, password, '203.0.113.9')).toMatchObject({ status: true });
+  });
+
+  it('slows addresses that failed on an account by a delay that doubles with its failures', async () => {
+    const clock = manualClock();
+    const app = await buildTestApp({ now: clock.now });
+    const { username, password } = await registerBusiness(app);
+    for (let failure = 0; failure < ACCOUNT_FREE_FAILURES; failure++) {
+      await logIn(app, username, 'Wrong#1', `10.0.0.${failure}`);
+    }
+
+    expect(await logIn(app, username, 'Wrong#1', '10.0.0.1')).toMatchObject({
       result: { message: messages.tooManyLoginFailures(1) },
     });
-    clock.advance(1);
-    expect(await logIn(app, username, password)).toMatchObject({ status: true });
+    clock.advance(ACCOUNT_DELAY_START_MS);
+    expect(await logIn(app, username, 'Wrong#1', '10.0.0.1')).toEqual(wrongCredentials);
+    clock.advance(ACCOUNT_DELAY_START_MS);
+    expect(await logIn(app, username, password, '10.0.0.1')).toMatchObject({ status: false });
+    clock.advance(ACCOUNT_DELAY_START_MS);
+    expect(await logIn(app, username, password, '10.0.0.1')).toMatchObject({ status: true });
   });
 
   it(`refuses an address after ${PEER_FAILURE_LIMIT} failures in the window, whatever the account`, async () => {
@@ -85,34 +208,91 @@ describe('login', () => {
     expect(await logIn(app, username, password, attacker)).toMatchObject({ status: true });
   });
 
-  it('takes the address from the connection, never from a forwarding header', async () => {
-    const app = await buildTestApp();
-    for (let failure = 0; failure < PEER_FAILURE_LIMIT; failure++) {
+  it.each([
+    ['without TRUST_PROXY, takes the connection and ignores the header', false, false],
+    ['with TRUST_PROXY, takes the address the proxy reports', true, true],
+  ])('%s', async (_case, trustProxy, headerCounts) => {
+    const app = await buildTestApp({ trustProxy });
+    const { username, password } = await registerBusiness(app);
+    for (let failure = 0; failure < PAIR_FAILURE_LIMIT; failure++) {
       await app.inject({
         method: 'POST',
         url: '/api/auth/login.php',
         headers: { 'content-type': 'application/json', 'x-forwarded-for': `192.0.2.${failure}` },
-        payload: {
-          username: `guess_${failure}`,
-          password: 'Wrong#1',
-          user_type: 'Business',
-          device_info: {},
-        },
-        remoteAddress: '203.0.113.9',
+        payload: loginBody(username.toLowerCase(), 'Wrong#1'),
+        remoteAddress: '127.0.0.1',
       });
     }
-    const { username, password } = await registerBusiness(app);
-    expect(await logIn(app, username, password, '203.0.113.9')).toMatchObject({ status: false });
+    // The proxy's own address is refused only when it was taken for the client's.
+    expect(await logIn(app, username, password, '127.0.0.1')).toMatchObject({ status: headerCounts });
   });
 
-  it('forgets the failures of an account once it logs in', async () => {
+  it('forgets the failures of an address on an account once it signs in there', async () => {
     const app = await buildTestApp();
     const { username, password } = await registerBusiness(app);
-    for (let failure = 0; failure < ACCOUNT_FAILURE_LIMIT - 1; failure++)
-      await logIn(app, username, 'Wrong#1');
+    for (let failure = 0; failure < PAIR_FAILURE_LIMIT - 1; failure++) await logIn(app, username, 'Wrong#1');
     await logIn(app, username, password);
-    for (let failure = 0; failure < ACCOUNT_FAILURE_LIMIT - 1; failure++)
-      await logIn(app, username, 'Wrong#1');
+    for (let failure = 0; failure < PAIR_FAILURE_LIMIT - 1; failure++) await logIn(app, username, 'Wrong#1');
     expect(await logIn(app, username, password)).toMatchObject({ status: true });
+  });
+});
+
+describe('password hashing under load', () => {
+  it("keeps another address's sign-in under 2 s while one address floods, at the real cost", async () => {
+    const app = await buildTestApp({ scryptCost: PASSWORD_HASH_COST_FLOOR });
+    const { username, password } = await registerBusiness(app);
+    const flood = inParallel(
+      app,
+      Array.from({ length: 100 }, (_, index) => ({
+        username: `guess_${index}`,
+        password: 'Wrong#1',
+        from: '203.0.113.9',
+      })),
+    );
+
+    const started = performance.now();
+    const owner = await logIn(app, username, password, '198.51.100.7');
+    const elapsed = performance.now() - started;
+
+    expect(owner).toMatchObject({ status: true });
+    expect(elapsed).toBeLessThan(2000);
+    // The flood was refused at once rather than queued.
+    expect(
+      (await flood).filter((answer) => answer.result?.message === messages.serverBusy).length,
+    ).toBeGreaterThan(90);
+  }, 20_000);
+
+  it('hashes at most a few passwords at once and refuses what the short queue cannot hold', async () => {
+    const app = await buildTestApp();
+    const { username } = await registerBusiness(app);
+    let running = 0;
+    let mostAtOnce = 0;
+    const verify = app.passwordHasher.verify.bind(app.passwordHasher);
+    app.passwordHasher.verify = async (...args) => {
+      mostAtOnce = Math.max(mostAtOnce, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      try {
+        return await verify(...args);
+      } finally {
+        running--;
+      }
+    };
+
+    const answers = await inParallel(
+      app,
+      Array.from({ length: 20 }, (_, index) => ({
+        username: username.toLowerCase(),
+        password: 'Wrong#1',
+        from: `10.1.0.${index}`,
+      })),
+    );
+
+    expect(mostAtOnce).toBe(HASH_SLOTS);
+    expect(answers.filter((answer) => answer.result?.message === messages.serverBusy)).toHaveLength(
+      20 - HASH_SLOTS - HASH_QUEUE_LIMIT,
+    );
+    expect(answers.filter((answer) => answer.result?.message === messages.wrongCredentials)).toHaveLength(
+      HASH_SLOTS + HASH_QUEUE_LIMIT,
+    );
   });
 });

@@ -1,6 +1,8 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
+import { withPersianDigits } from '../src/public_page/persian_text';
 import { PASSWORD_RESET_LIFETIME_MS } from '../src/repositories/password_resets';
 import { logIn, manualClock, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
@@ -64,6 +66,9 @@ describe('change_password.php', () => {
     ['a wrong current password', 'Wrong#42', 'Changed#1', messages.currentPasswordWrong],
     ['a new password with a blank', null, 'Changed #1', messages.passwordRule],
     ['a new password of 4 characters', null, 'Ab#1', messages.passwordRule],
+    // Typed, so answered by the rule rather than by an HTTP error the app reads as "no server".
+    ['a new password of 300 characters', null, `Ab#1${'x'.repeat(296)}`, messages.passwordTooLong],
+    ['a current password of 300 characters', 'x'.repeat(300), 'Changed#1', messages.currentPasswordWrong],
   ])('refuses %s', async (_case, current, newPassword, message) => {
     const app = await buildTestApp();
     const { userid, token, password, username } = await loggedInBusiness(app);
@@ -128,7 +133,7 @@ function submitResetForm(app: FastifyInstance, token: string, password: string, 
 }
 
 describe('password reset', () => {
-  it('mails a link on the host that was asked, whose form sets a new password once and ends old sessions', async () => {
+  it('mails a link whose form sets a new password once and ends old sessions', async () => {
     const app = await buildTestApp();
     const { username, password, email, userid, token: oldToken } = await loggedInBusiness(app);
 
@@ -138,7 +143,7 @@ describe('password reset', () => {
       subject: 'بازیابی رمز عبور تاولین',
     });
     const url = new URL(link);
-    expect(url.origin + url.pathname).toBe('http://tavolin.test:8080/reset-password');
+    expect(url.pathname).toBe('/reset-password');
     const resetToken = url.searchParams.get('token') as string;
 
     const form = await app.inject({ method: 'GET', url: url.pathname + url.search });
@@ -171,7 +176,7 @@ describe('password reset', () => {
     const response = await submitResetForm(app, token, password, repeat);
 
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain(problem);
+    expect(response.body).toContain(withPersianDigits(problem));
     expect((await submitResetForm(app, token, 'Fresh#2025')).statusCode).toBe(200);
     expect(await logIn(app, username, 'Fresh#2025')).toMatchObject({ status: true });
   });
@@ -199,6 +204,17 @@ describe('password reset', () => {
     expect(app.outbox.list()).toHaveLength(sentBefore);
   });
 
+  it("writes links on the server's own address without PUBLIC_ORIGIN, never on the Host the request named", async () => {
+    const app = await buildTestApp();
+    const { email } = await loggedInBusiness(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+
+    const link = await requestResetLink(app, email, 'evil.example');
+
+    expect(link).toMatch(new RegExp(`^http://localhost:${port}/reset-password\\?token=[\\w-]+$`));
+  });
+
   it('writes links on PUBLIC_ORIGIN when it is set, whatever Host the request named', async () => {
     const app = await buildTestApp({ publicOrigin: 'https://tavolin.ir' });
     const { email } = await loggedInBusiness(app);
@@ -221,6 +237,56 @@ describe('password reset', () => {
     const second = new URL(await requestResetLink(app, email)).searchParams.get('token') as string;
     expect((await submitResetForm(app, first, 'Fresh#2025')).statusCode).toBe(410);
     expect((await submitResetForm(app, second, 'Fresh#2025')).statusCode).toBe(200);
+  });
+
+  it.each<[string, { url: string; type?: string; payload?: string }, number, string]>([
+    ['a doubled token', { url: '/reset-password?token=a&token=b' }, 400, 'قابل خواندن نیست'],
+    [
+      'a form of 17 KB',
+      {
+        url: '/reset-password',
+        type: 'application/x-www-form-urlencoded',
+        payload: `token=${'a'.repeat(17_000)}`,
+      },
+      413,
+      'بیش از حد مجاز',
+    ],
+    [
+      'a form of another type',
+      { url: '/reset-password', type: 'application/xml', payload: '<token/>' },
+      415,
+      'قابل خواندن نیست',
+    ],
+    ['a token of 300 characters', { url: `/reset-password?token=${'a'.repeat(300)}` }, 410, 'منقضی شده'],
+  ])('answers %s with the page in Persian, not with JSON', async (_case, request, statusCode, text) => {
+    const app = await buildTestApp();
+
+    const response = await app.inject({
+      method: request.payload === undefined ? 'GET' : 'POST',
+      url: request.url,
+      headers: request.type ? { 'content-type': request.type } : {},
+      payload: request.payload,
+    });
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('<html lang="fa" dir="rtl">');
+    expect(response.body).toContain(text);
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('leaves the checks to the server, in Persian: the browser validates nothing in its own language', async () => {
+    const app = await buildTestApp();
+    const { email } = await loggedInBusiness(app);
+    const token = new URL(await requestResetLink(app, email)).searchParams.get('token') as string;
+
+    const form = await app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
+    expect(form.body).toContain('novalidate');
+    expect(form.body).not.toMatch(/\brequired\b|minlength/);
+
+    const empty = await submitResetForm(app, token, '');
+    expect(empty.statusCode).toBe(200);
+    expect(empty.body).toContain(withPersianDigits(messages.passwordRule));
   });
 
   describe('in the request log', () => {

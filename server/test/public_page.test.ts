@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { messageTexts } from '../src/public_page/visitor_message';
+import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
@@ -61,6 +62,19 @@ describe('the public page', () => {
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(page.body).not.toMatch(/<script>|<script [^>]*>[^<]/);
+  });
+
+  it.each([
+    ['/page-assets/page.js', 200, 'text/javascript; charset=utf-8'],
+    ['/page-assets/page.css', 200, 'text/css; charset=utf-8'],
+    ['/page-assets/yekan-400.woff2', 200, 'font/woff2'],
+    ['/page-assets/constructor', 404, undefined],
+    ['/page-assets/..%2Fpackage.json', 404, undefined],
+  ])('serves its own asset %s with %i', async (url, status, type) => {
+    const app = await buildTestApp();
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(status);
+    if (type) expect(answer.headers['content-type']).toBe(type);
   });
 
   it.each([
@@ -127,6 +141,7 @@ describe('the public page', () => {
 
     it.each([
       [{ message: '   ' }, messageTexts.messageRequired],
+      [{ message: '\u200b\u202e\u200c' }, messageTexts.messageRequired],
       [{ message: 'x'.repeat(2001) }, messageTexts.messageTooLong],
       [{ name: 'ن'.repeat(101), message: 'سلام' }, messageTexts.nameTooLong],
       [{ phone: '12ab', message: 'سلام' }, messageTexts.badPhone],
@@ -215,6 +230,31 @@ describe('the public page', () => {
       looks.add((await app.inject('/demo')).body.match(/<body class="([^"]+)"/)?.[1] ?? '');
     }
     expect(looks.size).toBe(3);
+  });
+
+  it('shows the week with today marked and whether it is open, and no hours while none are set', async () => {
+    // A Saturday, 10:00 in Tehran.
+    const clock = manualClock(Date.parse('2025-03-01T06:30:00Z'));
+    const app = await buildTestApp({ demoData: true, now: clock.now });
+    const demoId = (app.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number })
+      .id;
+    const week = (status: DayStatus, start: string | null, end: string | null) =>
+      [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start, end, status }));
+
+    app.workSchedules.setDays(demoId, week('active', '08:00', '17:00'));
+    const open = (await app.inject('/demo')).body;
+    expect(open).toContain('باز است');
+    expect(open).toMatch(
+      /<tr class="today" aria-current="date"><th scope="row">شنبه \(امروز\)<\/th><td>۰۸:۰۰ تا ۱۷:۰۰<\/td>/,
+    );
+
+    app.workSchedules.setDays(demoId, week('half-time', '08:00', '09:30'));
+    expect((await app.inject('/demo')).body).toContain('بسته است');
+
+    app.workSchedules.setDays(demoId, week('off', null, null));
+    const unset = (await app.inject('/demo')).body;
+    expect(unset).not.toContain('ساعات کاری');
+    expect(unset).not.toMatch(/باز است|بسته است/);
   });
 
   it('serves the vCard as UTF-8 text/vcard for download', async () => {

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
 import type { RegisterBody } from '../src/routes/registration';
 import {
+  inDigits,
   logIn,
   manualClock,
+  PERSIAN_DIGITS,
   postForAnswer,
   registerBusiness,
   registration,
@@ -94,14 +96,25 @@ describe('registration', () => {
     if (!accepted) expect(answer.result.message).toBe(messages.emailNotVerified);
   });
 
-  it('records who referred the new business', async () => {
+  it('reads a mobile number typed in Persian digits as the number it was verified as', async () => {
+    const { app } = await appWithVerifiedAddresses();
+    const persianMobile = inDigits(registration().mobile, PERSIAN_DIGITS);
+
+    expect(await postForAnswer(app, REGISTER, registration({ mobile: persianMobile }))).toMatchObject({
+      status: true,
+    });
+    expect(app.db.prepare('SELECT mobile FROM users').get()).toEqual({ mobile: registration().mobile });
+  });
+
+  it('records who referred the new business, its code typed in Persian digits', async () => {
     const { app } = await appWithVerifiedAddresses();
     await registerNeighbour(app);
     const { referral_code: code, id } = app.db
       .prepare("SELECT referral_code, id FROM users WHERE username = 'Taken_Name'")
       .get() as { referral_code: string; id: number };
 
-    await postForAnswer(app, REGISTER, registration({ referalCode: ` ${code} ` }));
+    const persianCode = inDigits(code, PERSIAN_DIGITS);
+    await postForAnswer(app, REGISTER, registration({ referalCode: ` ${persianCode} ` }));
 
     expect(
       app.db.prepare("SELECT referred_by FROM users WHERE username_key = 'barekat_bakery'").get(),
@@ -116,8 +129,15 @@ describe('availability checks', () => {
     ['a free name', 'new_bakery', false, messages.userNameFree],
     ['a taken name in another letter case', ' taken_NAME ', true, messages.userNameTaken],
     ['a reserved name', 'API', true, messages.userNameReserved],
-    ['an empty name', '', true, messages.userNameRequired],
-    ['a malformed name', 'نان', true, messages.userNameCharacters],
+    [
+      'a name over 30 characters, which only the server knows',
+      `b${'a'.repeat(149)}`,
+      true,
+      messages.userNameTooLong,
+    ],
+    // The form's own rules are shown when its button is pressed; the check reports availability only.
+    ['an empty name', '', false, messages.userNameRequired],
+    ['a malformed name', 'نان', false, messages.userNameCharacters],
   ])('of the user name: %s → status %s', async (_case, username, status, message) => {
     const app = await buildTestApp();
     await registerNeighbour(app);
@@ -167,5 +187,28 @@ describe('availability checks', () => {
       payload: { func: 'EMAIL_AVAILABLE_X', email: 'a@b.ir' },
     });
     expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('the business name as stored and shown to visitors', () => {
+  it.each<[string, string, string | null]>([
+    ['a name of one zero-width space', '\u200b', null],
+    ['a name of blanks, joiners and a non-joiner', ' \u200d\u200c \ufeff', null],
+    ['a name wrapped in bidi overrides', '\u202eکافه دمو\u202c', 'کافه دمو'],
+    ['a name with isolates and a NUL inside', 'کافه\u2066 \u0000دمو\u2069', 'کافه دمو'],
+    ['a name with a non-joiner inside a word', 'نان‌سرا', 'نان‌سرا'],
+    ['a name with zero-width characters at its ends', '\u200bنان سنگک\u200c', 'نان سنگک'],
+  ])('%s', async (_case, companyName, stored) => {
+    const { app } = await appWithVerifiedAddresses();
+
+    const answer = await postForAnswer(app, REGISTER, registration({ companyName }));
+
+    if (stored === null) {
+      expect(answer).toEqual({ status: false, result: { message: messages.companyNameRequired } });
+      expect(app.db.prepare('SELECT count(*) AS count FROM users').get()).toEqual({ count: 0 });
+    } else {
+      expect(answer).toMatchObject({ status: true });
+      expect(app.db.prepare('SELECT company_name FROM users').get()).toEqual({ company_name: stored });
+    }
   });
 });

@@ -31,10 +31,10 @@ describe('secrets at rest', () => {
     for (const secret of [password, data.token, pendingCode, resetToken as string]) {
       expect(file).not.toContain(secret);
     }
-    expect(file).toMatch(/scrypt\$1024\$8\$1\$/);
+    expect(file).toMatch(/scrypt\$1024\$8\$4\$/);
   });
 
-  it(`hashes passwords at the floor cost N = 2^17 unless a test asks for less`, async () => {
+  it(`hashes passwords at the floor cost N = 2^14, p = 4 unless a test asks for less`, async () => {
     const app = await buildApp({
       dataDir: makeTempDir('data'),
       appDir: makeTempDir('client'),
@@ -45,9 +45,9 @@ describe('secrets at rest', () => {
     const hash = await app.passwordHasher.hash('demo1234');
 
     expect(hash).toMatch(
-      new RegExp(`^scrypt\\$${PASSWORD_HASH_COST_FLOOR}\\$8\\$1\\$[\\w+/]{22}==\\$[\\w+/]{43}=$`),
+      new RegExp(`^scrypt\\$${PASSWORD_HASH_COST_FLOOR}\\$8\\$4\\$[\\w+/]{22}==\\$[\\w+/]{43}=$`),
     );
-    expect(PASSWORD_HASH_COST_FLOOR).toBe(2 ** 17);
+    expect(PASSWORD_HASH_COST_FLOOR).toBe(2 ** 14);
     expect(await app.passwordHasher.verify('demo1234', hash)).toBe(true);
     expect(await app.passwordHasher.verify('demo1235', hash)).toBe(false);
   }, 15_000);

@@ -116,7 +116,7 @@ describe('the server process', () => {
     expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
     const db = new BetterSqlite3(databaseFile, { readonly: true });
     try {
-      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all();
+      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid').all();
       expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
       expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
       expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
@@ -126,4 +126,21 @@ describe('the server process', () => {
       db.close();
     }
   }, 30_000);
+
+  it('refuses to start in production without PUBLIC_ORIGIN, saying why', async () => {
+    const { PUBLIC_ORIGIN: _unset, ...environment } = process.env;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: serverDir,
+      env: { ...environment, PORT: '0', DATA_DIR: makeTempDir('data'), NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      errors += chunk.toString('utf8');
+    });
+    const code = await within(15_000, 'exit', new Promise((resolve) => child.once('exit', resolve)));
+
+    expect(code).toBe(1);
+    expect(errors).toContain('could not start: PUBLIC_ORIGIN must be set in production');
+  }, 20_000);
 });

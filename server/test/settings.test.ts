@@ -3,15 +3,31 @@ import { describe, expect, it } from 'vitest';
 import { readSettings, repositoryRoot } from '../src/settings';
 
 describe('readSettings', () => {
-  it('defaults to port 8080 on every interface, development, with folders at the repository root', () => {
+  it('defaults to port 8080 on this machine only, development, with folders at the repository root', () => {
     expect(readSettings({})).toEqual({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       dataDir: join(repositoryRoot, 'data'),
       appDir: join(repositoryRoot, 'app/dist'),
       development: true,
       demoData: true,
+      trustProxy: false,
+      addressLimitFactor: 1,
+      androidApp: { packageName: 'ir.tavolin.business', certificateFingerprints: [] },
     });
+  });
+
+  it('refuses to start in production without PUBLIC_ORIGIN', () => {
+    expect(() => readSettings({ NODE_ENV: 'production' })).toThrow(/PUBLIC_ORIGIN must be set in production/);
+  });
+
+  it.each<[string, boolean | string]>([
+    ['0', false],
+    ['1', true],
+    ['true', true],
+    ['127.0.0.1,10.0.0.0/8', '127.0.0.1,10.0.0.0/8'],
+  ])('takes TRUST_PROXY=%s as %s', (value, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   it('takes relative folders from the repository root, whatever the working folder', () => {
@@ -25,7 +41,10 @@ describe('readSettings', () => {
     ['test', true, false],
     ['development', true, true],
   ])('NODE_ENV=%s gives development %s and demo data %s', (nodeEnv, development, demoData) => {
-    expect(readSettings({ NODE_ENV: nodeEnv })).toMatchObject({ development, demoData });
+    expect(readSettings({ NODE_ENV: nodeEnv, PUBLIC_ORIGIN: 'https://tavolin.ir' })).toMatchObject({
+      development,
+      demoData,
+    });
   });
 
   it.each([
@@ -33,7 +52,12 @@ describe('readSettings', () => {
     ['development', '0', false],
     ['production', '1', true],
   ])('NODE_ENV=%s with DEMO_DATA=%s gives demo data %s', (nodeEnv, demo, demoData) => {
-    expect(readSettings({ NODE_ENV: nodeEnv, DEMO_DATA: demo }).demoData).toBe(demoData);
+    const settings = readSettings({
+      NODE_ENV: nodeEnv,
+      DEMO_DATA: demo,
+      PUBLIC_ORIGIN: 'https://tavolin.ir',
+    });
+    expect(settings.demoData).toBe(demoData);
   });
 
   it.each([

@@ -1,9 +1,3 @@
-import LockIcon from '@mui/icons-material/Lock';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { closeApp } from '../platform/app_exit';
@@ -12,6 +6,7 @@ import { passwordError, repeatedPasswordError } from '../shared_files/common/fie
 import { CChangePassword } from '../shared_files/inc/change_password_service';
 import { SplashScreen } from './splash_screen';
 import { ActionForm } from './widgets/action_form';
+import { PasswordField, type PasswordFieldProps } from './widgets/password_field';
 import { TitledPage } from './widgets/titled_page';
 
 export interface ChangePasswordProps {
@@ -36,11 +31,12 @@ function passwordErrors(texts: PasswordTexts): Record<PasswordFieldName, string 
   };
 }
 
-const fields: { name: PasswordFieldName; hint: string; autoComplete: string }[] = [
-  { name: 'current', hint: 'رمز عبور فعلی', autoComplete: 'current-password' },
-  { name: 'new', hint: 'رمز عبور جدید', autoComplete: 'new-password' },
-  { name: 'repeated', hint: 'تکرار رمز عبور جدید', autoComplete: 'new-password' },
-];
+const fields: { name: PasswordFieldName; hint: string; autoComplete: PasswordFieldProps['autoComplete'] }[] =
+  [
+    { name: 'current', hint: 'رمز عبور فعلی', autoComplete: 'current-password' },
+    { name: 'new', hint: 'رمز عبور جدید', autoComplete: 'new-password' },
+    { name: 'repeated', hint: 'تکرار رمز عبور جدید', autoComplete: 'new-password' },
+  ];
 
 const noErrors: Record<PasswordFieldName, string | null> = { current: null, new: null, repeated: null };
 
@@ -49,11 +45,6 @@ export function ChangePassword({ userId, token }: ChangePasswordProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const [texts, setTexts] = useState<PasswordTexts>({ current: '', new: '', repeated: '' });
-  const [shown, setShown] = useState<Record<PasswordFieldName, boolean>>({
-    current: false,
-    new: false,
-    repeated: false,
-  });
   // Shown from the last press of the button until the next one.
   const [errors, setErrors] = useState(noErrors);
   const [busy, setBusy] = useState(false);
@@ -81,38 +72,13 @@ export function ChangePassword({ userId, token }: ChangePasswordProps) {
     <TitledPage title="تغییر رمز عبور" onBack={() => route.close(false)} onHome={() => route.close(false)}>
       <ActionForm gap="16px" busy={busy} actionLabel="تغییر رمز" onAction={_handleChangePassword}>
         {fields.map(({ name, hint, autoComplete }) => (
-          <TextField
-            variant="standard"
+          <PasswordField
             key={name}
-            placeholder={hint}
-            type={shown[name] ? 'text' : 'password'}
+            name={hint}
+            autoComplete={autoComplete}
             value={texts[name]}
-            onChange={(event) => setTexts((previous) => ({ ...previous, [name]: event.target.value }))}
-            error={errors[name] !== null}
-            helperText={errors[name]}
-            slotProps={{
-              htmlInput: { dir: 'ltr', 'aria-label': hint, autoComplete },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <IconButton
-                      edge="start"
-                      size="small"
-                      aria-label={`نمایش ${hint}`}
-                      aria-pressed={shown[name]}
-                      onClick={() => setShown((previous) => ({ ...previous, [name]: !previous[name] }))}
-                    >
-                      {shown[name] ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <LockIcon sx={{ color: 'primary.main', fontSize: 20 }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(text) => setTexts((previous) => ({ ...previous, [name]: text }))}
+            errorText={errors[name]}
           />
         ))}
       </ActionForm>

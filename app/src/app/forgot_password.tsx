@@ -10,6 +10,10 @@ import { CChangePassword } from '../shared_files/inc/change_password_service';
 import { ActionForm } from './widgets/action_form';
 import { TitledPage } from './widgets/titled_page';
 
+// A success is told even when the server's answer carries no text: closing without a word would
+// leave the user guessing whether a mail is on its way.
+const resetRequestedText = 'اگر این ایمیل در تاولین ثبت شده باشد، لینک بازیابی رمز عبور به آن ارسال شد.';
+
 /** Asks the server to reset a forgotten password; the server mails the rest to the address. */
 export function ForgotPassword() {
   const route = useRoute();
@@ -28,7 +32,7 @@ export function ForgotPassword() {
     setBusy(false);
 
     if (answer.status === undefined) return;
-    if (announceAnswer(answer)) route.close(false);
+    if (announceAnswer(answer, resetRequestedText)) route.close(false);
   }
 
   return (

@@ -187,6 +187,17 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     if ((await closed) === true) void fetchItems();
   }
 
+  async function openQrTab() {
+    let QRTabPage: typeof import('./scanner').QRTabPage;
+    try {
+      ({ QRTabPage } = await import('./scanner'));
+    } catch {
+      reportLoadFailure();
+      return;
+    }
+    await navigator.push(<QRTabPage userId={userId} token={token} userName={userName} />);
+  }
+
   async function openBusinessCard() {
     let showFlipCardDialog: typeof import('./business_card/business_card_dialog').showFlipCardDialog;
     try {
@@ -221,8 +232,8 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
               <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
                 {data.businessName ?? ''}
               </Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{data.businessType ?? ''}</Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{data.businessSubType ?? ''}</Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessType ?? ''}</Typography>
+              <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessSubType ?? ''}</Typography>
             </Box>
             <StatisticsRow
               shared={data.shared}
@@ -243,6 +254,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
       <DashboardBottomBar
         anchor={bottomBarAnchor}
         onSupport={() => launch(supportChatAddress(userName))}
+        onQrTab={() => void openQrTab()}
         onCard={() => void openBusinessCard()}
       />
       <SideMenu

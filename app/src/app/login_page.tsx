@@ -1,11 +1,8 @@
 import InstagramIcon from '@mui/icons-material/Instagram';
 import LanguageIcon from '@mui/icons-material/Language';
-import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TelegramIcon from '@mui/icons-material/Telegram';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -22,21 +19,15 @@ import { useNavigator, useRoute } from '../navigation';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
 import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shared_files/common/global';
-import { failureText, getMessage, type JsonValue } from '../shared_files/common/messages';
+import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { CLogin } from '../shared_files/inc/login_service';
+import { readLoginData } from './login_answer';
 import { forgetTokenWhenDetached, loadRememberedCredentials, rememberLogin } from './remembered_login';
 import type { SupportMenu as SupportMenuType } from './support_menu';
+import { PasswordField } from './widgets/password_field';
 
 /** The `data` of a successful login answer; its shape is the server's to keep. */
-interface LoginData {
-  id: number;
-  token: string;
-  token_expires_at: string;
-  userType: JsonValue;
-  UserName: string;
-}
-
 interface FieldErrors {
   username?: string;
   password?: string;
@@ -64,8 +55,11 @@ const socialPages = [
   { label: 'وب سایت', icon: <LanguageIcon sx={{ color: '#00BCD4' }} />, link: serviceBaseUrl },
 ];
 
-/** A part of the app that is loaded on demand could not be. */
-function reportLoadFailure(): void {
+/**
+ * What went wrong can only be tried again: a part of the app loaded on demand could not be, or a
+ * successful login named no user.
+ */
+function reportOccurredError(): void {
   showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
 }
 
@@ -73,12 +67,10 @@ interface LoginFieldProps {
   /** Shown while the field is empty; also the field's accessible name. */
   hint: string;
   autoComplete: string;
-  type?: 'text' | 'password';
   value: string;
   onChange: (value: string) => void;
   /** The message under the field; none while undefined. */
   errorText?: string;
-  startAdornment?: ReactNode;
   endIcon: ReactNode;
 }
 
@@ -86,16 +78,7 @@ interface LoginFieldProps {
  * An underlined field with left-to-right text and an icon at its end. Built from the input parts
  * rather than TextField, which would bring the whole select and menu machinery into the first screen.
  */
-function LoginField({
-  hint,
-  autoComplete,
-  type,
-  value,
-  onChange,
-  errorText,
-  startAdornment,
-  endIcon,
-}: LoginFieldProps) {
+function LoginField({ hint, autoComplete, value, onChange, errorText, endIcon }: LoginFieldProps) {
   const helperTextId = useId();
   const hasError = errorText !== undefined;
   return (
@@ -103,12 +86,10 @@ function LoginField({
       <Input
         fullWidth
         placeholder={hint}
-        type={type}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         aria-describedby={hasError ? helperTextId : undefined}
         inputProps={{ dir: 'ltr', 'aria-label': hint, autoComplete }}
-        startAdornment={startAdornment}
         endAdornment={<InputAdornment position="end">{endIcon}</InputAdornment>}
       />
       {hasError && <FormHelperText id={helperTextId}>{errorText}</FormHelperText>}
@@ -121,7 +102,6 @@ export function LoginPage() {
   const navigator = useNavigator();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
   // Set by each press of the login button and kept until the next one.
@@ -172,35 +152,42 @@ export function LoginPage() {
       return;
     }
 
-    const data = answer.data as unknown as LoginData;
-    if (rememberMe) {
+    const data = readLoginData(answer);
+    if (!data) {
+      reportOccurredError();
+      return;
+    }
+    const opened = await _openScreen('replace', async () => {
+      const { HomePage } = await import('./homepage');
+      return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
+    });
+    // Only a login that reached the dashboard is remembered: one that stayed on this screen would
+    // leave a token behind that the user never got to use.
+    if (opened && rememberMe) {
       rememberLogin({
         userId: data.id,
-        userType: String(data.userType),
+        userType: data.userType,
         username: data.UserName,
         password: sentPassword,
         token: data.token,
         tokenExpiresAt: data.token_expires_at,
       });
     }
-    await _openScreen('replace', async () => {
-      const { HomePage } = await import('./homepage');
-      return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
-    });
   }
 
-  /** Screens past this one load on demand, so the first screen stays small. */
-  async function _openScreen(how: 'push' | 'replace', load: () => Promise<ReactNode>) {
+  /** Screens past this one load on demand, so the first screen stays small. False when it could not load. */
+  async function _openScreen(how: 'push' | 'replace', load: () => Promise<ReactNode>): Promise<boolean> {
     let screen: ReactNode;
     try {
       screen = await load();
     } catch {
-      reportLoadFailure();
-      return;
+      reportOccurredError();
+      return false;
     }
     // This route's own replacement: a dialog opened above it meanwhile stays where it is.
     if (how === 'replace') void route.replace(screen);
     else void navigator.push(screen);
+    return true;
   }
 
   async function _openSupportMenu(anchor: HTMLElement) {
@@ -209,7 +196,7 @@ export function LoginPage() {
         const loaded = (await import('./support_menu')).SupportMenu;
         setSupportMenu(() => loaded);
       } catch {
-        reportLoadFailure();
+        reportOccurredError();
         return;
       }
     }
@@ -252,25 +239,12 @@ export function LoginPage() {
             errorText={fieldErrors.username}
             endIcon={<PersonIcon sx={fieldIconSx} />}
           />
-          <LoginField
-            hint="رمز عبور"
+          <PasswordField
+            name="رمز عبور"
             autoComplete="current-password"
-            type={passwordVisible ? 'text' : 'password'}
             value={password}
             onChange={setPassword}
             errorText={fieldErrors.password}
-            startAdornment={
-              <InputAdornment position="start">
-                <IconButton
-                  size="small"
-                  aria-label={passwordVisible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
-                >
-                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            }
-            endIcon={<LockIcon sx={fieldIconSx} />}
           />
 
           <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>

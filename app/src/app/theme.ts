@@ -58,6 +58,9 @@ export const statusBarColor = '#272727';
 
 const fontFamily = '"Yekan", sans-serif';
 
+/** The smallest touch area of anything a finger presses, in CSS pixels. */
+export const minTouchTarget = 44;
+
 /**
  * The Yekan face is Vazirmatn, bundled and cut down to the characters the app shows
  * (scripts/subset_fonts.mjs), in the weights the screens use. A browser fetches a file only once
@@ -154,6 +157,7 @@ export const theme = createTheme(
       MuiButton: {
         styleOverrides: {
           root: ({ theme }) => ({
+            minHeight: minTouchTarget,
             variants: [
               {
                 // A raised button without a colour of its own wears the accent.
@@ -166,6 +170,26 @@ export const theme = createTheme(
               },
             ],
           }),
+        },
+      },
+      // Everything a finger presses gets at least a 44 × 44 touch area; icons keep their drawn size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: minTouchTarget } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: (minTouchTarget - 24) / 2 } } },
+      MuiLink: {
+        styleOverrides: {
+          // A text link in a line of text: the padding is the touch area, the negative margin keeps
+          // the line as it was drawn.
+          button: {
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            verticalAlign: 'middle',
+            minWidth: minTouchTarget,
+            minHeight: minTouchTarget,
+            margin: '-13px -6px',
+            padding: '0 6px',
+          },
         },
       },
       MuiInputBase: {

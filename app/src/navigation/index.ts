@@ -1,6 +1,12 @@
 export { Navigator, type NavigatorProps } from './navigator';
 export { NavigatorKey, navigatorKey } from './navigator_key';
-export { type RouteController, useNavigator, useRoute, useWillPop } from './route_context';
+export {
+  type RouteController,
+  useNavigator,
+  useRoute,
+  useRouteTitleId,
+  useWillPop,
+} from './route_context';
 export type {
   DialogOptions,
   NavigatorHandle,

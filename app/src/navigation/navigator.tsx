@@ -6,7 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { onBackRequested } from '../platform/back_button';
 import type { NavigatorKey } from './navigator_key';
-import { RouteContext } from './route_context';
+import { RouteContext, routeTitleId } from './route_context';
 import { type Route, RouteStack } from './route_stack';
 
 /*
@@ -67,7 +67,11 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
   const content = <RouteContext.Provider value={scope}>{route.content}</RouteContext.Provider>;
   const dismiss = route.dismissible ? () => stack.close(route.id) : undefined;
   const forget = () => stack.finishLeaving(route.id);
-  const { paperSx, fullWidth, maxWidth, fullScreen } = route.chrome;
+  const { paperSx, fullWidth, maxWidth, fullScreen, label } = route.chrome;
+  // A dialog is named by its label, else by its title (which carries the route's title id).
+  const name = label
+    ? { 'aria-label': label, 'aria-labelledby': undefined }
+    : { 'aria-labelledby': routeTitleId(route) };
 
   switch (route.kind) {
     case 'page':
@@ -84,7 +88,8 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           fullWidth={fullWidth}
           maxWidth={maxWidth}
           fullScreen={fullScreen}
-          slotProps={{ paper: { sx: paperSx }, transition: { onExited: forget } }}
+          aria-labelledby={label ? undefined : routeTitleId(route)}
+          slotProps={{ paper: { sx: paperSx, ...name }, transition: { onExited: forget } }}
         >
           {content}
         </Dialog>
@@ -97,7 +102,7 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           onClose={dismiss}
           // MUI draws drawers below dialogs; a sheet opened from a dialog must cover it like any later modal.
           sx={{ zIndex: (theme) => theme.zIndex.modal }}
-          slotProps={{ paper: { sx: paperSx ?? sheetSurface }, transition: { onExited: forget } }}
+          slotProps={{ paper: { sx: paperSx ?? sheetSurface, ...name }, transition: { onExited: forget } }}
         >
           {content}
         </Drawer>

@@ -46,6 +46,14 @@ export function useRoute(): RouteController {
   );
 }
 
+/** The id of the route's element that names it: a dialog's or sheet's visible title. */
+export const routeTitleId = (route: Route) => `route-${route.id}-title`;
+
+/** The id a dialog or sheet gives its visible title, by which screen readers name the dialog. */
+export function useRouteTitleId(): string {
+  return routeTitleId(useRouteScope().route);
+}
+
 /** The navigator this view's route belongs to. */
 export function useNavigator(): NavigatorHandle {
   return useRouteScope().stack;

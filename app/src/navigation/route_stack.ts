@@ -163,6 +163,7 @@ export class RouteStack implements NavigatorHandle {
         fullWidth: options.fullWidth,
         maxWidth: options.maxWidth,
         fullScreen: options.fullScreen,
+        label: options.label,
       },
       abovePopup: kind === 'page' && this.open.slice(0, index).some((open) => open.route.kind !== 'page'),
       willPopHandlers: new Set(),

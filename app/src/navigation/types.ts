@@ -17,6 +17,11 @@ export interface RouteChrome {
   maxWidth?: Breakpoint | false;
   /** Dialogs: cover the whole screen. */
   fullScreen?: boolean;
+  /**
+   * The accessible name of a dialog or sheet without a visible title. One with a title leaves this
+   * out and gives its title the id from `useRouteTitleId`.
+   */
+  label?: string;
 }
 
 export interface DialogOptions extends RouteChrome {

@@ -92,12 +92,24 @@ describe('forgot password: the request', () => {
     expect((submitButton() as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('shows the server confirmation as information and closes with false', async () => {
-    resetPassword.mockResolvedValue({ status: true, result: { message: 'لینک بازیابی ارسال شد' } });
+  it.each([
+    {
+      confirmation: 'the server confirmation',
+      answer: { status: true, result: { message: 'لینک بازیابی ارسال شد' } },
+      shown: 'لینک بازیابی ارسال شد',
+    },
+    // A success without a word still says what happens next.
+    ...[null, {}, { message: 7 }].map((result) => ({
+      confirmation: `the standard confirmation for a result of ${JSON.stringify(result)}`,
+      answer: { status: true, result },
+      shown: 'اگر این ایمیل در تاولین ثبت شده باشد، لینک بازیابی رمز عبور به آن ارسال شد.',
+    })),
+  ])('shows $confirmation as information and closes with false', async ({ answer, shown }) => {
+    resetPassword.mockResolvedValue(answer as ResultMap);
     const { user, closed } = open();
     await submit(user, 'owner@example.com');
 
-    expect(screen.getByRole('status').textContent).toBe('لینک بازیابی ارسال شد');
+    expect(screen.getByRole('status').textContent).toBe(shown);
     await expect(closed).resolves.toBe(false);
   });
 

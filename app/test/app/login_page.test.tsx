@@ -58,11 +58,16 @@ vi.mock('../../src/app/support_menu', async (importOriginal) => {
   if (supportMenuLoad.failing) throw new Error('Failed to fetch dynamically imported module');
   return importOriginal();
 });
-vi.mock('../../src/app/homepage', () => ({
-  HomePage: (identity: { userId: number; token: string; userName: string }) => (
-    <p>home {JSON.stringify(identity)}</p>
-  ),
-}));
+// The same for the dashboard's code, as when it is fetched without a connection.
+const homePageLoad = vi.hoisted(() => ({ failing: false }));
+vi.mock('../../src/app/homepage', () => {
+  if (homePageLoad.failing) throw new Error('Failed to fetch dynamically imported module');
+  return {
+    HomePage: (identity: { userId: number; token: string; userName: string }) => (
+      <p>home {JSON.stringify(identity)}</p>
+    ),
+  };
+});
 
 const login = vi.mocked(CLogin.login);
 const showSnackBar = vi.mocked(showTopSnackBarEx);
@@ -100,6 +105,29 @@ async function logIn(user: ReturnType<typeof userEvent.setup>, typedName: string
   if (typedPassword) await user.type(passwordField(), typedPassword);
   await user.click(loginButton());
 }
+
+describe('login: a dashboard that cannot be loaded', () => {
+  // First of all tests: the dashboard's code must not have been loaded yet.
+  it('says so, stays on the login screen with the values kept and remembers nothing', async () => {
+    homePageLoad.failing = true;
+    try {
+      const user = await openLoginPage();
+      await user.click(rememberMeBox());
+      await logIn(user, 'ali', 'pw');
+      await waitFor(() =>
+        expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(
+          failureText(getMessage('OCCURED_ERROR')),
+          TopSnackMessageType.error,
+        ),
+      );
+      expect(userNameField().value).toBe('ali');
+      expect(loginButton()).toHaveProperty('disabled', false);
+      expect(stores.journal).toStrictEqual([]);
+    } finally {
+      homePageLoad.failing = false;
+    }
+  });
+});
 
 describe('login: what is sent', () => {
   it('sends the user name trimmed and in lower case, the password trimmed with its case kept', async () => {
@@ -146,6 +174,8 @@ describe('login: what is sent', () => {
   });
 });
 
+const occurredError = 'مشکلی پیش آمده است. دوباره تلاش نمائید';
+
 describe('login: failures', () => {
   it.each<[string, ResultMap, string]>([
     ['an answer without status', { result: { message: 'ignored' } }, 'خطا در بازیابی اطلاعات سرور.'],
@@ -155,6 +185,24 @@ describe('login: failures', () => {
       'رمز عبور اشتباه است',
     ],
     ['no connection', getMessage('NO_INTERNET'), 'عدم دسترسی به اینترنت'],
+    // Successes that name no user: nothing to open a dashboard with, nothing to remember.
+    ['a success with a null result', { status: true, result: null }, occurredError],
+    ['a success without data', { status: true }, occurredError],
+    [
+      'a success with wrong types',
+      { status: true, data: { id: 'one', token: 42, UserName: 'ali', userType: { a: 1 } } },
+      occurredError,
+    ],
+    [
+      'a success with a fractional id',
+      { status: true, data: { id: 7.5, token: 't', UserName: 'ali' } },
+      occurredError,
+    ],
+    [
+      'a success with an empty token',
+      { status: true, data: { id: 7, token: '', UserName: 'ali' } },
+      occurredError,
+    ],
   ])('%s: one error snack bar, the values kept, nothing stored', async (_case, answer, text) => {
     login.mockResolvedValue(answer);
     const user = await openLoginPage();
@@ -194,6 +242,19 @@ describe('login: success', () => {
     await screen.findByText(/^home/);
     expect(stores.journal).toStrictEqual([]);
     expect(stores.secureStore.values.get('password')).toBe('earlier-pw');
+  });
+
+  it('stores a structured user type or expiry as empty text, never as "[object Object]"', async () => {
+    login.mockResolvedValue({
+      status: true,
+      data: { id: 7, token: 't0k3n', token_expires_at: { at: 1 }, userType: [2], UserName: 'AliReza' },
+    });
+    const user = await openLoginPage();
+    await user.click(rememberMeBox());
+    await logIn(user, 'alireza', 'pw');
+    await screen.findByText(/^home/);
+    expect(stores.journal).toContain('preferences userType=');
+    expect(stores.journal).toContain('preferences token_expires_at=');
   });
 
   it('replaces itself with the home screen given id, token and the user name as the server spells it', async () => {

@@ -2,7 +2,7 @@ import { accountMessages as messages } from './account_messages';
 import { reservedUserNames } from './reserved_user_names';
 
 const USER_NAME_MAX_LENGTH = 30;
-const PASSWORD_MAX_LENGTH = 64;
+export const PASSWORD_MAX_LENGTH = 64;
 const COMPANY_NAME_MAX_LENGTH = 100;
 const EMAIL_MAX_LENGTH = 254;
 
@@ -21,12 +21,23 @@ export function userNameProblem(name: string): string | null {
   return null;
 }
 
+/**
+ * Credentials typed at a sign-in, before any work is spent on them: longer than any account's can
+ * be. Answered with the rule, like every refusal a person can cause by typing.
+ */
+export function typedCredentialsProblem(username: string, password: string): string | null {
+  if (username.trim().length > USER_NAME_MAX_LENGTH) return messages.userNameTooLong;
+  if (password.length > PASSWORD_MAX_LENGTH) return messages.passwordTooLong;
+  return null;
+}
+
 export function passwordProblem(password: string): string | null {
   if (!/^[A-Za-z\d@#$%&*^()]{5,}$/.test(password)) return messages.passwordRule;
   if (password.length > PASSWORD_MAX_LENGTH) return messages.passwordTooLong;
   return null;
 }
 
+/** Checks the name as it will be stored (see `visibleText`): nothing visible is no name. */
 export function companyNameProblem(name: string): string | null {
   if (name === '') return messages.companyNameRequired;
   if (name.length > COMPANY_NAME_MAX_LENGTH) return messages.companyNameTooLong;

@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { apiDone, apiFail, availabilityAnswer } from '../http/api_answer';
 import type { ActivationChannel } from '../repositories/activation_codes';
+import { asciiDigits } from '../text/typed_text';
 import { accountMessages as messages } from './account_messages';
 import { activationChannels } from './activation_channels';
 
 /**
  * The wizard's availability check of an address: taken or malformed → status true with the reason;
- * free → a code goes to the address and status false lets the wizard ask for it. Within a minute of
- * the previous code no second one is sent; the answer still lets the wizard go on (the earlier code
- * remains good) and says so.
+ * free → a code goes to the address and status false lets the wizard ask for it and count down its
+ * lifetime. Whatever keeps a code from being sent (the sending limits, a code just used up) is
+ * answered like a problem, so that the wizard never waits for a code that is not coming.
  */
 export function offerActivationCode(
   app: FastifyInstance,
   channel: ActivationChannel,
   rawAddress: string,
+  peer: string,
 ): object {
   const rules = activationChannels[channel];
   const address = rules.normalize(rawAddress);
@@ -21,8 +23,11 @@ export function offerActivationCode(
   if (problem) return availabilityAnswer(true, problem);
   if (rules.isTaken(app.users, address)) return availabilityAnswer(true, rules.takenMessage);
 
+  const permit = app.sendingLimits.take(peer);
+  if (!permit.allowed)
+    return availabilityAnswer(true, messages.sendingLimited(Math.ceil(permit.waitMs / 60_000)));
   const issued = app.activationCodes.issue(channel, address);
-  if (!issued.issued) return availabilityAnswer(false, messages.codeResendTooSoon(issued.retryAfterSeconds));
+  if (!issued.issued) return availabilityAnswer(true, messages.codeResendTooSoon(issued.retryAfterSeconds));
   app.outbox.send(rules.delivery(address, issued.code));
   return availabilityAnswer(false, rules.codeSentMessage);
 }
@@ -35,7 +40,7 @@ export function verifyActivationCode(
   code: string,
 ): object {
   const address = activationChannels[channel].normalize(rawAddress);
-  const outcome = app.activationCodes.verify(channel, address, code.trim());
+  const outcome = app.activationCodes.verify(channel, address, asciiDigits(code).trim());
   switch (outcome.result) {
     case 'verified':
       return apiDone(messages.codeVerified);

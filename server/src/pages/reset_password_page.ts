@@ -1,20 +1,26 @@
 import { escapeHtml, htmlDocument, htmlPage } from '../http/html_page';
+import { withPersianDigits } from '../public_page/persian_text';
 
 const TITLE = 'بازیابی رمز عبور تاولین';
 
-/** The form behind a reset link: the new password twice. The token travels on in a hidden field. */
+/**
+ * The form behind a reset link: the new password twice. The token travels on in a hidden field.
+ * The browser's own checks are off (`novalidate`): they speak the browser's language, and the
+ * server answers every rule in Persian anyway.
+ */
 export function resetPasswordForm(token: string, problem: string | null): string {
   const field = (name: string, label: string) =>
-    `<p><label>${escapeHtml(label)}<br><input type="password" name="${name}" dir="ltr" autocomplete="new-password" required minlength="5" maxlength="64"></label></p>`;
+    `<label for="${name}">${escapeHtml(label)}</label>
+<input type="password" id="${name}" name="${name}" dir="ltr" autocomplete="new-password" maxlength="64">`;
   return htmlDocument(
     TITLE,
-    `<p>رمز عبور جدید را دو بار وارد کنید. رمز باید دست کم 5 نویسه و فقط از حروف انگلیسی، اعداد و نویسه‌های <span dir="ltr">@ # $ % &amp; * ^ ( )</span> باشد.</p>
-${problem ? `<p role="alert" style="color: #c00">${escapeHtml(problem)}</p>` : ''}
-<form method="post" action="/reset-password">
+    `<p>رمز عبور جدید را دو بار وارد کنید. رمز باید دست کم ۵ نویسه و فقط از حروف انگلیسی، اعداد و نویسه‌های <span dir="ltr">@ # $ % &amp; * ^ ( )</span> باشد.</p>
+${problem ? `<p role="alert" class="alert">${escapeHtml(withPersianDigits(problem))}</p>` : ''}
+<form method="post" action="/reset-password" novalidate>
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 ${field('password', 'رمز عبور جدید')}
 ${field('repeat', 'تکرار رمز عبور جدید')}
-<p><button type="submit">تغییر رمز</button></p>
+<button type="submit">تغییر رمز</button>
 </form>`,
   );
 }
@@ -29,6 +35,20 @@ export function resetPasswordDone(): string {
 export function resetLinkUnusable(): string {
   return htmlPage(TITLE, [
     'این لینک بازیابی منقضی شده یا قبلاً استفاده شده است.',
-    'لینک بازیابی فقط 30 دقیقه و یک بار معتبر است. از صفحه ورود برنامه، بازیابی رمز عبور را دوباره درخواست کنید.',
+    'لینک بازیابی فقط ۳۰ دقیقه و یک بار معتبر است. از صفحه ورود برنامه، بازیابی رمز عبور را دوباره درخواست کنید.',
+  ]);
+}
+
+/** A request no link or form of ours makes (a doubled token, an oversized form, another body type). */
+export function resetRequestUnreadable(statusCode: number): string {
+  const cause =
+    statusCode === 413
+      ? 'اطلاعات فرستاده شده بیش از حد مجاز بود و خوانده نشد.'
+      : statusCode >= 500
+        ? 'در سرور خطایی رخ داد و درخواست شما انجام نشد.'
+        : 'این درخواست بازیابی رمز عبور قابل خواندن نیست.';
+  return htmlPage(TITLE, [
+    cause,
+    'لینک بازیابی را دوباره از ایمیل خود باز کنید، یا از صفحه ورود برنامه، بازیابی رمز عبور را دوباره درخواست کنید.',
   ]);
 }

@@ -1,4 +1,5 @@
 import { storedFileAddress } from '../files/stored_files';
+import type { ContactRecord } from '../repositories/business_contacts';
 import type { BusinessProfile } from '../repositories/business_profiles';
 import type { GalleryImage } from '../repositories/gallery';
 
@@ -6,7 +7,7 @@ import type { GalleryImage } from '../repositories/gallery';
  * The postal address on one line, as the card prints it: province, city (unless it is the
  * province's namesake, as Tehran in Tehran) and the street address. Empty without a street address.
  */
-export function fullAddress(profile: BusinessProfile): string {
+export function fullAddress(profile: Pick<BusinessProfile, 'address' | 'cityName' | 'provinceName'>): string {
   if (profile.address === '') return '';
   const city = profile.cityName === profile.provinceName ? null : profile.cityName;
   return [profile.provinceName, city, profile.address].filter(Boolean).join('، ');
@@ -115,13 +116,47 @@ export function businessCardAnswer(profile: BusinessProfile, businessContactId: 
         group_name: profile.groupName,
         subgroup_name: profile.subGroupName,
         phone_number: profile.phoneNumber,
-        mobile_number: profile.mobileVisible === 1 ? profile.mobile : null,
-        email: profile.emailVisible === 1 ? profile.email : null,
+        mobile_number: publicOnly(profile.mobileVisible, profile.mobile),
+        email: publicOnly(profile.emailVisible, profile.email),
         address: fullAddress(profile),
         instagram: profile.instagram,
         telegram: profile.telegram,
         whatsapp: profile.whatsapp,
       },
     ],
+  };
+}
+
+/** What the business keeps private never leaves the server: null in place of a hidden value. */
+function publicOnly(visible: number, value: string): string | null {
+  return visible === 1 ? value : null;
+}
+
+/** One of the owner's business contacts in the flat form of the contact list (profile_business_reload.php). */
+export function contactListRecord(record: ContactRecord) {
+  return {
+    user_id: record.userId,
+    business_contact_id: record.recordId,
+    username: record.username,
+    name: record.businessName,
+    first_name: record.firstName,
+    last_name: record.lastName,
+    group_name: record.groupName,
+    subgroup_name: record.subGroupName,
+    avatar: record.avatarFile ?? '',
+    status: record.status,
+    emailVisible: record.emailVisible,
+    email: publicOnly(record.emailVisible, record.email),
+    mobileVisible: record.mobileVisible,
+    mobile_number: publicOnly(record.mobileVisible, record.mobile),
+    phone_number: record.phoneNumber === '' ? null : record.phoneNumber,
+    whatsapp: record.whatsapp === '' ? null : record.whatsapp,
+    instagram: record.instagram === '' ? null : record.instagram,
+    telegram: record.telegram === '' ? null : record.telegram,
+    webVisible: record.webVisible,
+    web: record.web === '' ? null : publicOnly(record.webVisible, record.web),
+    address: fullAddress(record) === '' ? null : fullAddress(record),
+    latitude: record.latitude,
+    longitude: record.longitude,
   };
 }

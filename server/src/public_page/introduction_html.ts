@@ -1,4 +1,5 @@
 import sanitizeHtml from 'sanitize-html';
+import { introductionTags } from '../content/introduction_html';
 
 const colour = [/^#[0-9a-f]{3,8}$/i, /^rgba?\([\d\s.,%]+\)$/i, /^[a-z]{3,20}$/i];
 
@@ -8,39 +9,8 @@ const colour = [/^#[0-9a-f]{3,8}$/i, /^rgba?\([\d\s.,%]+\)$/i, /^[a-z]{3,20}$/i]
  * Videos come as <embed>, which would load a plugin; they become plain <video> elements instead.
  */
 const options: sanitizeHtml.IOptions = {
-  allowedTags: [
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'p',
-    'br',
-    'hr',
-    'pre',
-    'code',
-    'blockquote',
-    'ul',
-    'ol',
-    'li',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    's',
-    'span',
-    'small',
-    'big',
-    'sub',
-    'sup',
-    'a',
-    'img',
-    'video',
-    'input',
-    'label',
-  ],
+  // The converter's own tags, and a few older spellings of the same marks; embeds become videos below.
+  allowedTags: [...introductionTags, 'strong', 'em', 'sub', 'sup', 'video'],
   allowedAttributes: {
     '*': ['style'],
     a: ['href', 'rel'],

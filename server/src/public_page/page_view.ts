@@ -71,8 +71,10 @@ function hoursText(record: ScheduleDay): string {
   return 'نامشخص';
 }
 
-/** The week from Saturday to Friday, today marked; null when the owner set no hours at all. */
+/** The week from Saturday to Friday, today marked; empty while the owner has set no hours on any day. */
 function weekRows(schedule: readonly ScheduleDay[], now: number): HoursRow[] {
+  if (!schedule.some((record) => minutesOf(record.start) !== null && minutesOf(record.end) !== null))
+    return [];
   const { weekday } = tehranNow(now);
   return persianDayNames.flatMap((name, day) => {
     const record = schedule.find((candidate) => Number(candidate.day) === day);
@@ -80,18 +82,31 @@ function weekRows(schedule: readonly ScheduleDay[], now: number): HoursRow[] {
   });
 }
 
-const qrCache = new Map<string, string>();
-
-/** The page's own address as a QR code, drawn once per address. */
-async function qrSvg(address: string): Promise<string> {
-  const cached = qrCache.get(address);
-  if (cached) return cached;
-  const svg = await QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
-  const labelled = svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" ');
-  if (qrCache.size > 1000) qrCache.clear();
-  qrCache.set(address, labelled);
-  return labelled;
+/** Remembers what a slow function made of a text, for as many texts as there are pages. */
+function remembered<T>(make: (text: string) => T): (text: string) => T {
+  const made = new Map<string, T>();
+  return (text) => {
+    const known = made.get(text);
+    if (known !== undefined) return known;
+    const value = make(text);
+    if (made.size >= 1000) made.clear();
+    made.set(text, value);
+    return value;
+  };
 }
+
+/** The page's own address as a QR code. */
+const qrSvg = remembered((address) =>
+  QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 }).then((svg) =>
+    svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" '),
+  ),
+);
+
+/** The stored introduction made safe, with its plain-text summary: sanitising costs more than the rest of the page. */
+const safeIntroduction = remembered((html) => {
+  const safe = sanitizeIntroduction(html);
+  return { html: safe, summary: introductionSummary(safe) };
+});
 
 export function publicPageUrl(origin: string, profile: BusinessProfile): string {
   return `${origin}/${encodeURIComponent(profile.username)}`;
@@ -140,12 +155,14 @@ export async function buildPageView(
   now: number,
 ): Promise<PageView> {
   const pageUrl = publicPageUrl(origin, profile);
-  const introductionHtml = content.introductionHtml ? sanitizeIntroduction(content.introductionHtml) : '';
+  const introduction = content.introductionHtml
+    ? safeIntroduction(content.introductionHtml)
+    : { html: '', summary: '' };
+  const introductionHtml = introduction.html;
   const avatarUrl = profile.avatarFile ? storedFileAddress(origin, 'avatar', profile.avatarFile) : null;
   const ownerName = [profile.firstName, profile.lastName].filter((part) => part.trim() !== '').join(' ');
   const hours = weekRows(content.schedule, now);
-  const description =
-    introductionSummary(introductionHtml) || profile.about.trim() || `${profile.businessName} در تاولین`;
+  const description = introduction.summary || profile.about.trim() || `${profile.businessName} در تاولین`;
   return {
     look: pageLook(profile.templateId),
     pageUrl,

@@ -1,3 +1,4 @@
+import { asciiDigits, visibleText } from '../text/typed_text';
 import { withPersianDigits } from './persian_text';
 
 /** What a visitor typed into the page's form, as it arrived. */
@@ -30,25 +31,15 @@ export const messageTexts = {
   tooMany: 'تعداد پیام‌های ارسالی زیاد است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.',
 } as const;
 
-/** Persian and Arabic-Indic digits read as ASCII ones. */
-function asciiDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
-}
-
-/** Characters that would reorder or hide text around them, and NUL; a writer's ZWNJ stays. */
-function withoutControls(text: string): string {
-  return text.replaceAll('\u0000', '').replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
-}
-
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phonePattern = /^\+?\d{7,15}$/;
 
 /** Checks the form; either the message to store or the first rule it breaks. */
 export function readMessageForm(form: MessageForm): { message: VisitorMessage } | { error: string } {
-  const name = withoutControls(form.name).trim();
+  const name = visibleText(form.name);
   const phone = asciiDigits(form.phone).replace(/[\s()-]/g, '');
   const email = form.email.trim();
-  const body = withoutControls(form.message).trim();
+  const body = visibleText(form.message);
   if (body === '') return { error: messageTexts.messageRequired };
   if ([...body].length > messageLimits.message) return { error: messageTexts.messageTooLong };
   if ([...name].length > messageLimits.name) return { error: messageTexts.nameTooLong };

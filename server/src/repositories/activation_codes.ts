@@ -1,4 +1,12 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  timingSafeEqual,
+} from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 
@@ -16,7 +24,11 @@ export const ACTIVATION_CODE_MAX_WRONG_TRIES = 5;
 /** Codes are kept this long, which covers the hour within which a verified address may register. */
 const KEEP_CODES_MS = 2 * 60 * 60 * 1000;
 
-export type IssueOutcome = { issued: true; code: string } | { issued: false; retryAfterSeconds: number };
+export type IssueOutcome =
+  /** The code to send; `renewed` when it is the code sent a moment ago, good again for its whole lifetime. */
+  | { issued: true; code: string; renewed: boolean }
+  /** A code was sent a moment ago that cannot be sent again (used, or dead from wrong tries). */
+  | { issued: false; retryAfterSeconds: number };
 
 export type VerifyOutcome =
   | { result: 'verified' }
@@ -34,6 +46,7 @@ interface CodeRow {
   expires_at: string;
   wrong_tries: number;
   verified_at: string | null;
+  code_sealed: string | null;
 }
 
 /**
@@ -43,7 +56,8 @@ interface CodeRow {
  * Only the newest code of an address counts.
  */
 export class ActivationCodeRepository {
-  readonly #insert: Statement<[string, string, string, string, string]>;
+  readonly #insert: Statement<[string, string, string, string, string, string]>;
+  readonly #renew: Statement<[string, number]>;
   readonly #newest: Statement<[string, string], CodeRow>;
   readonly #countWrongTry: Statement<[number]>;
   readonly #markVerified: Statement<[string, number]>;
@@ -52,16 +66,19 @@ export class ActivationCodeRepository {
   readonly #db: Database;
   readonly #now: Clock;
   readonly #key: string;
+  readonly #sealKey: Buffer;
 
   constructor(db: Database, now: Clock, key: string) {
     this.#db = db;
     this.#now = now;
     this.#key = key;
+    this.#sealKey = createHash('sha256').update(`activation code seal\n${key}`).digest();
     this.#insert = db.prepare(
-      'INSERT INTO activation_codes (channel, address, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO activation_codes (channel, address, code_hash, code_sealed, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    this.#renew = db.prepare('UPDATE activation_codes SET expires_at = ? WHERE id = ?');
     this.#newest = db.prepare(
-      `SELECT id, code_hash, created_at, expires_at, wrong_tries, verified_at FROM activation_codes
+      `SELECT id, code_hash, code_sealed, created_at, expires_at, wrong_tries, verified_at FROM activation_codes
        WHERE channel = ? AND address = ? ORDER BY id DESC LIMIT 1`,
     );
     this.#countWrongTry = db.prepare(
@@ -74,15 +91,27 @@ export class ActivationCodeRepository {
     this.#deleteOld = db.prepare('DELETE FROM activation_codes WHERE created_at < ?');
   }
 
-  /** A new code for the address, unless one was issued less than a minute ago. */
+  /**
+   * The code to send to the address. Within a minute of the previous one, that same code is sent
+   * again with its lifetime started afresh, so that whoever is told "sent" has the whole lifetime
+   * (and no new code with fresh tries to guess); later, a new code.
+   */
   issue(channel: ActivationChannel, address: string): IssueOutcome {
     return this.#db.transaction((): IssueOutcome => {
       const now = this.#now();
       const newest = this.#newest.get(channel, address);
-      if (newest) {
-        const nextAllowed = Date.parse(newest.created_at) + ACTIVATION_CODE_RESEND_INTERVAL_MS;
-        if (now < nextAllowed)
+      if (newest && now < Date.parse(newest.created_at) + ACTIVATION_CODE_RESEND_INTERVAL_MS) {
+        const usable = newest.verified_at === null && newest.wrong_tries < ACTIVATION_CODE_MAX_WRONG_TRIES;
+        if (!usable) {
+          const nextAllowed = Date.parse(newest.created_at) + ACTIVATION_CODE_RESEND_INTERVAL_MS;
           return { issued: false, retryAfterSeconds: Math.ceil((nextAllowed - now) / 1000) };
+        }
+        // Sealed under another key (the server restarted without a fixed one): a new code instead.
+        const code = newest.code_sealed === null ? null : this.#unseal(newest.code_sealed);
+        if (code !== null) {
+          this.#renew.run(isoTime(now + ACTIVATION_CODE_LIFETIME_MS), newest.id);
+          return { issued: true, code, renewed: true };
+        }
       }
       this.#deleteOld.run(isoTime(now - KEEP_CODES_MS));
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -90,10 +119,11 @@ export class ActivationCodeRepository {
         channel,
         address,
         this.#digest(channel, address, code),
+        this.#seal(code),
         isoTime(now),
         isoTime(now + ACTIVATION_CODE_LIFETIME_MS),
       );
-      return { issued: true, code };
+      return { issued: true, code, renewed: false };
     })();
   }
 
@@ -119,6 +149,25 @@ export class ActivationCodeRepository {
   /** Whether a code of this address was verified at or after `since` (milliseconds). */
   isVerifiedSince(channel: ActivationChannel, address: string, since: number): boolean {
     return this.#verifiedSince.get(channel, address, isoTime(since)) !== undefined;
+  }
+
+  /** Kept only to send the same code again; readable with the server's key alone. */
+  #seal(code: string): string {
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', this.#sealKey, iv);
+    const sealed = Buffer.concat([cipher.update(code, 'utf8'), cipher.final()]);
+    return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64');
+  }
+
+  #unseal(sealed: string): string | null {
+    const bytes = Buffer.from(sealed, 'base64');
+    try {
+      const decipher = createDecipheriv('aes-256-gcm', this.#sealKey, bytes.subarray(0, 12));
+      decipher.setAuthTag(bytes.subarray(12, 28));
+      return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    } catch {
+      return null;
+    }
   }
 
   #digest(channel: ActivationChannel, address: string, code: string): string {

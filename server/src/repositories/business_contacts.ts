@@ -2,6 +2,35 @@ import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 import type { StoredContactStatus } from '../profiles/contact_status';
 
+/** One of the owner's contact records joined with the other business's public card. */
+export interface ContactRecord {
+  recordId: number;
+  status: StoredContactStatus;
+  userId: number;
+  username: string;
+  businessName: string;
+  firstName: string;
+  lastName: string;
+  groupName: string;
+  subGroupName: string;
+  avatarFile: string | null;
+  email: string;
+  mobile: string;
+  phoneNumber: string;
+  web: string;
+  whatsapp: string;
+  instagram: string;
+  telegram: string;
+  address: string;
+  provinceName: string | null;
+  cityName: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  emailVisible: number;
+  mobileVisible: number;
+  webVisible: number;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     businessContacts: BusinessContactRepository;
@@ -13,6 +42,7 @@ export class BusinessContactRepository {
   readonly #insertScanned: Statement<[number, number, string, string]>;
   readonly #idOf: Statement<[number, number], { id: number }>;
   readonly #setStatus: Statement<[StoredContactStatus, string, number, number]>;
+  readonly #recordsOf: Statement<[number], ContactRecord>;
   readonly #db: Database;
   readonly #now: Clock;
 
@@ -26,6 +56,23 @@ export class BusinessContactRepository {
     this.#idOf = db.prepare('SELECT id FROM business_contacts WHERE owner_id = ? AND contact_user_id = ?');
     this.#setStatus = db.prepare(
       'UPDATE business_contacts SET status = ?, updated_at = ? WHERE id = ? AND owner_id = ?',
+    );
+    this.#recordsOf = db.prepare(
+      `SELECT bc.id AS recordId, bc.status, u.id AS userId, u.username, u.company_name AS businessName,
+         p.first_name AS firstName, p.last_name AS lastName, g.name AS groupName, s.name AS subGroupName,
+         p.avatar_file AS avatarFile, u.email, u.mobile, p.phone_number AS phoneNumber, p.web,
+         p.whatsapp, p.instagram, p.telegram, p.address, pr.name AS provinceName, c.name AS cityName,
+         p.latitude, p.longitude, p.email_visible AS emailVisible, p.mobile_visible AS mobileVisible,
+         p.web_visible AS webVisible
+       FROM business_contacts bc
+       JOIN users u ON u.id = bc.contact_user_id
+       JOIN business_profiles p ON p.user_id = u.id
+       JOIN business_groups g ON g.id = u.group_id
+       JOIN business_sub_groups s ON s.id = u.sub_group_id
+       LEFT JOIN provinces pr ON pr.id = p.province_id
+       LEFT JOIN cities c ON c.id = p.city_id
+       WHERE bc.owner_id = ?
+       ORDER BY bc.id`,
     );
   }
 
@@ -44,5 +91,10 @@ export class BusinessContactRepository {
   /** Sets the status of one of the owner's own records; false when the record is not the owner's (or none). */
   setStatus(ownerId: number, recordId: number, status: StoredContactStatus): boolean {
     return this.#setStatus.run(status, isoTime(this.#now()), recordId, ownerId).changes === 1;
+  }
+
+  /** Every record of the owner, whatever its status, oldest first. */
+  recordsOf(ownerId: number): ContactRecord[] {
+    return this.#recordsOf.all(ownerId);
   }
 }

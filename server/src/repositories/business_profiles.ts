@@ -79,15 +79,73 @@ const profileSelect = `SELECT u.id AS userId, u.username, u.user_type AS userTyp
   LEFT JOIN provinces pr ON pr.id = p.province_id
   LEFT JOIN cities c ON c.id = p.city_id`;
 
+/** What the owner changes in the profile editor; the business name and groups live on the account. */
+export interface OwnProfileUpdate {
+  businessName: string;
+  groupId: number;
+  subGroupId: number;
+  firstName: string;
+  lastName: string;
+  gender: number;
+  birthDate: string | null;
+  /** Left as it is when undefined. */
+  avatarFile?: string;
+}
+
+/** What the owner changes in the contact editor. */
+export interface ContactUpdate {
+  phoneNumber: string;
+  provinceId: number | null;
+  cityId: number | null;
+  address: string;
+  web: string;
+  instagram: string;
+  telegram: string;
+  whatsapp: string;
+  youtube: string;
+  latitude: number;
+  longitude: number;
+}
+
 /** The profiles of the business accounts (one row per account, added with the account). */
 export class BusinessProfileRepository {
   readonly #find: Statement<[number], BusinessProfile>;
   readonly #findByUserName: Statement<[string], BusinessProfile>;
   readonly #fillUnwritten: Statement<[ProfileFields & { userId: number; updatedAt: string }]>;
   readonly #now: Clock;
+  readonly #db: Database;
+  readonly #updateAccount: Statement<
+    [{ userId: number; businessName: string; groupId: number; subGroupId: number }]
+  >;
+  readonly #updateOwner: Statement<
+    [
+      Omit<OwnProfileUpdate, 'businessName' | 'groupId' | 'subGroupId'> & {
+        userId: number;
+        updatedAt: string;
+      },
+    ]
+  >;
+  readonly #setAvatar: Statement<[string, number]>;
+  readonly #updateContact: Statement<[ContactUpdate & { userId: number; updatedAt: string }]>;
 
   constructor(db: Database, now: Clock) {
     this.#now = now;
+    this.#db = db;
+    this.#updateAccount = db.prepare(
+      `UPDATE users SET company_name = @businessName, group_id = @groupId, sub_group_id = @subGroupId
+       WHERE id = @userId`,
+    );
+    this.#updateOwner = db.prepare(
+      `UPDATE business_profiles SET first_name = @firstName, last_name = @lastName, gender = @gender,
+        birth_date = @birthDate, updated_at = @updatedAt WHERE user_id = @userId`,
+    );
+    this.#setAvatar = db.prepare('UPDATE business_profiles SET avatar_file = ? WHERE user_id = ?');
+    this.#updateContact = db.prepare(
+      `UPDATE business_profiles SET phone_number = @phoneNumber, province_id = @provinceId, city_id = @cityId,
+        address = @address, web = @web, instagram = @instagram, telegram = @telegram, whatsapp = @whatsapp,
+        youtube = @youtube, latitude = @latitude, longitude = @longitude, updated_at = @updatedAt
+       WHERE user_id = @userId`,
+    );
     this.#find = db.prepare(`${profileSelect} WHERE u.id = ?`);
     this.#findByUserName = db.prepare(`${profileSelect} WHERE u.username_key = ?`);
     this.#fillUnwritten = db.prepare(
@@ -119,5 +177,20 @@ export class BusinessProfileRepository {
   fillUnwritten(userId: number, fields: ProfileFields): boolean {
     const { changes } = this.#fillUnwritten.run({ ...fields, userId, updatedAt: isoTime(this.#now()) });
     return changes === 1;
+  }
+
+  /** Writes the profile editor's fields in one transaction. */
+  updateOwnProfile(userId: number, update: OwnProfileUpdate): void {
+    const { businessName, groupId, subGroupId, avatarFile, ...owner } = update;
+    const updatedAt = isoTime(this.#now());
+    this.#db.transaction(() => {
+      this.#updateAccount.run({ userId, businessName, groupId, subGroupId });
+      this.#updateOwner.run({ ...owner, userId, updatedAt });
+      if (avatarFile !== undefined) this.#setAvatar.run(avatarFile, userId);
+    })();
+  }
+
+  updateContact(userId: number, update: ContactUpdate): void {
+    this.#updateContact.run({ ...update, userId, updatedAt: isoTime(this.#now()) });
   }
 }

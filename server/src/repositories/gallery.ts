@@ -22,10 +22,22 @@ export class GalleryRepository {
     [{ userId: number; fileName: string; caption: string | null; createdAt: string }],
     { id: number }
   >;
+  readonly #countOf: Statement<[number], { count: number }>;
+  readonly #find: Statement<[number, number], GalleryImage>;
+  readonly #setCaption: Statement<[string, number, number]>;
+  readonly #remove: Statement<[number, number]>;
+  readonly #db: Database;
   readonly #now: Clock;
 
   constructor(db: Database, now: Clock) {
+    this.#db = db;
     this.#now = now;
+    this.#countOf = db.prepare('SELECT COUNT(*) AS count FROM gallery_images WHERE user_id = ?');
+    this.#find = db.prepare(
+      'SELECT id, file_name AS fileName, caption FROM gallery_images WHERE id = ? AND user_id = ?',
+    );
+    this.#setCaption = db.prepare('UPDATE gallery_images SET caption = ? WHERE id = ? AND user_id = ?');
+    this.#remove = db.prepare('DELETE FROM gallery_images WHERE id = ? AND user_id = ?');
     this.#imagesOf = db.prepare(
       'SELECT id, file_name AS fileName, caption FROM gallery_images WHERE user_id = ? ORDER BY position, id',
     );
@@ -46,5 +58,36 @@ export class GalleryRepository {
     const createdAt = isoTime(this.#now());
     const row = this.#insert.get({ userId, fileName, caption, createdAt }) as { id: number };
     return row.id;
+  }
+
+  /**
+   * Appends the image unless the user already keeps `maximum` of them; returns its id, or null
+   * when the gallery is full. Counting and adding happen together, so two uploads cannot both take
+   * the last place.
+   */
+  addWithin(userId: number, fileName: string, maximum: number): number | null {
+    return this.#db.transaction(() => {
+      if ((this.#countOf.get(userId) as { count: number }).count >= maximum) return null;
+      return this.add(userId, fileName, null);
+    })();
+  }
+
+  /** Only among the user's own images; undefined for anyone else's. */
+  find(userId: number, imageId: number): GalleryImage | undefined {
+    return this.#find.get(imageId, userId);
+  }
+
+  /** False when the user has no image with this id. */
+  setCaption(userId: number, imageId: number, caption: string): boolean {
+    return this.#setCaption.run(caption, imageId, userId).changes === 1;
+  }
+
+  /** The removed image (whose file the caller deletes), or undefined when the user has none with this id. */
+  remove(userId: number, imageId: number): GalleryImage | undefined {
+    return this.#db.transaction(() => {
+      const image = this.find(userId, imageId);
+      if (image) this.#remove.run(imageId, userId);
+      return image;
+    })();
   }
 }

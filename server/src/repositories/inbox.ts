@@ -19,8 +19,16 @@ export interface IncomingMessage {
   receivedAt: string;
 }
 
+/** A message as the owner's inbox lists it. */
+export interface StoredMessage extends IncomingMessage {
+  id: number;
+}
+
 /** Each business's inbox. */
 export class InboxRepository {
+  readonly #messagesOf: Statement<[number], Omit<StoredMessage, 'seen'> & { seen: number }>;
+  readonly #markSeen: Statement<[number, number]>;
+  readonly #remove: Statement<[number, number]>;
   readonly #unseenCount: Statement<[number], { count: number }>;
   readonly #insert: Statement<
     [
@@ -39,6 +47,13 @@ export class InboxRepository {
   >;
 
   constructor(db: Database) {
+    this.#messagesOf = db.prepare(
+      `SELECT id, source, sender_name AS senderName, sender_phone AS senderPhone, sender_email AS senderEmail,
+         body, seen, created_at AS receivedAt
+       FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    );
+    this.#markSeen = db.prepare('UPDATE messages SET seen = 1 WHERE id = ? AND user_id = ?');
+    this.#remove = db.prepare('DELETE FROM messages WHERE id = ? AND user_id = ?');
     this.#unseenCount = db.prepare('SELECT COUNT(*) AS count FROM messages WHERE user_id = ? AND seen = 0');
     this.#insert = db.prepare(
       `INSERT INTO messages (user_id, source, sender_name, sender_phone, sender_email, body, seen, created_at)
@@ -55,5 +70,20 @@ export class InboxRepository {
   add(userId: number, message: IncomingMessage): number {
     const row = this.#insert.get({ ...message, userId, seen: message.seen ? 1 : 0 }) as { id: number };
     return row.id;
+  }
+
+  /** Newest first. */
+  messagesOf(userId: number): StoredMessage[] {
+    return this.#messagesOf.all(userId).map((row) => ({ ...row, seen: row.seen === 1 }));
+  }
+
+  /** False when the user has no message with this id. Marking a seen message again is no change of meaning. */
+  markSeen(userId: number, messageId: number): boolean {
+    return this.#markSeen.run(messageId, userId).changes === 1;
+  }
+
+  /** False when the user has no message with this id. */
+  remove(userId: number, messageId: number): boolean {
+    return this.#remove.run(messageId, userId).changes === 1;
   }
 }

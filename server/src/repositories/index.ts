@@ -5,30 +5,44 @@ import { BusinessGroupRepository } from './business_groups';
 import { BusinessProfileRepository } from './business_profiles';
 import { GalleryRepository } from './gallery';
 import { InboxRepository } from './inbox';
+import { IntroductionRepository } from './introductions';
 import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
 import { OutboxRepository } from './outbox';
+import { PageSettingsRepository } from './page_settings';
 import { PageVisitorRepository } from './page_visitors';
 import { PasswordResetRepository } from './password_resets';
 import { PlaceRepository } from './places';
+import { SendingLimits } from './sending_limits';
 import { SessionRepository } from './sessions';
 import { UserRepository } from './users';
+import { WorkScheduleRepository } from './work_schedules';
 
 /** One line per repository; each repository file declares its own `app.<name>` type. */
-export function attachRepositories(app: FastifyInstance, secrets: { activationCodeKey: string }): void {
+export interface RepositorySettings {
+  activationCodeKey: string;
+  /** Multiplies the limits kept per client address. */
+  addressLimitFactor: number;
+}
+
+export function attachRepositories(app: FastifyInstance, settings: RepositorySettings): void {
   const { db, clock } = app;
   app.decorate('outbox', new OutboxRepository(db, app.log));
   app.decorate('businessGroups', new BusinessGroupRepository(db));
   app.decorate('users', new UserRepository(db, clock));
   app.decorate('sessions', new SessionRepository(db, clock));
   app.decorate('passwordResets', new PasswordResetRepository(db, clock));
-  app.decorate('activationCodes', new ActivationCodeRepository(db, clock, secrets.activationCodeKey));
-  app.decorate('loginThrottle', new LoginThrottle(db, clock));
+  app.decorate('activationCodes', new ActivationCodeRepository(db, clock, settings.activationCodeKey));
+  app.decorate('loginThrottle', new LoginThrottle(db, clock, settings.addressLimitFactor));
+  app.decorate('sendingLimits', new SendingLimits(db, clock, settings.addressLimitFactor));
   app.decorate('invitations', new InvitationRepository(db, clock));
   app.decorate('places', new PlaceRepository(db));
   app.decorate('businessProfiles', new BusinessProfileRepository(db, clock));
   app.decorate('gallery', new GalleryRepository(db, clock));
   app.decorate('inbox', new InboxRepository(db));
   app.decorate('businessContacts', new BusinessContactRepository(db, clock));
+  app.decorate('pageSettings', new PageSettingsRepository(db));
+  app.decorate('introductions', new IntroductionRepository(db, clock));
+  app.decorate('workSchedules', new WorkScheduleRepository(db));
   app.decorate('pageVisitors', new PageVisitorRepository(db));
 }

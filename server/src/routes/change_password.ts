@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
-import { passwordProblem } from '../accounts/account_rules';
+import { PASSWORD_MAX_LENGTH, passwordProblem } from '../accounts/account_rules';
 import { replacePassword } from '../accounts/password_replacement';
 import { apiDone, apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
+import { typedText } from '../http/schemas';
 
 interface ChangePasswordBody {
   userid: string;
@@ -18,8 +19,8 @@ const changePasswordSchema = {
     properties: {
       userid: { type: 'string', maxLength: 20 },
       token: { type: 'string', maxLength: 200 },
-      currentPassword: { type: 'string', maxLength: 200 },
-      newPassword: { type: 'string', maxLength: 200 },
+      currentPassword: typedText,
+      newPassword: typedText,
     },
     required: ['userid', 'token', 'currentPassword', 'newPassword'],
     additionalProperties: false,
@@ -36,19 +37,25 @@ export default async function changePasswordRoutes(app: FastifyInstance): Promis
       const user = userId === null ? undefined : app.users.credentialsById(userId);
       if (!user) return apiFail(messages.sessionExpired);
 
-      // Guessing the current password here counts like guessing it at the login.
-      const peer = peerAddress(request);
-      const wait = app.loginThrottle.waitBeforeLogin(user.username_key, peer);
-      if (wait > 0) return apiFail(messages.tooManyLoginFailures(Math.ceil(wait / 60_000)));
-
       const problem = passwordProblem(newPassword);
       if (problem) return apiFail(problem);
-      if (!(await app.passwordHasher.verify(currentPassword, user.password_hash))) {
-        app.loginThrottle.recordFailure(user.username_key, peer);
-        return apiFail(messages.currentPasswordWrong);
-      }
+      if (currentPassword.length > PASSWORD_MAX_LENGTH) return apiFail(messages.currentPasswordWrong);
 
-      replacePassword(app, user.id, await app.passwordHasher.hash(newPassword));
+      // Guessing the current password here counts like guessing it at the login.
+      const peer = peerAddress(request);
+      const attempt = app.loginThrottle.begin(user.username_key, peer);
+      if (!attempt.allowed) return apiFail(messages.tooManyLoginFailures(Math.ceil(attempt.waitMs / 60_000)));
+      const changed = await app.hashWork.run(peer, async () => {
+        if (!(await app.passwordHasher.verify(currentPassword, user.password_hash))) return false;
+        replacePassword(app, user.id, await app.passwordHasher.hash(newPassword));
+        return true;
+      });
+      if (!changed.done) {
+        app.loginThrottle.withdraw(attempt.attemptId);
+        return apiFail(messages.serverBusy);
+      }
+      if (!changed.value) return apiFail(messages.currentPasswordWrong);
+      app.loginThrottle.succeeded(attempt.attemptId, user.username_key, peer);
       return apiDone(messages.passwordChanged);
     },
   );

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
+import { typedCredentialsProblem } from '../accounts/account_rules';
 import { apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
+import { typedText } from '../http/schemas';
 import { lookupKey } from '../repositories/users';
 
 interface LoginBody {
@@ -11,16 +13,17 @@ interface LoginBody {
   device_info: Record<string, string>;
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const deviceField = text(100);
+/** What is kept of each device field; the phone reports them, nobody types them. */
+const DEVICE_FIELD_LENGTH = 100;
+const deviceField = { type: 'string', maxLength: 1000 } as const;
 
 const loginSchema = {
   body: {
     type: 'object',
     properties: {
-      username: text(100),
-      password: text(200),
-      user_type: text(50),
+      username: typedText,
+      password: typedText,
+      user_type: { type: 'string', maxLength: 50 },
       device_info: {
         type: 'object',
         properties: {
@@ -40,28 +43,45 @@ const loginSchema = {
   },
 } as const;
 
+/** A long model name must not cost the owner the login: it is shortened, not refused. */
+function shortenedDeviceInfo(deviceInfo: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(deviceInfo).map(([key, value]) => [key, value.slice(0, DEVICE_FIELD_LENGTH)]),
+  );
+}
+
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LoginBody }>('/api/auth/login.php', { schema: loginSchema }, async (request) => {
     const { username, password, user_type, device_info } = request.body;
+    const typedProblem = typedCredentialsProblem(username, password);
+    if (typedProblem) return apiFail(typedProblem);
+
     const account = lookupKey(username);
     const peer = peerAddress(request);
-
-    const wait = app.loginThrottle.waitBeforeLogin(account, peer);
-    if (wait > 0) return apiFail(messages.tooManyLoginFailures(Math.ceil(wait / 60_000)));
+    const attempt = app.loginThrottle.begin(account, peer);
+    if (!attempt.allowed) return apiFail(messages.tooManyLoginFailures(Math.ceil(attempt.waitMs / 60_000)));
 
     const user = app.users.credentialsByUserName(account);
     // One answer, and one hash's time, for an unknown user and a wrong password alike.
-    const passwordMatches =
+    const judged = await app.hashWork.run(peer, () =>
       user && user.user_type === user_type
-        ? await app.passwordHasher.verify(password, user.password_hash)
-        : await app.passwordHasher.verifyWithoutAccount(password);
-    if (!user || !passwordMatches) {
-      app.loginThrottle.recordFailure(account, peer);
-      return apiFail(messages.wrongCredentials);
+        ? app.passwordHasher.verify(password, user.password_hash)
+        : app.passwordHasher.verifyWithoutAccount(password),
+    );
+    if (!judged.done) {
+      app.loginThrottle.withdraw(attempt.attemptId);
+      return apiFail(messages.serverBusy);
     }
+    if (!user || !judged.value) return apiFail(messages.wrongCredentials);
 
-    app.loginThrottle.forgetAccount(account);
-    app.users.recordLogin(user.id, device_info);
+    app.loginThrottle.succeeded(attempt.attemptId, account, peer);
+    if (app.passwordHasher.isOutdated(user.password_hash)) {
+      // Older hashes (made at a higher memory cost) are replaced while the password is at hand.
+      await app.hashWork.run(peer, async () =>
+        app.users.setPasswordHash(user.id, await app.passwordHasher.hash(password)),
+      );
+    }
+    app.users.recordLogin(user.id, shortenedDeviceInfo(device_info));
     const session = app.sessions.open(user.id);
     return {
       status: true,

@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
 import { passwordProblem } from '../accounts/account_rules';
 import { replacePassword } from '../accounts/password_replacement';
-import { resetLinkUnusable, resetPasswordDone, resetPasswordForm } from '../pages/reset_password_page';
+import { peerAddress } from '../http/peer_address';
+import {
+  resetLinkUnusable,
+  resetPasswordDone,
+  resetPasswordForm,
+  resetRequestUnreadable,
+} from '../pages/reset_password_page';
 
 interface ResetForm {
   token: string;
@@ -10,7 +16,9 @@ interface ResetForm {
   repeat: string;
 }
 
-const field = { type: 'string', maxLength: 200, default: '' } as const;
+// A token or password of any length is answered with the page (an unusable link, the password
+// rule); only a form that no browser of ours sends gets the error page.
+const field = { type: 'string', maxLength: 4000, default: '' } as const;
 
 /**
  * The token sits in the address: the page must not be cached, nor the address passed on as a
@@ -21,7 +29,10 @@ function sendPage(reply: FastifyReply, statusCode: number, html: string): Fastif
     .code(statusCode)
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -34,6 +45,15 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
+  // A person reads these answers in a browser: a page in Persian, never the API's JSON.
+  app.setErrorHandler((error, request, reply) => {
+    const statusCode = (error as { statusCode?: number }).statusCode;
+    if (typeof statusCode !== 'number' || statusCode >= 500) {
+      request.log.error({ err: error }, `${request.method} /reset-password failed`);
+      return sendPage(reply, 500, resetRequestUnreadable(500));
+    }
+    return sendPage(reply, statusCode, resetRequestUnreadable(statusCode));
+  });
 
   app.get<{ Querystring: { token: string } }>(
     '/reset-password',
@@ -67,7 +87,9 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
       const problem = password === repeat ? passwordProblem(password) : messages.passwordsDiffer;
       if (problem) return sendPage(reply, 200, resetPasswordForm(token, problem));
 
-      const passwordHash = await app.passwordHasher.hash(password);
+      const hashed = await app.hashWork.run(peerAddress(request), () => app.passwordHasher.hash(password));
+      if (!hashed.done) return sendPage(reply, 503, resetPasswordForm(token, messages.serverBusy));
+      const passwordHash = hashed.value;
       // Marking the link used is the check that counts: two forms sent at once cannot both pass it.
       const changed = app.db.transaction(() => {
         const userId = app.passwordResets.use(token);

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
 import { emailProblem } from '../accounts/account_rules';
 import { apiDone, apiFail } from '../http/api_answer';
+import { peerAddress } from '../http/peer_address';
+import { mailOrigin } from '../http/public_origin';
+import { typedText } from '../http/schemas';
 import { PASSWORD_RESET_LIFETIME_MS } from '../repositories/password_resets';
 
 const lifetimeMinutes = PASSWORD_RESET_LIFETIME_MS / 60_000;
@@ -17,7 +20,7 @@ export default async function passwordResetRequestRoutes(app: FastifyInstance): 
       schema: {
         body: {
           type: 'object',
-          properties: { email: { type: 'string', maxLength: 320 } },
+          properties: { email: typedText },
           required: ['email'],
           additionalProperties: false,
         },
@@ -28,11 +31,14 @@ export default async function passwordResetRequestRoutes(app: FastifyInstance): 
       const problem = emailProblem(email);
       if (problem) return apiFail(problem);
 
+      // Counted whether or not the address is registered, so that the limit tells nothing either.
+      const permit = app.sendingLimits.take(peerAddress(request));
+      if (!permit.allowed) return apiFail(messages.sendingLimited(Math.ceil(permit.waitMs / 60_000)));
+
       const user = app.users.findByEmail(email);
       const token = user ? app.passwordResets.issue(user.id) : null;
       if (user && token) {
-        // Behind a proxy the request's own host may not be the public one; PUBLIC_ORIGIN says which is.
-        const origin = app.config.publicOrigin ?? `${request.protocol}://${request.host}`;
+        const origin = mailOrigin(app);
         app.outbox.send({
           to: user.email,
           subject: 'بازیابی رمز عبور تاولین',

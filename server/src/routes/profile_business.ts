@@ -3,12 +3,17 @@ import { accountMessages } from '../accounts/account_messages';
 import { apiDone, apiFail } from '../http/api_answer';
 import { tokenField, userIdField } from '../http/session_fields';
 import { type SentContactStatus, sentContactStatuses, storedContactStatus } from '../profiles/contact_status';
-import { businessCardAnswer } from '../profiles/profile_answers';
+import { businessCardAnswer, contactListRecord } from '../profiles/profile_answers';
 import { profileMessages } from '../profiles/profile_messages';
 
 interface CardLookupBody {
   reqId: number;
   userName: string;
+  token: string;
+}
+
+interface ContactListBody {
+  user_id: number;
   token: string;
 }
 
@@ -22,8 +27,17 @@ interface StatusUpdateBody {
 const cardLookupSchema = {
   body: {
     type: 'object',
-    properties: { reqId: userIdField, userName: { type: 'string', maxLength: 100 }, token: tokenField },
+    properties: { reqId: userIdField, userName: { type: 'string', maxLength: 1000 }, token: tokenField },
     required: ['reqId', 'userName', 'token'],
+    additionalProperties: false,
+  },
+} as const;
+
+const contactListSchema = {
+  body: {
+    type: 'object',
+    properties: { user_id: userIdField, token: tokenField },
+    required: ['user_id', 'token'],
     additionalProperties: false,
   },
 } as const;
@@ -42,7 +56,21 @@ const statusUpdateSchema = {
   },
 } as const;
 
-/** Another business's card, looked up by its user name, and the status of the owner's contact records. */
+/**
+ * The user name as an app link or a QR code hands it over: the path of the business's page, so
+ * with one leading slash and percent-encoding. A broken encoding is kept as it came, and then
+ * simply names no business.
+ */
+export function userNameFromPath(path: string): string {
+  const withoutSlash = path.startsWith('/') ? path.slice(1) : path;
+  try {
+    return decodeURIComponent(withoutSlash);
+  } catch {
+    return withoutSlash;
+  }
+}
+
+/** Another business's card, looked up by its user name, and the owner's contact records and their status. */
 export default async function profileBusinessRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CardLookupBody }>(
     '/api/users/profile_business.php',
@@ -52,10 +80,24 @@ export default async function profileBusinessRoutes(app: FastifyInstance): Promi
       const requesterId = app.sessions.authenticate(reqId, token);
       if (requesterId === null) return apiFail(accountMessages.sessionExpired);
 
-      const business = app.businessProfiles.findByUserName(userName);
+      const business = app.businessProfiles.findByUserName(userNameFromPath(userName));
       if (!business) return apiFail(profileMessages.businessNotFound);
       if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
       return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));
+    },
+  );
+
+  app.post<{ Body: ContactListBody }>(
+    '/api/users/profile_business_reload.php',
+    { schema: contactListSchema },
+    async (request) => {
+      const { user_id, token } = request.body;
+      const ownerId = app.sessions.authenticate(user_id, token);
+      if (ownerId === null) return apiFail(accountMessages.sessionExpired);
+      return {
+        status: true,
+        result: { contacts: app.businessContacts.recordsOf(ownerId).map(contactListRecord) },
+      };
     },
   );
 

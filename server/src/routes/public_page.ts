@@ -121,8 +121,11 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     return business && business.webVisible === 1 ? business : null;
   }
 
-  function pageContent(_business: BusinessProfile): PageContent {
-    return { introductionHtml: null, schedule: [] };
+  function pageContent(business: BusinessProfile): PageContent {
+    return {
+      introductionHtml: app.introductions.find(business.userId)?.html ?? null,
+      schedule: app.workSchedules.weekOf(business.userId),
+    };
   }
 
   function answerMissing(reply: FastifyReply) {
@@ -267,21 +270,18 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  app.get('/page-assets/page.css', async (_request, reply) =>
-    reply
-      .type('text/css; charset=utf-8')
+  const assets: Record<string, { type: string; body: Buffer }> = {
+    'page.css': { type: 'text/css; charset=utf-8', body: pageAssets.css },
+    'page.js': { type: 'text/javascript; charset=utf-8', body: pageAssets.js },
+    ...Object.fromEntries(Object.entries(fonts).map(([name, body]) => [name, { type: 'font/woff2', body }])),
+  };
+  // Addressed with a content hash (or never changing, as the fonts), so browsers keep them.
+  app.get<{ Params: { file: string } }>('/page-assets/:file', async (request, reply) => {
+    const asset = Object.hasOwn(assets, request.params.file) ? assets[request.params.file] : undefined;
+    if (!asset) return reply.callNotFound();
+    return reply
+      .type(asset.type)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(pageAssets.css),
-  );
-  app.get('/page-assets/page.js', async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(pageAssets.js),
-  );
-  app.get<{ Params: { font: string } }>('/page-assets/:font', async (request, reply) => {
-    const font = fonts[request.params.font];
-    if (!font) return reply.callNotFound();
-    return reply.type('font/woff2').header('cache-control', 'public, max-age=31536000, immutable').send(font);
+      .send(asset.body);
   });
 }

@@ -5,6 +5,9 @@ import { userNameProblem } from '../accounts/account_rules';
 import { type RegistrationApplication, registrationRefusal } from '../accounts/registration_check';
 import { apiDone, apiFail, availabilityAnswer } from '../http/api_answer';
 import { addFuncRoute } from '../http/func_route';
+import { peerAddress } from '../http/peer_address';
+import { typedText } from '../http/schemas';
+import { asciiDigits, visibleText } from '../text/typed_text';
 
 /** The only kind of account this edition registers. */
 const BUSINESS = 'Business';
@@ -15,8 +18,7 @@ export interface RegisterBody extends Omit<RegistrationApplication, 'referralCod
   referalCode: string;
 }
 
-// Generous caps against abuse only; the real limits are checked in code and answered in Persian.
-const text = { type: 'string', maxLength: 500 } as const;
+const text = typedText;
 
 const registerSchema = {
   body: {
@@ -41,20 +43,24 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
   app.post<{ Body: RegisterBody }>('/api/users/register.php', { schema: registerSchema }, async (request) => {
     const body = request.body;
     const application: RegistrationApplication = {
-      companyName: body.companyName.trim(),
+      companyName: visibleText(body.companyName),
       username: body.username.trim(),
       // The password exactly as typed: a blank in it is refused by the rule, not silently removed.
       password: body.password,
       email: body.email.trim(),
-      mobile: body.mobile.trim(),
+      mobile: asciiDigits(body.mobile).trim(),
       groupId: body.groupId,
       subGroupId: body.subGroupId,
-      referralCode: body.referalCode.trim(),
+      referralCode: asciiDigits(body.referalCode).trim(),
     };
     const refusal = registrationRefusal(app, application);
     if (refusal) return apiFail(refusal);
 
-    const passwordHash = await app.passwordHasher.hash(application.password);
+    const hashed = await app.hashWork.run(peerAddress(request), () =>
+      app.passwordHasher.hash(application.password),
+    );
+    if (!hashed.done) return apiFail(messages.serverBusy);
+    const passwordHash = hashed.value;
     try {
       app.users.create({
         ...application,
@@ -77,11 +83,17 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
 
   addFuncRoute(app, '/api/users/users.php', {
     USER_AVAILABLE: {
-      properties: { username: { type: 'string', maxLength: 100 } },
+      properties: { username: typedText },
       required: ['username'],
+      // Availability only: a name the form's own rules refuse (empty, too short, other characters)
+      // is not "taken", and the form says what is wrong when its button is pressed. What only the
+      // server knows (reserved, too long) does make the name unusable.
       handle: (body) => {
         const username = String(body.username).trim();
         const problem = userNameProblem(username);
+        if (problem && problem !== messages.userNameReserved && problem !== messages.userNameTooLong) {
+          return availabilityAnswer(false, problem);
+        }
         if (problem) return availabilityAnswer(true, problem);
         if (app.users.isUserNameTaken(username)) return availabilityAnswer(true, messages.userNameTaken);
         return availabilityAnswer(false, messages.userNameFree);

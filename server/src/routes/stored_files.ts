@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { defaultAvatarFileName, defaultAvatarPng } from '../files/default_avatar';
 import {
   imageContentType,
   isSafeFileName,
@@ -32,6 +33,12 @@ export default async function storedFileRoutes(app: FastifyInstance): Promise<vo
         const contentType = isSafeFileName(fileName) ? imageContentType(fileName) : null;
         const path = join(folder, fileName);
         const size = contentType === null ? null : await fileSize(path);
+        if (kind === 'avatar' && fileName === defaultAvatarFileName && size === null) {
+          return reply
+            .type('image/png')
+            .header('cache-control', 'public, max-age=300')
+            .send(defaultAvatarPng());
+        }
         if (contentType === null || size === null) return reply.callNotFound();
         return reply
           .type(contentType)

@@ -3,6 +3,8 @@ import { accountMessages } from '../accounts/account_messages';
 import { offerActivationCode } from '../accounts/activation_flow';
 import { apiFail } from '../http/api_answer';
 import { addFuncRoute, type FuncHandler } from '../http/func_route';
+import { peerAddress } from '../http/peer_address';
+import { typedText } from '../http/schemas';
 import { tokenField, userIdField } from '../http/session_fields';
 import { contactDataAnswer } from '../profiles/profile_answers';
 import { sessionProfile } from '../profiles/session_profile';
@@ -14,14 +16,15 @@ import { sessionProfile } from '../profiles/session_profile';
 export default async function userContactsRoutes(app: FastifyInstance): Promise<void> {
   const functions: Record<string, FuncHandler> = {
     EMAIL_AVAILABLE: {
-      properties: { email: { type: 'string', maxLength: 320 } },
+      properties: { email: typedText },
       required: ['email'],
-      handle: (body) => offerActivationCode(app, 'email', String(body.email)),
+      handle: (body, request) => offerActivationCode(app, 'email', String(body.email), peerAddress(request)),
     },
     MOBILE_AVAILABLE: {
-      properties: { mobile: { type: 'string', maxLength: 20 } },
+      properties: { mobile: typedText },
       required: ['mobile'],
-      handle: (body) => offerActivationCode(app, 'mobile', String(body.mobile)),
+      handle: (body, request) =>
+        offerActivationCode(app, 'mobile', String(body.mobile), peerAddress(request)),
     },
     // Always a map: a refused session is a failure answer, never the JSON null the client reads as "no data".
     FETCH_CONTACT_DATA: {

@@ -317,5 +317,47 @@ const garage: DemoBusiness = {
   contacts: [],
 };
 
-/** The demo business first, then the neighbours that its contact list and the QR exchange show. */
-export const demoBusinesses: readonly DemoBusiness[] = [cafe, florist, dentist, webStudio, garage];
+// Nobody has it in their list yet, so the demo business has a code to scan and add.
+const bookshop: DemoBusiness = {
+  account: {
+    username: 'baran_books',
+    email: 'baran.books@example.com',
+    mobile: '09120000005',
+    companyName: 'کتاب‌فروشی باران',
+    groupName: 'فروشگاه و خرده‌فروشی',
+    subGroupName: 'لوازم‌التحریر و کتاب',
+  },
+  profile: {
+    firstName: 'یاسمن',
+    lastName: 'کیانی',
+    jobTitle: 'مدیر فروشگاه',
+    about: 'کتاب‌های ادبی، کودک و نوجوان و لوازم‌التحریر، با ارسال به سراسر کشور.',
+    gender: 0,
+    birthDate: null,
+    avatarFile: 'avatar-books.png',
+    phoneNumber: '07136251234',
+    web: 'baranbooks.ir',
+    whatsapp: '989120000005',
+    telegram: 'baranbooks',
+    instagram: 'baran.books',
+    youtube: '',
+    provinceName: 'فارس',
+    cityName: 'شیراز',
+    address: 'خیابان زند، روبروی باغ ملی، پلاک ۷۲',
+    latitude: 29.6103,
+    longitude: 52.5369,
+    mobileVisible: 0,
+    emailVisible: 1,
+    ...publicPage,
+    ...noStatistics,
+  },
+  gallery: [],
+  messages: [],
+  contacts: [{ username: 'gol_rose', status: 'Added' }],
+};
+
+/**
+ * The demo business first, then the neighbours that its contact list and the QR exchange show.
+ * Each of them has at least one other business that is not in its list yet, to scan and add.
+ */
+export const demoBusinesses: readonly DemoBusiness[] = [cafe, florist, dentist, webStudio, garage, bookshop];

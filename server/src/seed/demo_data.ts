@@ -3,8 +3,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../clock';
+import { sanitizeIntroductionHtml } from '../content/introduction_html';
 import { type StoredFileKind, storedFileFolder } from '../files/stored_files';
-import { DEMO_PASSWORD, type DemoAccount, type DemoBusiness, demoBusinesses } from './demo_businesses';
+import {
+  DEMO_PASSWORD,
+  type DemoAccount,
+  type DemoBusiness,
+  demoBusiness,
+  demoBusinesses,
+} from './demo_businesses';
+import { demoIntroduction, demoWeek } from './demo_page_content';
 
 export { demoBusiness } from './demo_businesses';
 
@@ -85,6 +93,11 @@ function addContentOnce(
   const now = app.clock();
   for (const { minutesAgo, ...message } of business.messages) {
     app.inbox.add(userId, { ...message, source: 'web_page', receivedAt: isoTime(now - minutesAgo * 60_000) });
+  }
+  if (business.account.username === demoBusiness.username) {
+    const { delta, html } = demoIntroduction;
+    app.introductions.save(userId, { delta, html: sanitizeIntroductionHtml(html) });
+    app.workSchedules.setDays(userId, demoWeek);
   }
   for (const contact of business.contacts) {
     const recordId = app.businessContacts.link(userId, idOf(idsByUserName, contact.username));

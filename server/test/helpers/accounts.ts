@@ -15,6 +15,14 @@ export function manualClock(start = Date.parse('2025-03-01T08:00:00.000Z')) {
 
 export const json = { 'content-type': 'application/json' } as const;
 
+export const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+export const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+/** The text with its ASCII digits written in another script's digits, as a Persian keyboard types them. */
+export function inDigits(text: string, digits: string): string {
+  return text.replace(/\d/g, (digit) => digits[Number(digit)]);
+}
+
 /** A JSON POST as the client sends it, optionally from another peer address. */
 export function postJson(
   app: FastifyInstance,

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
+import type { AndroidAppIdentity } from '../../src/settings';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -23,6 +24,10 @@ export interface TestAppOptions {
   now?: () => number;
   demoData?: boolean;
   publicOrigin?: string;
+  trustProxy?: boolean | string;
+  /** The real scrypt cost, where a test is about the time or the work that hashing takes. */
+  scryptCost?: number;
+  androidApp?: AndroidAppIdentity;
 }
 
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
@@ -51,8 +56,10 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     logger: options.logger ?? false,
     demoData: options.demoData ?? false,
     publicOrigin: options.publicOrigin,
+    trustProxy: options.trustProxy,
+    androidApp: options.androidApp,
     now: options.now,
-    scryptCostForTests: TEST_SCRYPT_COST,
+    scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
   });
   // Finish hooks run last-in first-out: the app closes before its folders are removed.
   onTestFinished(() => app.close());

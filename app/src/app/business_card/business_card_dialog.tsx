@@ -1,5 +1,8 @@
+import FlipIcon from '@mui/icons-material/Flip';
+import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
-import { type CSSProperties, useRef, useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { type NavigatorHandle, useNavigator } from '../../navigation';
 import { captureCardImage } from './card_capture';
 import type { BusinessCardData } from './card_content';
@@ -9,16 +12,18 @@ import { usePressGestures } from './press_gestures';
 const turnMs = 500;
 const turnedAway = 'rotateY(180deg)';
 
-/** Both faces of the card, back to back; a tap turns it over, a long press captures the face that is up. */
+/**
+ * Both faces of the card, back to back; a tap turns it over, a long press captures the face that
+ * is up. Keyboard and screen-reader users do the same with the two buttons below it.
+ */
 function FlipCard({ card }: { card: BusinessCardData }) {
   const navigator = useNavigator();
   const [backUp, setBackUp] = useState(false);
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
-  const gestures = usePressGestures({
-    onTap: () => setBackUp((up) => !up),
-    onLongPress: () => void captureCardImage(navigator, (backUp ? back : front).current),
-  });
+  const turn = () => setBackUp((up) => !up);
+  const capture = () => void captureCardImage(navigator, (backUp ? back : front).current);
+  const gestures = usePressGestures({ onTap: turn, onLongPress: capture });
 
   const face: CSSProperties = {
     position: 'absolute',
@@ -27,38 +32,67 @@ function FlipCard({ card }: { card: BusinessCardData }) {
     WebkitBackfaceVisibility: 'hidden',
   };
   return (
-    <Box
-      {...gestures}
-      sx={{
-        m: '10px',
-        height: faceHeight,
-        perspective: '2000px',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        touchAction: 'manipulation',
-      }}
-    >
+    <>
       <Box
+        {...gestures}
         sx={{
-          position: 'relative',
-          height: '100%',
-          transformStyle: 'preserve-3d',
-          transition: `transform ${turnMs}ms ease-in-out`,
-          transform: backUp ? turnedAway : 'none',
+          m: '10px',
+          height: faceHeight,
+          perspective: '2000px',
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          touchAction: 'manipulation',
         }}
       >
-        <CardFaceView card={card} face="front" hidden={backUp} faceRef={front} sx={face} />
-        <CardFaceView
-          card={card}
-          face="back"
-          hidden={!backUp}
-          faceRef={back}
-          sx={{ ...face, transform: turnedAway }}
-        />
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100%',
+            transformStyle: 'preserve-3d',
+            transition: `transform ${turnMs}ms ease-in-out`,
+            transform: backUp ? turnedAway : 'none',
+          }}
+        >
+          <CardFaceView card={card} face="front" hidden={backUp} faceRef={front} sx={face} />
+          <CardFaceView
+            card={card}
+            face="back"
+            hidden={!backUp}
+            faceRef={back}
+            sx={{ ...face, transform: turnedAway }}
+          />
+        </Box>
       </Box>
-    </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px' }}>
+        <KeyboardButton label="چرخاندن کارت" icon={<FlipIcon />} onPress={turn} />
+        <KeyboardButton label="ارسال کارت ویزیت" icon={<ShareIcon />} onPress={capture} />
+      </Box>
+    </>
+  );
+}
+
+/** A button that only shows while it has the keyboard's focus, so a touch user sees the card alone. */
+function KeyboardButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onPress}
+      sx={{
+        width: 48,
+        height: 48,
+        borderRadius: '24px',
+        bgcolor: '#FFFFFF',
+        color: '#000000',
+        // Unseen, it must not catch a tap meant for the backdrop either.
+        opacity: 0,
+        pointerEvents: 'none',
+        '&.Mui-focusVisible': { opacity: 1, pointerEvents: 'auto', outline: '3px solid #2979FF' },
+      }}
+    >
+      {icon}
+    </ButtonBase>
   );
 }
 
@@ -68,6 +102,7 @@ function FlipCard({ card }: { card: BusinessCardData }) {
  */
 export function showFlipCardDialog(navigator: NavigatorHandle, card: BusinessCardData): Promise<unknown> {
   return navigator.showDialog(<FlipCard card={card} />, {
+    label: 'کارت ویزیت',
     fullWidth: true,
     maxWidth: 'xs',
     paperSx: {

@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
-import { type NavigatorHandle, useRoute } from '../../navigation';
+import { type NavigatorHandle, useRoute, useRouteTitleId } from '../../navigation';
 import { playSound } from '../../platform/audio';
 import { renderToPng } from '../../platform/render_png';
 import { shareFile } from '../../platform/share';
@@ -61,7 +60,7 @@ export async function shareImage(png: Blob): Promise<void> {
 
 function ShareCardSheet({ png }: { png: Blob }) {
   const route = useRoute();
-  const titleId = useId();
+  const titleId = useRouteTitleId();
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
       <Typography id={titleId} sx={{ fontSize: 14, fontWeight: 700 }}>

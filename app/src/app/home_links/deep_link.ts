@@ -27,6 +27,16 @@ export function linkedUserName(link: string, serviceAddress: string): string | n
   return hasPath(link) ? url.pathname : '';
 }
 
+/** The user name in a link's path: without its leading slash, percent-encoding decoded where it is valid. */
+export function userNameOfPath(path: string): string {
+  const name = path.replace(/^\//, '');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -47,8 +57,8 @@ export async function handleDeepLink(
   { navigator, userId, token }: DeepLinkContext,
 ): Promise<void> {
   if (!(await readFlag(tutorialSkippedKey))) return;
-  const userName = linkedUserName(link, serviceBaseUrl);
-  if (userName === null) return;
+  const path = linkedUserName(link, serviceBaseUrl);
+  if (path === null) return;
   await nextFrame();
-  await openBusinessPage({ navigator, userId, token, userName });
+  await openBusinessPage({ navigator, userId, token, userName: userNameOfPath(path) });
 }

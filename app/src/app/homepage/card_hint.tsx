@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { type NavigatorHandle, useRoute } from '../../navigation';
+import { type NavigatorHandle, useRoute, useRouteTitleId } from '../../navigation';
 import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { cardHintSeenKey, readFlag, storeFlag } from './onboarding_flags';
 
@@ -27,6 +27,7 @@ export async function _checkHintStatus(navigator: NavigatorHandle): Promise<bool
 
 function CardHint() {
   const route = useRoute();
+  const titleId = useRouteTitleId();
   const [storing, setStoring] = useState(false);
 
   async function confirm() {
@@ -55,7 +56,7 @@ function CardHint() {
       >
         <ContactMailIcon sx={{ color: '#1E88E5', fontSize: 30 }} />
       </Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: '#0D47A1' }}>
+      <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 16, color: '#0D47A1' }}>
         راهنمای کارت ویزیت
       </Typography>
       <Typography

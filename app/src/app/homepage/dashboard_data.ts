@@ -2,7 +2,8 @@
 // (and the business card it opens) draws comes from one `DashboardData`, so a reload changes it all
 // at once.
 
-import type { JsonObject, JsonValue, ResultMap } from '../../shared_files/common/messages';
+import { asObject, integerOf, objectAt, textOf } from '../../shared_files/common/json_read';
+import type { JsonObject, ResultMap } from '../../shared_files/common/messages';
 
 export interface DashboardData {
   /** This and the other nullable texts are null until the first successful load. */
@@ -46,24 +47,6 @@ export const emptyDashboard: DashboardData = {
 };
 
 const defaultGalleryLimit = 5;
-
-function asObject(value: JsonValue | undefined): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-}
-
-function objectAt(value: JsonValue | undefined, key: string): JsonObject | undefined {
-  return asObject(asObject(value)?.[key]);
-}
-
-function textOf(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
-function integerOf(value: JsonValue | undefined, fallback: number): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? Math.trunc(number) : fallback;
-}
 
 /** The dashboard values of a successful profile answer, with the contact data loaded after it. */
 export function dashboardFromProfile(answer: ResultMap, contactData: ResultMap | null): DashboardData {

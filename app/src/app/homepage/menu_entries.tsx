@@ -41,15 +41,88 @@ export interface MenuEntry {
 }
 
 export const menuEntries: MenuEntry[] = [
-  { icon: AccountBoxIcon, label: 'پروفایل' },
-  { icon: RecordVoiceOverIcon, label: 'معرفی', reloadsOnOpen: true },
-  { icon: ContactMailIcon, label: 'اطلاعات تماس' },
-  { icon: ScheduleIcon, label: 'ساعات کاری' },
-  { icon: ImageIcon, label: 'گالری تصاویر' },
-  { icon: MessageIcon, label: 'مدیریت پیامها', showsUnread: true },
-  { icon: ContactPhoneIcon, label: 'لیست مخاطبین' },
-  { icon: PrivacyTipIcon, label: 'حریم خصوصی ' },
-  { icon: SettingsIcon, label: 'تنظیمات' },
+  {
+    icon: AccountBoxIcon,
+    label: 'پروفایل',
+    open: async ({ userId, token }) => {
+      const { Profile } = await import('../profile');
+      return <Profile userId={userId} token={token} />;
+    },
+  },
+  {
+    icon: RecordVoiceOverIcon,
+    label: 'معرفی',
+    reloadsOnOpen: true,
+    open: async ({ userId, token }) => {
+      const { Introduction } = await import('../introduction');
+      return <Introduction userId={userId} token={token} />;
+    },
+  },
+  {
+    icon: ContactMailIcon,
+    label: 'اطلاعات تماس',
+    open: async ({ userId, token, businessName }) => {
+      const { ContactInfo } = await import('../contact_info');
+      return <ContactInfo userId={userId} token={token} businessName={businessName} />;
+    },
+  },
+  {
+    icon: ScheduleIcon,
+    label: 'ساعات کاری',
+    open: async ({ userId, token }) => {
+      const { WorkSchedulePage } = await import('../schedule');
+      return <WorkSchedulePage userId={userId} token={token} />;
+    },
+  },
+  {
+    icon: ImageIcon,
+    label: 'گالری تصاویر',
+    open: async ({ userId, token, galleryLimit }) => {
+      const { ImageGalleryPage } = await import('../imageGallery');
+      return <ImageGalleryPage userId={userId} token={token} maximumImages={galleryLimit} />;
+    },
+  },
+  {
+    icon: MessageIcon,
+    label: 'مدیریت پیامها',
+    showsUnread: true,
+    open: async ({ userId, token }) => {
+      const { MessagePage } = await import('../messagePage');
+      return <MessagePage userId={userId} token={token} />;
+    },
+  },
+  {
+    icon: ContactPhoneIcon,
+    label: 'لیست مخاطبین',
+    open: async ({ userId, token }) => {
+      const { BusinessContactPage } = await import('../contactList');
+      return <BusinessContactPage userId={userId} token={token} />;
+    },
+  },
+  {
+    icon: PrivacyTipIcon,
+    label: 'حریم خصوصی ',
+    open: async ({ userId, token, mobileVisible, emailVisible, webVisible }) => {
+      const { PrivacyPage } = await import('../privacy_page');
+      return (
+        <PrivacyPage
+          userId={userId}
+          token={token}
+          mobileVisible={mobileVisible}
+          emailVisible={emailVisible}
+          webVisible={webVisible}
+        />
+      );
+    },
+  },
+  {
+    icon: SettingsIcon,
+    label: 'تنظیمات',
+    open: async ({ userId, token, templateId }) => {
+      const { SettingPage } = await import('../settings');
+      return <SettingPage userId={userId} token={token} templateId={templateId} />;
+    },
+  },
   {
     icon: LockIcon,
     label: 'تغییر رمز عبور',

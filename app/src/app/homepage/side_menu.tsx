@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
-import { convertToPersianNumber } from '../../shared_files/common/general_func';
+import { UnreadBadge } from '../widgets/unread_badge';
 import { AvatarCircle } from './avatar_circle';
 import { type MenuEntry, menuEntries } from './menu_entries';
 
@@ -24,7 +24,7 @@ export interface SideMenuProps {
 export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onEntry }: SideMenuProps) {
   return (
     // "left" is the start edge: MUI mirrors it in the right-to-left layout.
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'منو' } }}>
       <Box sx={{ width: 280 }} role="navigation">
         <Box sx={{ height: 8, bgcolor: 'primary.dark' }} />
         <Box sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: '16px', pt: '24px' }}>
@@ -38,7 +38,8 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
             const { icon: Icon, label, open: opensScreen } = entry;
             const badge = entry.showsUnread && unreadCount >= 1;
             return (
-              <Fragment key={label}>
+              // The separator stays inside the entry's item: a list holds only items.
+              <ListItem key={label} disablePadding sx={{ display: 'block' }}>
                 <ListItemButton disabled={!opensScreen} onClick={opensScreen && (() => onEntry(entry))}>
                   <ListItemIcon sx={{ minWidth: 40, color: opensScreen ? 'primary.main' : undefined }}>
                     <Icon />
@@ -47,33 +48,11 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
                   {badge && <UnreadBadge count={unreadCount} />}
                 </ListItemButton>
                 <Divider sx={{ borderColor: 'grey.300' }} />
-              </Fragment>
+              </ListItem>
             );
           })}
         </List>
       </Box>
     </Drawer>
-  );
-}
-
-function UnreadBadge({ count }: { count: number }) {
-  return (
-    <Box
-      aria-label={`${convertToPersianNumber(String(count))} پیام خوانده نشده`}
-      sx={{
-        minWidth: 24,
-        height: 24,
-        px: '6px',
-        borderRadius: '12px',
-        bgcolor: '#F44336',
-        color: '#FFFFFF',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {convertToPersianNumber(String(count))}
-    </Box>
   );
 }

@@ -1,75 +1,14 @@
-import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { memo, type RefObject, useRef } from 'react';
+import { memo, useRef } from 'react';
+import { PasswordField } from '../widgets/password_field';
 import type { AccountStep } from './account_step';
 import { WizardTextField } from './wizard_text_field';
 
 const iconSx = { color: 'primary.main' };
-
-function PasswordField({
-  label,
-  value,
-  onChange,
-  errorText,
-  visible,
-  onToggle,
-  inputRef,
-  enterKeyHint,
-  onEnter,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  errorText: string | null;
-  visible: boolean;
-  onToggle: () => void;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  enterKeyHint: 'next' | 'done';
-  onEnter?: () => void;
-}) {
-  return (
-    <WizardTextField
-      label={label}
-      type={visible ? 'text' : 'password'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      errorText={errorText}
-      inputRef={inputRef}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && onEnter) onEnter();
-      }}
-      slotProps={{
-        htmlInput: { dir: 'ltr', enterKeyHint, autoComplete: 'new-password' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <IconButton
-                size="small"
-                edge="start"
-                aria-label={visible ? `پنهان کردن ${label}` : `نمایش ${label}`}
-                onClick={onToggle}
-              >
-                {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <LockIcon sx={iconSx} />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
 
 export const AccountPage = memo(function AccountPage({ step }: { step: AccountStep }) {
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -118,23 +57,27 @@ export const AccountPage = memo(function AccountPage({ step }: { step: AccountSt
         }}
       />
       <PasswordField
-        label="رمز عبور"
+        name="رمز عبور"
+        look="label"
+        autoComplete="new-password"
         value={step.password}
         onChange={step.setPassword}
         errorText={step.errors.password}
         visible={step.passwordVisible}
-        onToggle={step.togglePasswordVisible}
+        onToggleVisible={step.togglePasswordVisible}
         inputRef={passwordRef}
         enterKeyHint="next"
         onEnter={() => repeatRef.current?.focus()}
       />
       <PasswordField
-        label="تکرار رمز عبور"
+        name="تکرار رمز عبور"
+        look="label"
+        autoComplete="new-password"
         value={step.repeatedPassword}
         onChange={step.setRepeatedPassword}
         errorText={step.errors.repeatedPassword}
         visible={step.repeatVisible}
-        onToggle={step.toggleRepeatVisible}
+        onToggleVisible={step.toggleRepeatVisible}
         inputRef={repeatRef}
         enterKeyHint="done"
       />

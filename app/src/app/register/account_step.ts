@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { passwordError, repeatedPasswordError } from '../../shared_files/common/field_rules';
-import { failureText } from '../../shared_files/common/messages';
+import { failureText, getMessage } from '../../shared_files/common/messages';
 import { resultMessage } from '../../shared_files/common/result_message';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import { CUsers } from '../../shared_files/inc/users_service';
@@ -59,7 +59,10 @@ export function useAccountStep() {
         takenRef.current = answer.status;
         update({
           userNameTaken: answer.status,
-          userNameMessage: answer.status ? (resultMessage(answer) ?? null) : null,
+          // A name refused without a word would hold the user here with no reason given.
+          userNameMessage: answer.status
+            ? (resultMessage(answer) ?? failureText(getMessage('OCCURED_ERROR')))
+            : null,
         });
       }
       // The server checks the name again at registration, so a failed check does not hold the user up.

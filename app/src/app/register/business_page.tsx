@@ -1,47 +1,13 @@
 import StoreIcon from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
-import { containerDropdownStyle } from '../widgets/containerDropdownStyle';
+import { memo } from 'react';
+import { DropdownSelector as Selector } from '../widgets/dropdown_selector';
 import type { BusinessStep } from './business_step';
 import { WizardTextField } from './wizard_text_field';
 
 const red = '#F44336';
-
-function Selector({
-  loading,
-  text,
-  disabled = false,
-  label,
-  onOpen,
-}: {
-  loading: boolean;
-  text: string;
-  disabled?: boolean;
-  label: string;
-  onOpen: () => void;
-}): ReactNode {
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '14px' }}>
-        <CircularProgress size={22} sx={{ color: red }} aria-label={label} />
-      </Box>
-    );
-  }
-  return (
-    <ButtonBase
-      aria-label={label}
-      disabled={disabled}
-      onClick={onOpen}
-      sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
-    >
-      {containerDropdownStyle(text, { disabled })}
-    </ButtonBase>
-  );
-}
 
 export const BusinessPage = memo(function BusinessPage({ step }: { step: BusinessStep }) {
   return (

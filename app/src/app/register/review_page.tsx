@@ -17,6 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { amberButtonLook } from '../../shared_files/common/button_styles';
+import { toAsciiDigits } from '../../shared_files/common/digits';
 import { characterCount } from '../widgets/custom_text_field';
 import type { ReviewStep } from './review_step';
 
@@ -82,7 +83,7 @@ export const ReviewPage = memo(function ReviewPage({
         id="referral-code"
         fullWidth
         value={step.referralCode}
-        onChange={(event) => step.setReferralCode(event.target.value)}
+        onChange={(event) => step.setReferralCode(toAsciiDigits(event.target.value))}
         helperText={<bdi>{characterCount(step.referralCode, referralMaxLength)}</bdi>}
         sx={referralFieldSx}
         slotProps={{

@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { amberButtonLook } from '../../shared_files/common/button_styles';
+import { toAsciiDigits } from '../../shared_files/common/digits';
 import { PinCodeFields } from '../widgets/pin_code_fields';
 import { _formatTime } from './countdown';
 import { mobileMaxLength } from './validation';
@@ -86,7 +87,11 @@ export const VerificationPage = memo(function VerificationPage({
           label={look.label}
           placeholder={look.hint}
           value={state.address}
-          onChange={(event) => channel.editAddress(event.target.value)}
+          onChange={(event) =>
+            channel.editAddress(
+              look.inputMode === 'numeric' ? toAsciiDigits(event.target.value) : event.target.value,
+            )
+          }
           errorText={errorText}
           counterLimit={look.maxLength}
           sx={{

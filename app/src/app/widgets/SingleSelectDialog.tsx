@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { type NavigatorHandle, navigatorKey, useRoute } from '../../navigation';
+import { type NavigatorHandle, navigatorKey, useRoute, useRouteTitleId } from '../../navigation';
 
 /** One choice: a record from the server, of which the dialog reads two keys. */
 export type SelectRecord = Readonly<Record<string, unknown>>;
@@ -48,6 +48,7 @@ export function filterRecords(
  */
 export function SingleSelectDialog({ items, labelKey, valueKey }: SingleSelectDialogProps) {
   const route = useRoute();
+  const titleId = useRouteTitleId();
   const [searchText, setSearchText] = useState('');
   // The original positions serve as keys: ids need not be unique in what the server sends.
   const rows = useMemo(
@@ -59,7 +60,11 @@ export function SingleSelectDialog({ items, labelKey, valueKey }: SingleSelectDi
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '24px', pt: '16px', pb: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, color: '#000000', fontSize: 12, fontWeight: 700 }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ flex: 1, color: '#000000', fontSize: 12, fontWeight: 700 }}
+        >
           یک گزینه را انتخاب کنید
         </Typography>
         <IconButton aria-label="بستن" edge="end" onClick={() => route.close()} sx={{ color: '#000000' }}>

@@ -1,7 +1,7 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
@@ -15,12 +15,15 @@ function ForwardArrow() {
 
 /**
  * How a choice made in a dialog sits in a form: the chosen text (or a prompt) and an arrow. The
- * caller makes it tappable, and leaves it untappable while disabled.
+ * caller makes it tappable, and leaves it untappable while disabled. A text colour, when given, is
+ * kept at half strength while disabled.
  */
 export function containerDropdownStyle(
   text: string,
-  { disabled = false }: { disabled?: boolean } = {},
+  { disabled = false, textColor }: { disabled?: boolean; textColor?: string } = {},
 ): ReactElement {
+  const enabledColour = textColor ?? '#000000';
+  const disabledColour = textColor ? alpha(textColor, 0.5) : grey;
   return (
     <Box
       sx={{
@@ -36,7 +39,13 @@ export function containerDropdownStyle(
     >
       <Typography
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 500, color: disabled ? grey : '#000000' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 12,
+          fontWeight: 500,
+          color: disabled ? disabledColour : enabledColour,
+        }}
       >
         {text}
       </Typography>

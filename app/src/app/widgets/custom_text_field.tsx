@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ReactElement } from 'react';
-
-export const fieldErrorColor = 'rgba(255, 0, 0, 0.957)';
-const restingLine = '#B7B7B7';
-const focusedLine = '#6D6D6D';
+import { underlinedSx } from './underline_style';
 
 export interface UnderlinedTextFieldProps extends Omit<TextFieldProps, 'variant' | 'error' | 'helperText'> {
   /** The first failing rule's message, shown under the field in place of nothing. */
   errorText?: string | null;
+  /** Draws the field in error without a message; a message implies it. */
+  invalid?: boolean;
   labelSize?: number;
   errorSize?: number;
   /** Refuses input beyond this many characters and shows the count under the field. */
@@ -26,6 +25,7 @@ export function characterCount(value: unknown, limit: number): string {
  */
 export function UnderlinedTextField({
   errorText,
+  invalid = false,
   labelSize = 12,
   errorSize = 12,
   counterLimit,
@@ -34,7 +34,7 @@ export function UnderlinedTextField({
   sx,
   ...fieldProps
 }: UnderlinedTextFieldProps) {
-  const hasError = Boolean(errorText);
+  const hasError = invalid || Boolean(errorText);
   const counter = counterLimit === undefined ? null : characterCount(value, counterLimit);
   const helperText =
     hasError || counter ? (
@@ -67,22 +67,6 @@ export function UnderlinedTextField({
       {...fieldProps}
     />
   );
-}
-
-function underlinedSx(labelSize: number, errorSize: number) {
-  return {
-    '& .MuiInputLabel-root': { fontFamily: 'Yekan', fontSize: labelSize },
-    '& .MuiInputLabel-root.Mui-error': { color: fieldErrorColor },
-    '& .MuiInput-root': { bgcolor: 'transparent' },
-    '& .MuiInput-underline:before': { borderBottomColor: restingLine },
-    '& .MuiInput-underline:hover:not(.Mui-disabled, .Mui-error):before': { borderBottomColor: restingLine },
-    '& .MuiInput-underline:after': { borderBottomColor: focusedLine },
-    '& .MuiInput-underline.Mui-error:before, & .MuiInput-underline.Mui-error:after': {
-      borderBottomColor: fieldErrorColor,
-    },
-    '& .MuiFormHelperText-root': { fontFamily: 'Yekan' },
-    '& .MuiFormHelperText-root.Mui-error': { color: fieldErrorColor, fontSize: errorSize },
-  } as const;
 }
 
 /** What a text field is bound to: its text and the way to change it. */

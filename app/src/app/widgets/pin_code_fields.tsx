@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
+import { toAsciiDigits } from '../../shared_files/common/digits';
 
 export interface PinCodeFieldsProps {
   /** The digits typed so far. */
@@ -66,7 +67,7 @@ export function PinCodeFields({ value, onChange, length = 6, 'aria-label': ariaL
         component="input"
         aria-label={ariaLabel}
         value={value}
-        onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, length))}
+        onChange={(event) => onChange(toAsciiDigits(event.target.value).replace(/\D/g, '').slice(0, length))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         inputMode="numeric"

@@ -13,7 +13,13 @@ export interface TitledPageProps {
   onBack: () => void;
   /** The bottom bar's single home item. */
   onHome: () => void;
+  /** A visible label under the home item; without one the item is named "خانه" for screen readers only. */
+  homeLabel?: string;
+  /** Icon buttons at the end of the title bar. */
+  actions?: ReactNode;
   children: ReactNode;
+  /** A bottom bar of the screen's own in place of the single home item. */
+  bottomBar?: ReactNode;
 }
 
 const homeItemSize = 52;
@@ -24,7 +30,15 @@ const homeItemRise = 14;
  * A screen opened from another one: a brand-coloured title bar with a back arrow, the body, and a
  * bottom bar holding one raised round home item.
  */
-export function TitledPage({ title, onBack, onHome, children }: TitledPageProps) {
+export function TitledPage({
+  title,
+  onBack,
+  onHome,
+  homeLabel,
+  actions,
+  children,
+  bottomBar,
+}: TitledPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
@@ -36,6 +50,7 @@ export function TitledPage({ title, onBack, onHome, children }: TitledPageProps)
           <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
+          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box
@@ -43,35 +58,43 @@ export function TitledPage({ title, onBack, onHome, children }: TitledPageProps)
       >
         {children}
       </Box>
-      <Box
-        component="nav"
-        sx={{
-          flexShrink: 0,
-          height: 56,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          boxSizing: 'content-box',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="خانه"
-          onClick={onHome}
+      {bottomBar ?? (
+        <Box
+          component="nav"
           sx={{
-            width: homeItemSize,
-            height: homeItemSize,
-            mt: `${-homeItemRise}px`,
-            bgcolor: 'primary.main',
-            color: '#FFFFFF',
-            boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
-            '&:hover': { bgcolor: 'primary.dark' },
+            flexShrink: 0,
+            height: 56,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            boxSizing: 'content-box',
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
         >
-          <HomeIcon />
-        </IconButton>
-      </Box>
+          <IconButton
+            aria-label={homeLabel ?? 'خانه'}
+            onClick={onHome}
+            sx={{
+              width: homeItemSize,
+              height: homeItemSize,
+              mt: `${-homeItemRise}px`,
+              bgcolor: 'primary.main',
+              color: '#FFFFFF',
+              boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+              '&:hover': { bgcolor: 'primary.dark' },
+            }}
+          >
+            <HomeIcon />
+          </IconButton>
+          {homeLabel && (
+            <Typography aria-hidden sx={{ fontSize: 11, lineHeight: 1.2, color: 'primary.main' }}>
+              {homeLabel}
+            </Typography>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }

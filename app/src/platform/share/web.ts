@@ -16,7 +16,7 @@ async function openShareSheet(data: ShareData): Promise<void> {
 // Long enough for the browser to have started reading the file before its address goes.
 const downloadAddressLifetimeMs = 10_000;
 
-function download(file: File): void {
+export function download(file: File): void {
   const address = URL.createObjectURL(file);
   const anchor = document.createElement('a');
   anchor.href = address;

@@ -9,6 +9,7 @@ import { requestPhotoAccess, requestStorageAccess } from '../../platform/permiss
 
 export { orangeButtonStyle, primaryButtonStyle } from './button_styles';
 export { CropFrameStyle, cropImage } from './crop_image';
+export { fixAllColorsInHtml } from './html_colors';
 export { isConnectedToInternet } from './internet_access';
 export {
   convertToEnglishDate,
@@ -87,14 +88,6 @@ export async function CompressImage(file: File): Promise<File | null> {
 /** Whether the picture gallery may be read: photo access, or else storage access. */
 export async function RequestPermissions(): Promise<boolean> {
   return (await requestPhotoAccess()) || requestStorageAccess();
-}
-
-/**
- * Turns the rich-text editor's opaque eight-digit colours ("color: #FF1A2B3C") into six-digit CSS
- * colours ("color:#1A2B3C"). Only this exact spelling is the editor's, so the match is case-sensitive.
- */
-export function fixAllColorsInHtml(html: string): string {
-  return html.replace(/color:\s*#FF([0-9A-Fa-f]{6})/g, 'color:#$1');
 }
 
 /** The version name with everything but digits and points removed ("1.2.3-beta+7" gives "1.2.37"). */

@@ -5,7 +5,7 @@ const WEEKDAY_NAMES = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنب�
 
 // The calendar formatter's own names, which write the compound weekdays apart.
 const FULL_DATE_WEEKDAY_NAMES = ['شنبه', 'یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه'];
-const MONTH_NAMES = [
+export const MONTH_NAMES = [
   'فروردین',
   'اردیبهشت',
   'خرداد',

@@ -40,6 +40,14 @@ export const CProfileBusiness = {
     );
   },
 
+  /** The owner's saved business contacts, in `result.contacts`. */
+  FetchBusinessContact(userId: number, token: string): Promise<ResultMap> {
+    return postJson(
+      { path: '/api/users/profile_business_reload.php', addDetails: true },
+      { user_id: userId, token },
+    );
+  },
+
   /** Stores the status of one of the user's business contacts; `status` true means it was stored. */
   updateStatus(
     userId: number,

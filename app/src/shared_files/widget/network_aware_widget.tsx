@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
-import { type NavigatorHandle, useWillPop } from '../../navigation';
+import { type NavigatorHandle, useRouteTitleId, useWillPop } from '../../navigation';
 import { type ConnectionKind, isHostReachable, onConnectivityChanged } from '../../platform/connectivity';
 import { reachabilityHost } from '../common/global';
 
@@ -105,10 +105,13 @@ export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidge
 function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
   // Only the connection coming back or a retry closes it; back would leave the user offline without a word.
   useWillPop(() => false);
+  const titleId = useRouteTitleId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <WifiOffIcon sx={{ fontSize: 50, color: redAccent }} />
-      <Typography sx={{ mt: '15px', fontSize: 18, fontWeight: 700 }}>اتصال اینترنت قطع است</Typography>
+      <Typography id={titleId} component="h2" sx={{ mt: '15px', fontSize: 18, fontWeight: 700 }}>
+        اتصال اینترنت قطع است
+      </Typography>
       <Typography sx={{ mt: '10px', fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'pre-line' }}>
         {'لطفا اتصال اینترنت خود را بررسی کنید.\nبرنامه به صورت خودکار پس از اتصال ادامه مییابد.'}
       </Typography>

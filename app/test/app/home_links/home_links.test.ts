@@ -60,8 +60,17 @@ describe('handleDeepLink', () => {
       navigator,
       userId: 42,
       token: 'tok',
-      userName: '/cafenoor',
+      userName: 'cafenoor',
     });
+  });
+
+  it.each([
+    ['a percent-encoded Persian name', 'https://tavolin.ir/%DA%A9%D8%A7%D9%81%D9%87', 'کافه'],
+    ['a broken escape, kept as it came', 'https://tavolin.ir/cafe%E0', 'cafe%E0'],
+  ])('hands the page %s decoded and without its slash', async (_case, link, userName) => {
+    storedFlag.mockResolvedValue('true');
+    await handleDeepLink(link, context);
+    expect(opened.mock.calls.map(([request]) => request.userName)).toEqual([userName]);
   });
 
   it.each<[string, string | null, string]>([
@@ -79,7 +88,7 @@ describe('handleDeepLink', () => {
     await handleDeepLink('https://tavolin.ir/first', context);
     storedFlag.mockResolvedValue('true');
     await handleDeepLink('https://tavolin.ir/second', context);
-    expect(opened.mock.calls.map(([request]) => request.userName)).toEqual(['/second']);
+    expect(opened.mock.calls.map(([request]) => request.userName)).toEqual(['second']);
   });
 });
 

@@ -450,12 +450,18 @@ describe('screens of the side menu', () => {
     },
   );
 
-  it('keeps entries whose screens are not part of the app inert', async () => {
+  it('keeps entries whose screens are not part of the app inert, and only those', async () => {
+    const { menuEntries } = await vi.importActual<typeof import('../../../src/app/homepage/menu_entries')>(
+      '../../../src/app/homepage/menu_entries',
+    );
     await startDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'منو' }));
     await settle(500);
-    expect(screen.getByRole('button', { name: 'ساعات کاری' }).getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByRole('button', { name: 'تغییر رمز عبور' }).getAttribute('aria-disabled')).toBeNull();
+    for (const [index, { label, open }] of menuEntries.entries()) {
+      const inert = index >= 2 && open === undefined;
+      const button = screen.getByRole('button', { name: label.trim() });
+      expect(button.getAttribute('aria-disabled'), label).toBe(inert ? 'true' : null);
+    }
   });
 });
 

@@ -211,8 +211,21 @@ describe('account page', wizardFlow, () => {
     expect(openDialog()?.textContent).toContain(`${serviceBaseUrl}/cafe_naderi`);
   });
 
-  it('keeps the user on the page with the server’s text under a taken name', async () => {
-    service.userName.mockResolvedValue({ status: true, result: { message: 'این نام قبلاً ثبت شده است' } });
+  it.each([
+    {
+      given: 'the server’s text',
+      result: { message: 'این نام قبلاً ثبت شده است' },
+      shown: 'این نام قبلاً ثبت شده است',
+    },
+    // Refused without a word, the user still learns why the wizard does not go on.
+    { given: 'no text', result: null, shown: 'مشکلی پیش آمده است. دوباره تلاش نمائید' },
+    {
+      given: 'a text of the wrong type',
+      result: { message: 42 },
+      shown: 'مشکلی پیش آمده است. دوباره تلاش نمائید',
+    },
+  ])('keeps the user on the page with $given under a taken name', async ({ result, shown }) => {
+    service.userName.mockResolvedValue({ status: true, result });
     await openWizard();
     await passWelcomeAndBusiness();
     await fillAccount();
@@ -220,7 +233,7 @@ describe('account page', wizardFlow, () => {
 
     expect(openDialog()).toBeNull();
     expect(shownPage()).toBe('account');
-    expect(screen.getByText('این نام قبلاً ثبت شده است')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('tells of a failed check but lets the user go on: the server checks again at registration', async () => {

@@ -8,7 +8,7 @@ import { getMessage, type ResultMap } from '../../../src/shared_files/common/mes
 import { CReferralsInvite } from '../../../src/shared_files/inc/referralsInvite_service';
 import { CRegister } from '../../../src/shared_files/inc/registration_service';
 import { deferred, openOnTopOfFirstRoute } from '../route_harness';
-import { answerDialog, button, field, openDialog, press, settle, snackText } from './wizard_driver';
+import { answerDialog, button, field, openDialog, press, settle, snackText, type } from './wizard_driver';
 
 vi.mock('../../../src/shared_files/inc/referralsInvite_service', () => ({
   CReferralsInvite: { FetchReferalCode: vi.fn() },
@@ -73,6 +73,16 @@ describe('review page', () => {
     await openReview();
     expect(field('کد معرف').value).toBe(code);
     expect(snackText()).toBeUndefined();
+  });
+
+  it.each([
+    { typed: '۱۲۳۴۵۶', kept: '123456' },
+    { typed: '١٢٣٤٥٦', kept: '123456' },
+    { typed: '12۳٤', kept: '1234' },
+  ])('keeps a referral code typed as "$typed" as "$kept"', async ({ typed, kept }) => {
+    await openReview();
+    type(field('کد معرف'), typed);
+    expect(field('کد معرف').value).toBe(kept);
   });
 
   it('takes at most six characters of referral code', async () => {

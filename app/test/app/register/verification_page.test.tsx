@@ -214,3 +214,36 @@ describe('the mobile page', () => {
     ).toBeTruthy();
   });
 });
+
+describe('digits from a Persian or Arabic keyboard', () => {
+  const typings = [
+    { keyboard: 'Persian', digits: (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]) },
+    { keyboard: 'Arabic', digits: (ascii: string) => ascii.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) },
+    {
+      keyboard: 'mixed',
+      digits: (ascii: string) => ascii.replace(/\d/g, (d, at) => (at % 2 ? '۰۱۲۳۴۵۶۷۸۹'[Number(d)] : d)),
+    },
+  ];
+
+  it.each(typings)(
+    'a mobile number typed on a $keyboard keyboard passes the rule and is asked as ASCII',
+    async ({ digits }) => {
+      const services = openChannel(mobileLook);
+      type(field('شماره موبایل'), digits('09121234567'));
+      await press('استعلام شماره موبایل');
+      expect(services.checkAvailable).toHaveBeenCalledExactlyOnceWith('09121234567');
+    },
+  );
+
+  it.each(typings)(
+    'an activation code typed on a $keyboard keyboard fills the boxes and is sent as ASCII',
+    async ({ digits }) => {
+      const services = openChannel(emailLook);
+      await askForCode();
+      type(field('کد فعال سازی'), digits('123456'));
+      expect(field('کد فعال سازی').value).toBe('123456');
+      await press('بررسی کد');
+      expect(services.verifyPinCode).toHaveBeenCalledExactlyOnceWith('info@cafe.ir', '123456');
+    },
+  );
+});

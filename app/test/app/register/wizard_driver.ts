@@ -23,7 +23,10 @@ export function queryButton(name: string, within: HTMLElement = document.body): 
   const scope = screenWithin(within);
   return inView([
     ...scope.queryAllByText(name, { selector: 'button' }),
-    ...scope.queryAllByLabelText(name, { selector: 'button' }),
+    // A choice field's name is its label followed by the choice shown.
+    ...scope.queryAllByLabelText((label) => label === name || label.startsWith(`${name}: `), {
+      selector: 'button',
+    }),
   ]) as HTMLButtonElement | null;
 }
 

@@ -41,10 +41,10 @@ function PinForm() {
 }
 
 describe('PIN code boxes', () => {
-  it('keep digits only, at most six, one per box', async () => {
+  it('keep digits only, Persian and Arabic-Indic ones as ASCII, at most six, one per box', async () => {
     const { container } = render(<PinForm />);
 
-    await userEvent.type(screen.getByLabelText('کد'), '12a3۴ 45678');
+    await userEvent.type(screen.getByLabelText('کد'), '12a3۴ ٥678');
 
     expect(container.querySelector('output')?.textContent).toBe('123456');
     const boxes = [...container.querySelectorAll('[aria-hidden="true"]')].map((box) => box.textContent);

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getMessage, type JsonValue, type ResultMap } from '../../../src/shared_files/common/messages';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../../../src/shared_files/common/messages';
 import { ContactService } from '../../../src/shared_files/inc/contact_service';
 import {
   BusinessContactStatus,
@@ -8,22 +8,11 @@ import {
   readBusinessContactStatus,
 } from '../../../src/shared_files/inc/profile_business_service';
 import { CProfile } from '../../../src/shared_files/inc/profile_service';
-import { answer, refusingBaseUrl, stall } from './recording_server';
-import { pointServicesAt, setOnline, startServiceServer } from './service_harness';
+import { describeOperations, type Operation } from './operation_convention';
+import { startServiceServer } from './service_harness';
 
 vi.mock('../../../src/platform/connectivity', () => import('./service_harness'));
 vi.mock('../../../src/shared_files/common/global', () => import('./service_harness'));
-
-interface Operation {
-  name: string;
-  call: () => Promise<ResultMap | null>;
-  url: string;
-  /** The exact text the server receives. */
-  body: string;
-  checksConnectivity: boolean;
-  addsDetails: boolean;
-  passesNullOn: boolean;
-}
 
 const operations: Operation[] = [
   {
@@ -62,67 +51,18 @@ const operations: Operation[] = [
     addsDetails: true,
     passesNullOn: false,
   },
+  {
+    name: 'CProfileBusiness.FetchBusinessContact',
+    call: () => CProfileBusiness.FetchBusinessContact(42, 'tok'),
+    url: '/api/users/profile_business_reload.php',
+    body: '{"user_id":42,"token":"tok"}',
+    checksConnectivity: true,
+    addsDetails: true,
+    passesNullOn: false,
+  },
 ];
 
-const server = await startServiceServer();
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function occurredError(withDetails: boolean): ResultMap {
-  const failure = getMessage('OCCURED_ERROR');
-  return withDetails ? { ...failure, details: expect.any(String) } : failure;
-}
-
-describe.each(operations)('$name', ({ call, url, body, checksConnectivity, addsDetails, passesNullOn }) => {
-  it('posts exactly its JSON body and hands the answer back unchanged', async () => {
-    const served = { status: true, profile: { business_name: 'کافه نور' }, images: [] };
-    server.answerWith(answer(200, JSON.stringify(served)));
-    expect(await call()).toStrictEqual(served);
-    expect(server.received).toHaveLength(1);
-    const [sent] = server.received;
-    expect(sent.method).toBe('POST');
-    expect(sent.url).toBe(url);
-    expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.body.toString()).toBe(body);
-  });
-
-  it(`offline, ${checksConnectivity ? 'sends nothing' : 'still sends the request'}`, async () => {
-    setOnline(false);
-    const result = await call();
-    expect(server.received).toHaveLength(checksConnectivity ? 0 : 1);
-    if (checksConnectivity) expect(result).toStrictEqual(getMessage('NO_INTERNET'));
-  });
-
-  it('reports a network it cannot reach as no internet', async () => {
-    setOnline(checksConnectivity);
-    pointServicesAt(await refusingBaseUrl());
-    expect(await call()).toStrictEqual(getMessage('NO_INTERNET'));
-  });
-
-  it(`${addsDetails ? 'adds' : 'adds no'} details to an unreadable answer`, async () => {
-    server.answerWith(answer(200, '<html>'));
-    expect(await call()).toStrictEqual(occurredError(addsDetails));
-  });
-
-  it(`${passesNullOn ? 'passes a JSON null on as no map' : 'fails on a JSON null'}`, async () => {
-    server.answerWith(answer(200, 'null'));
-    expect(await call()).toStrictEqual(passesNullOn ? null : occurredError(addsDetails));
-  });
-
-  it('gives up after 10 seconds without an answer', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.answerWith(stall);
-    let settled: ResultMap | null | undefined;
-    void call().then((result) => {
-      settled = result;
-    });
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(settled).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(settled).toStrictEqual(occurredError(addsDetails)));
-  });
-});
+describeOperations(operations, await startServiceServer());
 
 describe('readBusinessContactStatus', () => {
   it.each<[JsonValue | undefined, BusinessContactStatus]>([

@@ -5,6 +5,8 @@ import { accountsMigration } from './0003_accounts';
 import { placesMigration } from './0004_places';
 import { businessProfilesMigration } from './0005_business_profiles';
 import { lookupIndexesMigration } from './0006_lookup_indexes';
+import { sendingLimitsMigration } from './0007_sending_limits';
+import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
@@ -15,5 +17,7 @@ export const migrations: readonly Migration[] = [
   placesMigration,
   businessProfilesMigration,
   lookupIndexesMigration,
+  pageContentMigration,
   pageVisitorsMigration,
+  sendingLimitsMigration,
 ];

@@ -1,0 +1,16 @@
+// @vitest-environment node
+import { expect, it } from 'vitest';
+import { ownCodeLayout } from '../../../src/app/scanner/own_code';
+import { decodeQr, rasterise } from './own_code_raster';
+
+it.each([
+  ['a one-letter name', 'http://127.0.0.1:8080/a'],
+  ['a name that a level-L code with the tile could not give back', 'http://127.0.0.1:45678/pars_auto'],
+  ['a long name', `https://tavolin.ir/${'long_business_name_'.repeat(3)}`],
+  ['a name in Persian letters', 'https://tavolin.ir/کافه_نور'],
+])('the own code with its centre tile decodes for %s, at 1× and 3×', async (_case, text) => {
+  const layout = ownCodeLayout(text);
+  for (const ratio of [1, 3]) {
+    expect(await decodeQr(rasterise(layout, ratio))).toEqual([text]);
+  }
+});

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { toAsciiDigits } from '../../../src/shared_files/common/digits';
+
+describe('reading digits typed on Persian and Arabic keyboards', () => {
+  it.each([
+    { typed: '۰۱۲۳۴۵۶۷۸۹', read: '0123456789' },
+    { typed: '٠١٢٣٤٥٦٧٨٩', read: '0123456789' },
+    { typed: '09۱۲١٢34', read: '09121234' },
+    // Only digits change: letters, blanks and other marks are left for the field's rule to judge.
+    { typed: 'کد: ۱۲ a-٣', read: 'کد: 12 a-3' },
+    { typed: '', read: '' },
+  ])('"$typed" reads as "$read"', ({ typed, read }) => {
+    expect(toAsciiDigits(typed)).toBe(read);
+  });
+});

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { type Account, registerAccount } from './accounts';
+import { openAppAndLogIn } from './login';
+import { dismissOnboarding } from './onboarding';
+
+/** Opens the side menu and one of its entries. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/**
+ * A new business of its own, logged in on the dashboard with the first-run aids dismissed: a test
+ * that changes content must not change what other tests read from the shared demo business.
+ */
+export async function logInAsNewBusiness(page: Page): Promise<Account> {
+  await dismissOnboarding(page.context());
+  const account = await registerAccount(page.request);
+  await openAppAndLogIn(page, account);
+  await expect(page.getByRole('button', { name: 'منو' })).toBeVisible({ timeout: 10_000 });
+  return account;
+}
+
+/** The answer the app gets from an endpoint, while `act` makes it ask. */
+export async function answerTo(
+  page: Page,
+  path: string,
+  act: () => Promise<void>,
+): Promise<Record<string, unknown>> {
+  const response = page.waitForResponse((candidate) => candidate.url().endsWith(path));
+  await act();
+  return (await (await response).json()) as Record<string, unknown>;
+}

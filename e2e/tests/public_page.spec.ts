@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type Account, registerAccount } from '../support/accounts';
+import { expectAccessible } from '../support/axe';
+import { openAppAndLogIn } from '../support/login';
+import { dismissOnboarding } from '../support/onboarding';
+import { screenshotPath } from '../support/screenshots';
+
+test.describe.configure({ timeout: 60_000 });
+
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+const asCounter = (value: number) =>
+  value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+
+/** The counter of a statistic card; its first text is the value as read, the rolling digit strips follow. */
+const counterOf = (page: Page, label: string, value: number) =>
+  page.getByRole('group', { name: label }).getByText(asCounter(value), { exact: true }).first();
+
+/** A visitor's browser: no app, a desktop or phone window of its own. */
+async function visitorPage(page: Page, account: Account): Promise<Page> {
+  const visitor = await page
+    .context()
+    .browser()
+    ?.newContext({
+      baseURL: test.info().project.use.baseURL,
+      viewport: { width: 390, height: 844 },
+      locale: 'fa-IR',
+      acceptDownloads: true,
+    });
+  if (!visitor) throw new Error('No browser for the visitor');
+  const tab = await visitor.newPage();
+  await tab.goto(`/${account.username}`);
+  return tab;
+}
+
+test('a visitor likes the page, leaves a message and saves the card; the owner sees all of it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const account = await registerAccount(request);
+  const visitor = await visitorPage(page, account);
+  await expect(visitor.getByRole('heading', { level: 1 })).toHaveText(account.companyName);
+  await expectAccessible(visitor, 'public page');
+
+  const like = visitor.getByRole('button', { name: 'پسندیدن' });
+  await like.click();
+  await expect(visitor.getByRole('button', { name: 'پسندیده‌اید' })).toHaveAttribute('aria-pressed', 'true');
+
+  await visitor.getByLabel('نام', { exact: true }).fill('مینا کاظمی');
+  await visitor.getByLabel('شماره تماس').fill('۰۹۱۲۳۴۵۶۷۸۹');
+  await visitor.getByLabel('ایمیل').fill('mina@example.com');
+  await visitor.getByLabel('پیام', { exact: true }).fill('برای پنجشنبه یک میز شش نفره دارید؟');
+  await visitor.getByRole('button', { name: 'ارسال پیام' }).click();
+  await expect(visitor.getByRole('status').filter({ hasText: 'پیام شما ارسال شد.' })).toBeVisible();
+  await expect(visitor.getByLabel('پیام', { exact: true })).toHaveValue('');
+  await visitor.screenshot({ path: screenshotPath('public_page_sent'), fullPage: true });
+
+  const download = visitor.waitForEvent('download');
+  await visitor.getByRole('link', { name: 'ذخیره در مخاطبین' }).click();
+  const card = readFileSync(await (await download).path(), 'utf8');
+  expect(card).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
+  expect(card).toContain(`ORG:${account.companyName}`);
+  expect(card).not.toContain(account.mobile);
+  expect(card).not.toContain(account.email);
+  await visitor.context().close();
+
+  await dismissOnboarding(context);
+  await openAppAndLogIn(page, account);
+  await expect(counterOf(page, 'بازدید', 1)).toBeAttached();
+  await expect(counterOf(page, 'علاقمندی', 1)).toBeAttached();
+  await expect(page.getByRole('status', { name: 'پیام خوانده نشده' })).toBeVisible();
+});
+
+test('a script-free visitor can still like and write, and a refused form keeps what was typed', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const account = await registerAccount(request);
+  const visitor = await browser.newContext({ baseURL, javaScriptEnabled: false, locale: 'fa-IR' });
+  const tab = await visitor.newPage();
+  await tab.goto(`/${account.username}`);
+  await tab.getByRole('button', { name: 'پسندیدن' }).click();
+  await expect(tab.getByRole('button', { name: 'پسندیده‌اید' })).toBeVisible();
+
+  await tab.getByLabel('ایمیل').fill('not-an-address');
+  await tab.getByLabel('پیام', { exact: true }).fill('سلام، ساعت کاری جمعه؟');
+  await tab.getByRole('button', { name: 'ارسال پیام' }).click();
+  await expect(tab.getByText('آدرس ایمیل معتبر نیست.')).toBeVisible();
+  await expect(tab.getByLabel('پیام', { exact: true })).toHaveValue('سلام، ساعت کاری جمعه؟');
+  await expect(tab.getByLabel('ایمیل')).toHaveValue('not-an-address');
+  await visitor.close();
+});
+
+test('an unknown business answers a Persian 404 page', async ({ page }) => {
+  const answer = await page.goto('/nobody_by_this_name');
+  expect(answer?.status()).toBe(404);
+  await expect(page.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
+  await expectAccessible(page, 'missing public page');
+});
+
+interface OwnerSession {
+  userid: number;
+  token: string;
+}
+
+async function ownerSession(request: APIRequestContext, account: Account): Promise<OwnerSession> {
+  const answer = await (
+    await request.post('/api/auth/login.php', {
+      data: {
+        username: account.username,
+        password: account.password,
+        user_type: 'Business',
+        device_info: {
+          platform: 'web',
+          os_version: '',
+          app_version: '1.0.0',
+          device_model: '',
+          brand: '',
+          connection_type: 'wifi',
+          locale: 'fa_IR',
+        },
+      },
+    })
+  ).json();
+  return { userid: answer.data.id, token: answer.data.token };
+}
+
+async function postAsOwner(request: APIRequestContext, path: string, session: OwnerSession, data: object) {
+  const answer = await (await request.post(`/api/users/${path}`, { data: { ...session, ...data } })).json();
+  expect(answer).toMatchObject({ status: true });
+  return answer;
+}
+
+test('every template draws its own page, and the privacy switches change what it shows', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const account = await registerAccount(request);
+  const session = await ownerSession(request, account);
+  const { templates } = (await postAsOwner(request, 'template_reload.php', session, {})) as {
+    templates: { id: number; template_name: string }[];
+  };
+  expect(templates.length).toBeGreaterThanOrEqual(3);
+
+  const looks = new Set<string>();
+  for (const [width, name] of [
+    [390, 'phone'],
+    [1280, 'desktop'],
+  ] as const) {
+    const visitor = await browser.newContext({ baseURL, viewport: { width, height: 900 }, locale: 'fa-IR' });
+    const tab = await visitor.newPage();
+    for (const template of templates) {
+      await postAsOwner(request, 'template_update.php', session, { template_id: template.id });
+      await tab.goto(`/${account.username}`);
+      looks.add(await tab.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor));
+      await expectAccessible(tab, `public page, template ${template.id}`);
+      await tab.screenshot({
+        path: screenshotPath(`public_page_template_${template.id}_${name}`),
+        fullPage: true,
+      });
+    }
+    await visitor.close();
+  }
+  expect(looks.size).toBe(templates.length);
+
+  const page = await (await browser.newContext({ baseURL })).newPage();
+  await page.goto(`/${account.username}`);
+  await expect(page.getByText(account.email)).toHaveCount(0);
+  const privacy = (email: boolean, web: boolean) =>
+    postAsOwner(request, 'privacy_update.php', session, {
+      EmailVisible: email,
+      MobileVisible: false,
+      WebVisible: web,
+    });
+  await privacy(true, true);
+  await page.reload();
+  await expect(page.getByRole('link', { name: 'ایمیل' })).toHaveAttribute('href', `mailto:${account.email}`);
+  await privacy(true, false);
+  expect((await page.reload())?.status()).toBe(404);
+  await expect(page.getByText(account.companyName)).toHaveCount(0);
+});

@@ -1,0 +1,1 @@
+export function webBuildProperties(serviceBaseUrl: string | undefined): string;

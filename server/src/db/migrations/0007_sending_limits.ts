@@ -1,0 +1,19 @@
+import type { Migration } from '../migrate';
+
+/**
+ * Every code or mail sent, by the address that asked for it, so that sending can be limited; and
+ * the activation code itself, sealed under the server's key, so that the same code can be sent
+ * again instead of a new one.
+ */
+export const sendingLimitsMigration: Migration = {
+  id: '0007_sending_limits',
+  sql: `CREATE TABLE sendings (
+    id INTEGER PRIMARY KEY,
+    peer TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX sendings_by_peer ON sendings (peer, sent_at);
+  CREATE INDEX sendings_by_time ON sendings (sent_at);
+
+  ALTER TABLE activation_codes ADD COLUMN code_sealed TEXT;`,
+};

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { contentMessages } from '../content/content_messages';
+import { apiDone, apiFail } from '../http/api_answer';
+import { addSessionRoute, sessionBodySchema } from '../http/session_route';
+
+interface PrivacyBody {
+  userid: number;
+  token: string;
+  EmailVisible: boolean;
+  MobileVisible: boolean;
+  WebVisible: boolean;
+}
+
+/** What the public page reveals, and the template it is drawn with. */
+export default async function pageSettingsRoutes(app: FastifyInstance): Promise<void> {
+  const flag = { type: 'boolean' };
+  addSessionRoute<PrivacyBody>(
+    app,
+    '/api/users/privacy_update.php',
+    sessionBodySchema({ EmailVisible: flag, MobileVisible: flag, WebVisible: flag }, [
+      'EmailVisible',
+      'MobileVisible',
+      'WebVisible',
+    ]),
+    (userId, body) => {
+      app.pageSettings.setVisibility(userId, {
+        email: body.EmailVisible,
+        mobile: body.MobileVisible,
+        web: body.WebVisible,
+      });
+      return apiDone(contentMessages.privacySaved);
+    },
+  );
+
+  addSessionRoute(app, '/api/users/template_reload.php', sessionBodySchema(), () => ({
+    status: true,
+    templates: app.pageSettings.templates().map(({ id, name }) => ({ id, template_name: name })),
+  }));
+
+  addSessionRoute<{ userid: number; token: string; template_id: number }>(
+    app,
+    '/api/users/template_update.php',
+    sessionBodySchema({ template_id: { type: 'integer' } }, ['template_id']),
+    (userId, body) =>
+      app.pageSettings.setTemplate(userId, body.template_id)
+        ? apiDone(contentMessages.templateSaved)
+        : apiFail(contentMessages.templateUnknown),
+  );
+}

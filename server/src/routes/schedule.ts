@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { contentMessages } from '../content/content_messages';
+import { apiDone, apiFail } from '../http/api_answer';
+import { addSessionRoute, sessionBodySchema } from '../http/session_route';
+import { dayStatuses, type ScheduleDay } from '../repositories/work_schedules';
+
+/** "HH:MM" on the 24-hour clock, or null for a day without hours. */
+const time = { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' }] };
+
+/** A day as the app sends it back; keys of its own that it does not change are allowed and ignored. */
+const daySchema = {
+  type: 'object',
+  properties: {
+    day: { type: 'integer', minimum: 0, maximum: 6 },
+    start: time,
+    end: time,
+    status: { type: 'string', enum: dayStatuses },
+  },
+  required: ['day', 'start', 'end', 'status'],
+};
+
+export default async function scheduleRoutes(app: FastifyInstance): Promise<void> {
+  addSessionRoute(app, '/api/users/schedule_reload.php', sessionBodySchema(), (userId) => ({
+    status: true,
+    data: app.workSchedules.weekOf(userId),
+  }));
+
+  addSessionRoute<{ userid: number; token: string; schedule: ScheduleDay[] }>(
+    app,
+    '/api/users/schedule_update.php',
+    sessionBodySchema({ schedule: { type: 'array', maxItems: 7, items: daySchema } }, ['schedule']),
+    (userId, { schedule }) => {
+      if (new Set(schedule.map(({ day }) => day)).size !== schedule.length) {
+        return apiFail(contentMessages.scheduleDayTwice);
+      }
+      if (schedule.some(({ start, end }) => (start === null) !== (end === null))) {
+        return apiFail(contentMessages.scheduleHoursHalfSet);
+      }
+      app.workSchedules.setDays(
+        userId,
+        schedule.map(({ day, start, end, status }) => ({ day, start, end, status })),
+      );
+      return apiDone(contentMessages.scheduleSaved);
+    },
+  );
+}

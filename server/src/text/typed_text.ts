@@ -1,0 +1,26 @@
+/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits as the ASCII digits they stand for; other text unchanged. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+// Bidi embeddings, overrides and isolates let a name show something else than it holds (or turn
+// the text around it); NUL and the other control characters have no place in a name.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly what is removed
+const HIDDEN_OR_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+// Characters that take no room: a name made of them alone looks empty. ZWNJ belongs inside Persian
+// words, so it is only removed where it joins nothing (at either end).
+const ZERO_WIDTH = /[\u200b-\u200d\u2060\ufeff]/g;
+const EDGE_INVISIBLES = /^[\s\u200b-\u200d\u2060\ufeff]+|[\s\u200b-\u200d\u2060\ufeff]+$/g;
+
+/**
+ * A free text that other people will see (a business name), as it is stored: control and bidi
+ * characters removed, invisible characters and blanks trimmed at the ends. Empty when nothing
+ * visible is left.
+ */
+export function visibleText(text: string): string {
+  const cleaned = text.replace(HIDDEN_OR_CONTROL, '').replace(EDGE_INVISIBLES, '');
+  return cleaned.replace(ZERO_WIDTH, '').trim() === '' ? '' : cleaned;
+}
