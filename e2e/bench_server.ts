@@ -112,7 +112,11 @@ export interface ServerFigures {
 
 export async function measureServer(): Promise<ServerFigures> {
   const bareServer = await startBareFastify();
-  const server = await startReferenceServer({ NODE_ENV: 'production' });
+  const server = await startReferenceServer({
+    NODE_ENV: 'production',
+    // Production asks for the address its mails link to; nothing is mailed here.
+    PUBLIC_ORIGIN: 'http://127.0.0.1',
+  });
   try {
     const session = await logIn(server);
     const bare = await measureLoad({ url: `${bareServer.baseURL}/ping` });
