@@ -17,7 +17,8 @@ const captureBudgetMs = 200;
 const cpuSlowdown = 4;
 const startUpRuns = 3;
 const dashboardRuns = 5;
-const captureRuns = 3;
+// Five, so that one run slowed by other work on the machine does not decide the budget.
+const captureRuns = 5;
 /** The longest any one step may take before the run gives up; the slowed steps stay far below it. */
 const stepLimitMs = 30_000;
 /** Chromium reports a task as long from this duration on. */
