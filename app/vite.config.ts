@@ -19,10 +19,6 @@ const preactInPlaceOfReact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-// Read before Vite sets its own default: only a build asked for with NODE_ENV=production talks to the
-// outside geocoders and tile servers.
-const productionServices = process.env.NODE_ENV === 'production';
-
 export default defineConfig(({ command }) => ({
   // Relative asset paths let the same build run under /app/ on the reference server and at the
   // root of the Capacitor WebView.
@@ -59,7 +55,20 @@ export default defineConfig(({ command }) => ({
       },
       workbox: {
         // WOFF2 only: every browser that runs service workers takes it before the WOFF fallback.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,wasm,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
+        // The QR decoder's wasm is most of the app's weight and only the QR tab needs it: it is
+        // fetched when the tab first opens, as without the worker, and kept from then on.
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/[^/]+\.wasm$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'app-wasm',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 2 },
+            },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // An app address with a query (an incoming link) is still the app.
         navigateFallback: 'index.html',
@@ -75,7 +84,6 @@ export default defineConfig(({ command }) => ({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
-    __PRODUCTION_SERVICES__: JSON.stringify(productionServices),
   },
   resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
   build: {

@@ -1,9 +1,12 @@
 // The built app's cost on a slow phone: what the login screen makes the browser download, the
 // JavaScript it and then the dashboard need, how soon the first paint and each screen show with the
-// CPU slowed four times, and how long capturing the business card holds the main thread; then the
-// reference server's own figures. Run after `npm run build -w app`.
+// CPU slowed four times, how long capturing the business card holds the main thread, how long the
+// profile photo's compression takes, the JavaScript the contact editor's map brings, and the QR
+// exchange's figures (bench_qr.ts); then the reference server's own figures. Run after
+// `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
@@ -19,6 +22,10 @@ const startUpRuns = 3;
 const dashboardRuns = 5;
 // Five, so that one run slowed by other work on the machine does not decide the budget.
 const captureRuns = 5;
+const compressionRuns = 5;
+const compressionBudgetMs = 1200;
+/** A phone camera's photo: 12 megapixels. */
+const photoSize = { width: 4000, height: 3000 };
 /** The longest any one step may take before the run gives up; the slowed steps stay far below it. */
 const stepLimitMs = 30_000;
 /** Chromium reports a task as long from this duration on. */
@@ -296,6 +303,158 @@ async function measureCardCapture(
   });
 }
 
+const introductionParagraphs = 50;
+const introductionRuns = 3;
+
+/** A long introduction: fifty paragraphs of a few sentences, every fifth one a heading. */
+function longIntroduction(): object[] {
+  const ops: object[] = [];
+  for (let paragraph = 1; paragraph <= introductionParagraphs; paragraph++) {
+    ops.push({
+      insert: `پاراگراف ${paragraph}: ${'کافه ما با قهوه‌ای تازه و کیک‌های خانگی در خدمت شماست. '.repeat(4)}`,
+    });
+    ops.push(paragraph % 5 === 0 ? { insert: '\n', attributes: { header: 3 } } : { insert: '\n' });
+  }
+  return ops;
+}
+
+// The editor has shown the stored document once its last paragraph is on the page.
+const introductionShown: ShownText[] = [
+  { selector: '.ql-editor', pattern: `پاراگراف ${introductionParagraphs}:` },
+];
+
+interface EditorOpening {
+  addedScripts: ScriptTotal;
+  shownMs: number;
+}
+
+/** From the side menu's entry to the introduction editor showing a long stored introduction. */
+async function measureIntroductionEditor(browser: Browser, appUrl: string): Promise<EditorOpening> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    await openLoginScreen(page, appUrl);
+    const loginAnswer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login.php'));
+    await logInToDashboard(page, { slowCpu: false });
+    const { data } = (await (await loginAnswer).json()) as { data: { id: number; token: string } };
+    const ops = longIntroduction();
+    await page.request.post(new URL('/api/users/introduction_update.php', appUrl).href, {
+      data: { userid: data.id, token: data.token, intro_text: JSON.stringify(ops), intro_html: '' },
+    });
+    await page.waitForTimeout(1200);
+
+    await page.getByRole('button', { name: 'منو' }).click();
+    const entry = page.getByRole('button', { name: 'معرفی', exact: true });
+    await entry.waitFor({ state: 'visible' });
+    const scripts = collectScripts(page);
+    await slowTheCpu(page);
+    const editorShown = await watchNextPress(page, introductionShown);
+    await entry.click();
+    const { pressedAt, heldAt, paintedAt } = await editorShown();
+    const requested = await page.evaluate(
+      ({ from, to }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((resource) => resource.startTime >= from && resource.startTime <= to)
+          .map((resource) => resource.name),
+      { from: pressedAt, to: heldAt },
+    );
+    const added = requested.flatMap((address) => scripts.get(address) ?? []);
+    return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
+  });
+}
+
+/** A 12-megapixel JPEG with the detail of a photo (noise over gradients), made by the page's own encoder. */
+async function photoJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ width, height }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas');
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#7a4a2a');
+    gradient.addColorStop(0.5, '#d9c7a0');
+    gradient.addColorStop(1, '#2a5a7a');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+    const noise = context.createImageData(width, 200);
+    for (let index = 0; index < noise.data.length; index++) {
+      noise.data[index] = index % 4 === 3 ? 60 : Math.floor(Math.random() * 256);
+    }
+    for (let top = 0; top < height; top += 200) context.putImageData(noise, 0, top);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    if (!blob) throw new Error('The page made no JPEG');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let index = 0; index < bytes.length; index += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+    }
+    return btoa(binary);
+  }, photoSize);
+  return Buffer.from(base64, 'base64');
+}
+
+interface Compression {
+  ms: number;
+  outputBytes: number;
+}
+
+/** The profile editor's compression of a cropped 12-megapixel photo, each run a new pick and crop. */
+async function measureAvatarCompression(browser: Browser, appUrl: string): Promise<Compression[]> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    await openLoginScreen(page, appUrl);
+    await logInToDashboard(page, { slowCpu: false });
+    const photo = await photoJpeg(page);
+    await page.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    const avatar = page.getByRole('button', { name: 'تغییر تصویر پروفایل' });
+    await avatar.waitFor({ state: 'visible' });
+    await slowTheCpu(page);
+    const runs: Compression[] = [];
+    for (let run = 0; run < compressionRuns; run++) {
+      const chooser = page.waitForEvent('filechooser');
+      await avatar.click();
+      await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+      // The crop frame starts over the whole square; keeping it crops the largest circle the photo holds.
+      await page.getByRole('button', { name: 'تأیید' }).click();
+      await page.waitForFunction(
+        (count) => performance.getEntriesByName('avatar compression').length > count,
+        run,
+        { timeout: stepLimitMs },
+      );
+      const entry = await page.evaluate((index) => {
+        const measure = performance.getEntriesByName('avatar compression')[index] as PerformanceMeasure;
+        return { ms: measure.duration, outputBytes: Number(measure.detail) };
+      }, run);
+      runs.push(entry);
+    }
+    return runs;
+  });
+}
+
+/** The JavaScript that opening the contact editor fetches until its map has drawn. */
+async function measureMapScripts(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ all: ScriptTotal; map: ScriptTotal }> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    await openLoginScreen(page, appUrl);
+    await logInToDashboard(page, { slowCpu: false });
+    await page.getByRole('button', { name: 'منو' }).click();
+    const scripts = collectScripts(page);
+    await page.getByRole('button', { name: 'اطلاعات تماس' }).click();
+    await page.locator('.leaflet-marker-icon').waitFor({ state: 'visible' });
+    const added = [...scripts.values()];
+    const mapOnly = added.filter((script) => /business_map/.test(new URL(script.url()).pathname));
+    return { all: await gzipTotal(added), map: await gzipTotal(mapOnly) };
+  });
+}
+
 async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
   const results: T[] = [];
   for (let run = 0; run < runs; run++) results.push(await measure());
@@ -385,7 +544,43 @@ try {
         (captureWithinBudget ? 'holds' : 'EXCEEDED'),
     );
 
-    if (!startUpWithinBudget || !captureWithinBudget) process.exitCode = 1;
+    const compressions = await measureAvatarCompression(browser, appUrl);
+    const compressionMedian = median(compressions.map((compression) => compression.ms));
+    const compressionWithinBudget = compressionMedian <= compressionBudgetMs;
+    const outputSizes = compressions.map((compression) => kB(compression.outputBytes)).join(', ');
+    console.log(
+      `Avatar compression of a cropped ${photoSize.width} x ${photoSize.height} photo, CPU ${cpuSlowdown}x slower: ` +
+        medianOfRuns(
+          compressions.map((compression) => compression.ms),
+          wholeMs,
+        ) +
+        `, output ${outputSizes}`,
+    );
+    console.log(
+      `Budget: at most ${compressionBudgetMs} ms, the median: ${compressionWithinBudget ? 'holds' : 'EXCEEDED'}`,
+    );
+
+    const mapScripts = await measureMapScripts(browser, appUrl);
+    console.log(
+      `JavaScript added by opening the contact editor until its map shows: ${files(mapScripts.all)}, ` +
+        `of which the map: ${files(mapScripts.map)}`,
+    );
+
+    const editors = await repeat(introductionRuns, () => measureIntroductionEditor(browser, appUrl));
+    console.log(`JavaScript the introduction editor loads when it opens: ${files(editors[0].addedScripts)}`);
+    console.log(
+      `Menu press to the introduction editor showing ${introductionParagraphs} stored paragraphs, ` +
+        `CPU ${cpuSlowdown}x slower: ${medianOfRuns(
+          editors.map((editor) => editor.shownMs),
+          wholeMs,
+        )}`,
+    );
+
+    const qrWithinBudgets = await benchQr(browser, server.baseURL);
+
+    if (!startUpWithinBudget || !captureWithinBudget || !compressionWithinBudget || !qrWithinBudgets) {
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
   }

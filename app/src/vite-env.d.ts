@@ -1,8 +1,6 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
-/** True when the build was made with NODE_ENV=production: outside services instead of stand-ins. */
-declare const __PRODUCTION_SERVICES__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;

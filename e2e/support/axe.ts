@@ -142,9 +142,17 @@ async function smallTouchTargets(page: Page, scope: string | undefined): Promise
     : [];
 }
 
+/**
+ * Loads the checker into the page ahead of a check, for what shows only briefly (a snack bar):
+ * loading it takes longer than the check itself.
+ */
+export async function prepareAccessibilityCheck(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
+
 /** Serious and critical violations inside `scope` (a CSS selector; the whole page by default). */
 export async function accessibilityViolations(page: Page, scope?: string): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await prepareAccessibilityCheck(page);
   const found = await page.evaluate(async (selector) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected at run time and has no types here.
     const axe = (window as any).axe;

@@ -3,19 +3,24 @@ import { type Account, registerAccount } from './accounts';
 import { openAppAndLogIn } from './login';
 import { dismissOnboarding } from './onboarding';
 
-/** Opens the side menu and one of its entries. */
+/** Opens the side menu and one of its entries (whose name may go on with a badge's count). */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
 }
 
 /**
  * A new business of its own, logged in on the dashboard with the first-run aids dismissed: a test
  * that changes content must not change what other tests read from the shared demo business.
+ * `before` prepares what the business should find once logged in.
  */
-export async function logInAsNewBusiness(page: Page): Promise<Account> {
+export async function logInAsNewBusiness(
+  page: Page,
+  before?: (account: Account) => Promise<void>,
+): Promise<Account> {
   await dismissOnboarding(page.context());
   const account = await registerAccount(page.request);
+  await before?.(account);
   await openAppAndLogIn(page, account);
   await expect(page.getByRole('button', { name: 'منو' })).toBeVisible({ timeout: 10_000 });
   return account;

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Account, registerAccount } from '../support/accounts';
+import { expectAccessible } from '../support/axe';
+import { collectPageErrors, faultKinds, routeFault } from '../support/faults';
 import { openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
@@ -63,12 +65,12 @@ test.describe('the profile editor', () => {
     await expect(businessName).toHaveValue('کافه آزمون');
 
     await businessName.fill('گل فروشی آزمون');
-    await choose(page, page.getByRole('button', { name: /^گروه کاری: / }), 'فروشگاه و خرده‌فروشی');
+    await choose(page, page.getByRole('button', { name: /^گروه کاری:/ }), 'فروشگاه و خرده‌فروشی');
     // A new group empties the sub-group, and the form is refused until one is chosen.
-    await expect(page.getByRole('button', { name: 'زیر گروه کاری' })).toHaveText('انتخاب زیر گروه کاری');
+    await expect(page.getByRole('button', { name: /^زیر گروه کاری:/ })).toHaveText('انتخاب زیر گروه کاری');
     await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
     await expect(snackBar(page, 'اطلاعات ضرروری فرم کامل نمی باشد.')).toBeVisible();
-    await choose(page, page.getByRole('button', { name: 'زیر گروه کاری' }), 'گل و گیاه');
+    await choose(page, page.getByRole('button', { name: /^زیر گروه کاری:/ }), 'گل و گیاه');
     await page.getByLabel('نام', { exact: true }).fill('مریم');
     await page.getByLabel('نام خانوادگی').fill('رضایی');
     await page.getByRole('radio', { name: 'زن' }).check();
@@ -77,6 +79,7 @@ test.describe('the profile editor', () => {
     const picker = page.getByRole('group', { name: 'انتخاب تاریخ تولد' });
     await expect(picker).toBeVisible();
     await page.screenshot({ path: screenshotPath('profile_date_picker') });
+    await expectAccessible(page, 'birth date picker', '[role="group"][aria-label="انتخاب تاریخ تولد"]');
     const years = picker.getByRole('spinbutton', { name: 'سال' });
     // The wheels open at today; the year wheel reaches back a hundred years from it.
     const thisYear = fromPersianDigits((await years.getAttribute('aria-valuetext')) ?? '');
@@ -92,9 +95,11 @@ test.describe('the profile editor', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'برش تصویر' })).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath('profile_crop') });
+    await expectAccessible(page, 'crop screen');
     await page.getByRole('button', { name: 'تأیید' }).click();
     await expect(page.getByRole('img', { name: 'تصویر پروفایل' })).toHaveAttribute('src', /^blob:/);
     await page.screenshot({ path: screenshotPath('profile_editor'), fullPage: true });
+    await expectAccessible(page, 'profile editor');
 
     await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
     await expect(snackBar(page, 'اطلاعات پروفایل با موفقیت ثبت شد.')).toBeVisible();
@@ -102,13 +107,15 @@ test.describe('the profile editor', () => {
     // Back on the dashboard, which has reloaded.
     await expect(dashboardTitle(page)).toHaveText('گل فروشی آزمون');
     await expect(page.getByText('گل و گیاه', { exact: true })).toBeVisible();
+    // The new photo, stored as a JPEG under a name of the server's, is the dashboard's avatar too.
+    await expect(page.locator('img[src*="/avatar/"][src$=".jpg"]').first()).toBeVisible();
 
     await page.reload();
     await openAppAndLogIn(page, account);
     await openMenuEntry(page, 'پروفایل', 'پرو فایل');
     await expect(businessName).toHaveValue('گل فروشی آزمون');
-    await expect(page.getByRole('button', { name: /^گروه کاری: / })).toHaveText('فروشگاه و خرده‌فروشی');
-    await expect(page.getByRole('button', { name: 'زیر گروه کاری' })).toHaveText('گل و گیاه');
+    await expect(page.getByRole('button', { name: /^گروه کاری:/ })).toHaveText('فروشگاه و خرده‌فروشی');
+    await expect(page.getByRole('button', { name: /^زیر گروه کاری:/ })).toHaveText('گل و گیاه');
     await expect(page.getByLabel('نام', { exact: true })).toHaveValue('مریم');
     await expect(page.getByLabel('نام خانوادگی')).toHaveValue('رضایی');
     await expect(page.getByRole('radio', { name: 'زن' })).toBeChecked();
@@ -120,4 +127,158 @@ test.describe('the profile editor', () => {
     );
     await page.screenshot({ path: screenshotPath('profile_reloaded') });
   });
+});
+
+const mapOf = (page: Page) => page.getByRole('application', { name: 'نقشه محل کسب و کار' });
+
+/** Taps the map at a point right of and below its centre, away from its buttons. */
+async function tapMap(page: Page, dx = 60, dy = 40): Promise<void> {
+  const box = await mapOf(page).boundingBox();
+  if (!box) throw new Error('The map is not drawn');
+  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+}
+
+async function setGoogleStandIn(page: Page, google: 'persian' | 'latin' | 'refuse'): Promise<void> {
+  const answer = await page.request.post('/dev/geocoder', { data: { google } });
+  expect(answer.ok()).toBe(true);
+}
+
+test.describe('the contact info editor', () => {
+  test('edits the channels, province, city and the place on the map, which the next visit shows', async ({
+    page,
+  }) => {
+    const account = await logInAsNewBusiness(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenuEntry(page, 'اطلاعات تماس', 'اطلاعات تماس');
+    await expect(page.getByLabel('شماره موبایل')).toHaveValue(account.mobile);
+    await expect(page.getByLabel('ایمیل')).toHaveValue(account.email);
+    await expect(page.getByLabel('شماره موبایل')).toHaveAttribute('readonly', '');
+    // A new business has no place yet: the map opens at 0, 0.
+    await expect(mapOf(page)).toHaveAttribute('data-latitude', '0');
+    await expect(page.getByRole('button', { name: /^شهر:/ })).toBeDisabled();
+
+    await page.getByLabel('شماره تلفن').fill('02166554433');
+    await page.getByLabel('Web Site').fill('  HTTPS://Www.Gol-Azmoon.IR/about us ');
+    await page.getByLabel('Instagram').fill('gol.azmoon');
+    await choose(page, page.getByRole('button', { name: /^استان:/ }), 'تهران');
+    await expect(mapOf(page)).toHaveAttribute('data-latitude', '35.6892');
+    await expect(mapOf(page)).toHaveAttribute('data-longitude', '51.389');
+    await choose(page, page.getByRole('button', { name: /^شهر:/ }), 'ری');
+
+    const address = page.getByLabel('نشانی');
+    await address.fill('نوشته ای که با انتخاب روی نقشه جایگزین می شود');
+    await tapMap(page);
+    await expect(address).toHaveValue(/^استان تهران، تهران، خیابان [۰-۹]+، ایران$/);
+    const tappedLatitude = Number(await mapOf(page).getAttribute('data-latitude'));
+    expect(tappedLatitude).toBeLessThan(35.6892);
+    await page.waitForTimeout(400);
+    await mapOf(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath('contact_info_map') });
+    await expectAccessible(page, 'contact info editor');
+
+    // A Latin answer from Google sends the lookup on to Neshan.
+    await setGoogleStandIn(page, 'latin');
+    try {
+      await tapMap(page, -50, 30);
+      await expect(address).toHaveValue(/^تهران، خیابان [۰-۹]+$/);
+    } finally {
+      await setGoogleStandIn(page, 'persian');
+    }
+    const savedAddress = await address.inputValue();
+
+    await page.getByRole('button', { name: 'ثبت اطلاعات تماس' }).click();
+    await expect(snackBar(page, 'اطلاعات تماس با موفقیت ثبت شد.')).toBeVisible();
+    await expect(dashboardTitle(page)).toHaveText(account.companyName);
+
+    await page.reload();
+    await openAppAndLogIn(page, account);
+    await openMenuEntry(page, 'اطلاعات تماس', 'اطلاعات تماس');
+    await expect(page.getByLabel('Web Site')).toHaveValue('www.gol-azmoon.ir');
+    await expect(page.getByLabel('شماره تلفن')).toHaveValue('02166554433');
+    await expect(page.getByLabel('Instagram')).toHaveValue('gol.azmoon');
+    await expect(page.getByRole('button', { name: /^استان:/ })).toHaveText('تهران');
+    await expect(page.getByRole('button', { name: /^شهر:/ })).toHaveText('ری');
+    await expect(address).toHaveValue(savedAddress);
+    await expect(mapOf(page)).not.toHaveAttribute('data-latitude', '35.6892');
+    await page.screenshot({ path: screenshotPath('contact_info'), fullPage: true });
+    expect(errors).toEqual([]);
+  });
+});
+
+interface EditorEntry {
+  label: string;
+  title: string;
+  save: string;
+  /** Fields to fill before a save can pass the form's own checks. */
+  fill?: readonly (readonly [string, string])[];
+}
+
+const editors: readonly EditorEntry[] = [
+  {
+    label: 'پروفایل',
+    title: 'پرو فایل',
+    save: 'ثبت اطلاعات',
+    fill: [
+      ['نام', 'مریم'],
+      ['نام خانوادگی', 'رضایی'],
+    ],
+  },
+  { label: 'اطلاعات تماس', title: 'اطلاعات تماس', save: 'ثبت اطلاعات تماس' },
+];
+
+for (const editor of editors) {
+  test(`${editor.title}: a save offline says so, and leaving after it reloads the dashboard`, async ({
+    page,
+    context,
+  }) => {
+    await logInAsNewBusiness(page);
+    await openMenuEntry(page, editor.label, editor.title);
+    await expect(page.getByRole('button', { name: editor.save })).toBeVisible();
+    // A new business has no owner's names yet; the profile would refuse the save for them.
+    for (const [label, value] of editor.fill ?? []) await page.getByLabel(label, { exact: true }).fill(value);
+    await expectAccessible(page, editor.title);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: editor.save }).click();
+    await expect(snackBar(page, 'عدم دسترسی به اینترنت')).toBeVisible();
+    await context.setOffline(false);
+    const reload = page.waitForRequest('**/api/users/profile_reload.php');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await reload;
+    await expect(dashboardTitle(page)).toBeVisible();
+  });
+}
+
+test.describe('the editors on a misbehaving server', () => {
+  for (const { kind, label, slow } of faultKinds.filter((fault) => !fault.slow)) {
+    test(`keep a usable form when the profile, contact data and lists answer ${label}`, async ({ page }) => {
+      test.skip(slow === true);
+      await logInAsNewBusiness(page);
+      const errors = collectPageErrors(page);
+      for (const path of [
+        '**/api/users/profile_reload.php',
+        '**/api/users/user_contacts_reload.php',
+        '**/api/common/*.php*',
+      ]) {
+        await routeFault(page, path, kind);
+      }
+      for (const editor of editors) {
+        await openMenuEntry(page, editor.label, editor.title);
+        const save = page.getByRole('button', { name: editor.save });
+        await expect(save).toBeEnabled();
+        await save.click();
+        // Contact data of the wrong types still holds a mobile number and an e-mail: the save goes through.
+        const savesAnyway = kind === 'wrongTypes' && editor.label === 'اطلاعات تماس';
+        await expect(
+          snackBar(
+            page,
+            savesAnyway ? 'اطلاعات تماس با موفقیت ثبت شد.' : 'اطلاعات ضرروری فرم کامل نمی باشد.',
+          ),
+        ).toBeVisible();
+        if (!savesAnyway) await page.getByRole('button', { name: 'خانه' }).click();
+        await expect(dashboardTitle(page)).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 });

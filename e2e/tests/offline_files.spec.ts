@@ -25,6 +25,21 @@ test('once loaded, the app opens its screens loaded on demand during a service o
   const pageErrors = collectPageErrors(page);
   await openAppWithFilesKept(page);
 
+  await test.step('the screens loaded on demand are kept, the QR decoder is not fetched before its tab opens', async () => {
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    for (const screen of ['forgot_password', 'register', 'homepage']) {
+      expect(kept.some((path) => new RegExp(`/assets/${screen}-[^/]+\\.js$`).test(path))).toBe(true);
+    }
+    expect(kept.filter((path) => path.endsWith('.wasm'))).toEqual([]);
+  });
+
   await test.step('the service is down: nothing it serves arrives any more', async () => {
     await context.route('**/*', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'بازیابی' }).click();

@@ -3,10 +3,11 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import { type Account, registerAccount } from '../support/accounts';
 import { expectAccessible } from '../support/axe';
 import { openAppAndLogIn } from '../support/login';
+import { openMenuEntry } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
 
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 const asCounter = (value: number) =>
@@ -70,6 +71,49 @@ test('a visitor likes the page, leaves a message and saves the card; the owner s
   await expect(counterOf(page, 'بازدید', 1)).toBeAttached();
   await expect(counterOf(page, 'علاقمندی', 1)).toBeAttached();
   await expect(page.getByRole('status', { name: 'پیام خوانده نشده' })).toBeVisible();
+
+  // The inbox's entry carries the unread count in its name.
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name: /^مدیریت پیامها/ }).click();
+  await page.getByRole('button', { name: /^پیام خوانده نشده: / }).click();
+  const message = page.getByRole('dialog', { name: 'پیام' });
+  for (const line of ['فرستنده: مینا کاظمی', 'شماره تماس: 09123456789', 'ایمیل: mina@example.com']) {
+    await expect(message).toContainText(line);
+  }
+  await expect(message).toContainText('برای پنجشنبه یک میز شش نفره دارید؟');
+  await message.getByRole('button', { name: 'بستن' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  // The owner changes the page from the app: another template, the e-mail address shown, then off the web.
+  const visitorAgain = await visitorPage(page, account);
+  await expect(visitorAgain.locator('body')).toHaveClass('look-classic');
+  await openMenuEntry(page, 'تنظیمات');
+  await page.getByRole('button', { name: /کلاسیک/ }).click();
+  await page.getByRole('dialog').getByText('شب', { exact: true }).click();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByText('قالب صفحه وب با موفقیت تغییر کرد.')).toBeVisible();
+  await visitorAgain.reload();
+  await expect(visitorAgain.locator('body')).toHaveClass('look-night');
+  await expect(visitorAgain.getByRole('link', { name: 'ایمیل' })).toHaveCount(0);
+
+  await openMenuEntry(page, 'حریم خصوصی');
+  await page.getByRole('switch', { name: 'نمایش آدرس ایمیل عمومی' }).check();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByText('تنظیمات حریم خصوصی ذخیره شد.')).toBeVisible();
+  await visitorAgain.reload();
+  await expect(visitorAgain.getByRole('link', { name: 'ایمیل' })).toHaveAttribute(
+    'href',
+    `mailto:${account.email}`,
+  );
+
+  await openMenuEntry(page, 'حریم خصوصی');
+  await page.getByRole('switch', { name: 'دسترسی عمومی به صفحه وب' }).uncheck();
+  await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await expect(page.getByText('تنظیمات حریم خصوصی ذخیره شد.')).toBeVisible();
+  expect((await visitorAgain.reload())?.status()).toBe(404);
+  await expect(visitorAgain.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
+  await expect(visitorAgain.getByText(account.companyName)).toHaveCount(0);
+  await visitorAgain.context().close();
 });
 
 test('a script-free visitor can still like and write, and a refused form keeps what was typed', async ({

@@ -15,11 +15,17 @@ test('in a browser without a share sheet the invitation goes to the clipboard, a
   await expect(share).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
 
+  // An info snack bar leaves within two seconds: the page's clock stands still from the press until
+  // it has been looked at, then runs again for the accessibility check, which needs timers.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await share.click();
-  await expect(page.getByRole('status').filter({ hasText: 'لینک دعوت کپی شد.' })).toBeVisible();
-  // The snack bar only, while it shows: the dashboard under it is checked by its own tests.
-  await expectAccessible(page, 'invitation copied snack bar', '[role="status"][data-phase="shown"]');
-  await page.screenshot({ path: screenshotPath('referral_copied') });
+  const snackBar = page.getByRole('status').filter({ hasText: 'لینک دعوت کپی شد.' });
+  await expect(snackBar).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split('\n')[0]).toMatch(/\/invite\.php\?ref=Business-/);
+  await page.screenshot({ path: screenshotPath('referral_copied') });
+  await page.clock.resume();
+  // Only the snack bar: the dashboard under it has its own tests.
+  await expectAccessible(page, 'invitation copied snack bar', '[role="status"][data-phase]');
 });

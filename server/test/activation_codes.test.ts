@@ -108,6 +108,12 @@ describe('activation codes', () => {
       messages.codeDead,
     ],
     [
+      'a code of 30 digits is a wrong try, answered like any other',
+      ({ app }) => verifyCode(app, 'email', EMAIL, '1'.repeat(30)),
+      false,
+      messages.codeWrong(4),
+    ],
+    [
       'a code is refused for a mobile number that was never asked for',
       ({ app, code }) => verifyCode(app, 'mobile', MOBILE, code),
       false,

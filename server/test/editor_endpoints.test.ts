@@ -88,6 +88,21 @@ describe('profile_update.php', () => {
     });
   });
 
+  it('stores the names without bidi overrides and control characters', async () => {
+    const { app, session, texts } = await editorFixture();
+    await postProfile(app, {
+      ...texts,
+      name: '\u202eکافه نو\u202c',
+      fname: 'سا\u0000را',
+      lname: '\u2066احمدی\u2069',
+    });
+    const { profile } = await postForAnswer(app, '/api/users/profile_reload.php', {
+      userid: session.id,
+      token: session.token,
+    });
+    expect(profile).toMatchObject({ business_name: 'کافه نو', owner: { fname: 'سارا', lname: 'احمدی' } });
+  });
+
   it('an empty birth date clears it', async () => {
     const { app, session, texts } = await editorFixture();
     await postProfile(app, { ...texts, bdate: '' });
@@ -164,6 +179,11 @@ describe('profile_update.php', () => {
       accountMessages.subGroupUnknown,
     ],
     ['an empty business name', { name: '   ' }, profileMessages.businessNameRequired],
+    [
+      'a business name of zero-width characters',
+      { name: '\u200b\u200c ' },
+      profileMessages.businessNameRequired,
+    ],
     ['a gender outside the three', { gender: '3' }, profileMessages.genderInvalid],
     ['a birth date that is no day', { bdate: '1991-02-30T00:00:00.000' }, profileMessages.birthDateInvalid],
     ['a birth date in another form', { bdate: '1370/03/05' }, profileMessages.birthDateInvalid],
@@ -296,14 +316,14 @@ describe('the geocoder stand-ins', () => {
       (await app.inject('/maps/api/geocode/json?latlng=35.7,51.4&language=fa&key=k')).json();
     expect(await google()).toMatchObject({
       status: 'OK',
-      results: [{ formatted_address: expect.stringMatching(/^استان تهران، تهران، خیابان \d+، ایران$/) }],
+      results: [{ formatted_address: expect.stringMatching(/^استان تهران، تهران، خیابان [۰-۹]+، ایران$/) }],
     });
     const neshan = (
       await app.inject({ url: '/v2/reverse?lat=29.6&lng=52.5', headers: { 'api-key': '' } })
     ).json();
     expect(neshan).toMatchObject({
       status: 'OK',
-      formatted_address: expect.stringMatching(/^شیراز، خیابان \d+$/),
+      formatted_address: expect.stringMatching(/^شیراز، خیابان [۰-۹]+$/),
     });
 
     await app.inject({ method: 'POST', url: '/dev/geocoder', payload: { google: 'latin' } });

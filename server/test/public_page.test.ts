@@ -132,6 +132,11 @@ describe('the public page', () => {
         { email: 'a@b.ir', message: 'سلام' },
         { name: null, phone: null, email: 'a@b.ir' },
       ],
+      // A message keeps its lines; a name is one line.
+      [
+        { name: 'مینا\nرضایی', message: 'سلام\nیک میز برای شنبه' },
+        { name: 'مینا رضایی', phone: null, email: null },
+      ],
     ])('stores %o with the sender details given', async (fields, sender) => {
       const app = await buildTestApp({ demoData: true });
       const answer = await sendMessage(app, fields);
@@ -210,6 +215,23 @@ describe('the public page', () => {
       clock.advance(Date.parse('2025-03-01T20:31:00Z') - clock.now());
       await app.inject({ url: '/demo', headers: { cookie } });
       expect(counters(app, 'demo').visits).toBe(start.visits + 3);
+    });
+
+    it('lets one address without cookies add at most 30 likes or visits an hour', async () => {
+      const app = await buildTestApp({ demoData: true });
+      const start = counters(app, 'demo');
+      for (let i = 0; i < 32; i++) {
+        await app.inject({
+          method: 'POST',
+          url: '/demo/like',
+          headers: asJson,
+          remoteAddress: '203.0.113.9',
+        });
+        await app.inject({ url: '/demo', remoteAddress: '203.0.113.9' });
+      }
+      await app.inject({ method: 'POST', url: '/demo/like', headers: asJson, remoteAddress: '198.51.100.4' });
+      const end = counters(app, 'demo');
+      expect([end.likes - start.likes, end.visits - start.visits]).toEqual([31, 30]);
     });
 
     it('counts a share from the page once per visitor and day', async () => {

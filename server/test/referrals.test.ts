@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { INVITATION_LIFETIME_MS } from '../src/repositories/invitations';
-import { manualClock, postForAnswer, registerBusiness } from './helpers/accounts';
+import { inDigits, manualClock, PERSIAN_DIGITS, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
 const PHONE = '192.0.2.10';
@@ -24,19 +24,25 @@ const inviteData = (app: FastifyInstance, remoteAddress = PHONE) =>
   postForAnswer(app, '/api/users/referrals_invite.php', {}, remoteAddress);
 
 describe('referral invitations', () => {
-  it('hands the code of the invitation a peer opened to the wizard on that peer only', async () => {
-    const app = await buildTestApp();
-    const code = await inviter(app);
+  it.each([
+    ['in ASCII digits', (code: string) => code],
+    ['in Persian digits', (code: string) => inDigits(code, PERSIAN_DIGITS)],
+  ])(
+    'hands the code of the invitation a peer opened, %s, to the wizard on that peer only',
+    async (_case, written) => {
+      const app = await buildTestApp();
+      const code = await inviter(app);
 
-    const page = await openInvitation(app, `Business-${code}`);
+      const page = await openInvitation(app, `Business-${written(code)}`);
 
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['content-type']).toMatch(/^text\/html/);
-    expect(page.body).toContain(code);
-    expect(page.body).toContain('href="/app/"');
-    expect(await inviteData(app)).toEqual({ status: true, invite_data: { ref_id: code } });
-    expect(await inviteData(app, NEIGHBOUR)).toEqual({ status: true, invite_data: null });
-  });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(page.body).toContain(code);
+      expect(page.body).toContain('href="/app/"');
+      expect(await inviteData(app)).toEqual({ status: true, invite_data: { ref_id: code } });
+      expect(await inviteData(app, NEIGHBOUR)).toEqual({ status: true, invite_data: null });
+    },
+  );
 
   it.each([
     ['an unknown code', 'Business-123456'],

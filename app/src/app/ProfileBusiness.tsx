@@ -326,7 +326,6 @@ export function BusinessPage({ userId, token, userName }: BusinessPageProps) {
                   color: '#000000',
                   '&:hover': { bgcolor: added ? '#9CCC65' : '#FFB300' },
                   '&.Mui-disabled': { bgcolor: '#FFC107', color: '#000000' },
-                  '& .MuiButton-startIcon': { ml: '8px', mr: '-4px' },
                 }}
               >
                 {adding ? (
@@ -346,7 +345,6 @@ export function BusinessPage({ userId, token, userName }: BusinessPageProps) {
                     minHeight: 44,
                     minWidth: 220,
                     borderRadius: '10px',
-                    '& .MuiButton-startIcon': { ml: '8px', mr: '-4px' },
                   }}
                 >
                   ذخیره در مخاطبین

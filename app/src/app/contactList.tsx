@@ -169,6 +169,7 @@ export function BusinessContactPage({ userId, token }: BusinessContactPageProps)
         closed = navigator.showBottomSheet(
           <ContactDetailsSheet contact={contact} onClose={() => navigator.pop()} />,
           {
+            label: `مشخصات ${contact.name}`,
             paperSx: {
               height: '100%',
               maxHeight: '100%',

@@ -13,7 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
-import { useRoute } from '../navigation';
+import { useNavigator, useRoute } from '../navigation';
 import { requestLocationPermission } from '../platform/geolocation';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { amberButtonLook } from '../shared_files/common/button_styles';
@@ -29,7 +29,7 @@ import type { MapController } from './contact_info/business_map';
 import { coordinateField, type MapPosition, positionOf } from './contact_info/map_position';
 import { BusyButton } from './widgets/busy_button';
 import { loadChoiceList } from './widgets/choice_list';
-import { UnderlinedTextField } from './widgets/custom_text_field';
+import { darkFocusedLabelSx, UnderlinedTextField } from './widgets/custom_text_field';
 import { DropdownSelector } from './widgets/dropdown_selector';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 import { showSingleSelectDialog } from './widgets/SingleSelectDialog';
@@ -174,6 +174,7 @@ function showError(text: string) {
 /** How customers reach the business: channels, province and city, address and the place on the map. */
 export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
   const route = useRoute();
+  const navigator = useNavigator();
   const changed = useRef(false);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -257,11 +258,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
   }, []);
 
   async function chooseProvince() {
-    const id = await showSingleSelectDialog({
-      items: provinceList,
-      labelKey: 'province_name',
-      valueKey: 'id',
-    });
+    const id = await showSingleSelectDialog(
+      { items: provinceList, labelKey: 'province_name', valueKey: 'id' },
+      navigator,
+    );
     if (id === undefined) return;
     const record = provinceList.find((candidate) => candidate.id === id);
     setProvince({ id, name: textOf(record?.province_name) ?? '' });
@@ -272,7 +272,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
 
   async function chooseCity() {
     if (cityList.length === 0) return;
-    const id = await showSingleSelectDialog({ items: cityList, labelKey: 'city_name', valueKey: 'id' });
+    const id = await showSingleSelectDialog(
+      { items: cityList, labelKey: 'city_name', valueKey: 'id' },
+      navigator,
+    );
     if (id === undefined) return;
     setCity({ id, name: textOf(cityList.find((candidate) => candidate.id === id)?.city_name) ?? '' });
   }
@@ -338,7 +341,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
         multiline={maxLines > 1}
         maxRows={maxLines > 1 ? maxLines : undefined}
         type={maxLines > 1 ? undefined : keyboardInput[keyboard].type}
-        sx={readOnly ? { '& .MuiInput-root': { bgcolor: '#EEEEEE !important', px: '4px' } } : undefined}
+        sx={[
+          darkFocusedLabelSx,
+          readOnly && { '& .MuiInput-root': { bgcolor: '#EEEEEE !important', px: '4px' } },
+        ]}
         slotProps={{
           htmlInput: {
             dir: direction,
@@ -369,7 +375,11 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
               <Box key={look.name}>
                 {_buildTextField(look)}
                 {look.example && (
-                  <Typography dir="ltr" sx={{ mt: '4px', fontSize: 11, color: '#616161', textAlign: 'left' }}>
+                  // Start of a left-to-right line is its left edge; the layout's mirroring leaves "start" alone.
+                  <Typography
+                    dir="ltr"
+                    sx={{ mt: '4px', fontSize: 11, color: '#616161', textAlign: 'start' }}
+                  >
                     {`${look.example} : مثال`}
                   </Typography>
                 )}

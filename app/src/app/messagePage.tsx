@@ -129,15 +129,13 @@ export function MessagePage({ userId, token }: MessagePageProps) {
                       <MailIcon sx={{ color: '#000000' }} />
                     )}
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography
-                        noWrap
-                        sx={{ fontSize: 14, fontWeight: opened ? 400 : 700, direction: 'rtl' }}
-                      >
+                      {/* Directions as attributes: the right-to-left style rewriting would swap them in styles. */}
+                      <Typography noWrap dir="rtl" sx={{ fontSize: 14, fontWeight: opened ? 400 : 700 }}>
                         {preview}
                       </Typography>
                       {/* flex-end is the left edge in the right-to-left layout. */}
                       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
-                        <Typography sx={{ fontSize: 11, color: '#616161', direction: 'ltr' }}>
+                        <Typography dir="ltr" sx={{ fontSize: 11, color: '#616161' }}>
                           {date}
                         </Typography>
                       </Box>

@@ -11,9 +11,10 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useRoute } from '../navigation';
+import { type NavigatorHandle, useNavigator, useRoute } from '../navigation';
 import { pictureUrl as objectUrlOf } from '../platform/image';
 import { pickImage } from '../platform/image_picker';
+import { timed } from '../platform/timing';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { amberButtonLook } from '../shared_files/common/button_styles';
 import {
@@ -36,7 +37,7 @@ import { CSubGroup } from '../shared_files/inc/sub_group_service';
 import { PullToRefresh } from './homepage/pull_to_refresh';
 import { BusyButton } from './widgets/busy_button';
 import { loadChoiceList } from './widgets/choice_list';
-import { UnderlinedTextField } from './widgets/custom_text_field';
+import { darkFocusedLabelSx, UnderlinedTextField } from './widgets/custom_text_field';
 import { DropdownSelector } from './widgets/dropdown_selector';
 import { showJalaliDatePicker } from './widgets/jalali_date_picker';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
@@ -98,6 +99,7 @@ function nameOf(records: readonly JsonObject[], id: number): string {
 /** The business's profile: name, groups, owner, gender, birth date and picture, stored in one save. */
 export function Profile({ userId, token }: ProfileProps) {
   const route = useRoute();
+  const navigator = useNavigator();
   const changed = useRef(false);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -172,7 +174,7 @@ export function Profile({ userId, token }: ProfileProps) {
   }
 
   async function chooseGroup() {
-    const id = await showSingleSelect(groupList, 'name');
+    const id = await showSingleSelect(navigator, groupList, 'name');
     if (id === undefined) return;
     setGroup({ id, name: nameOf(groupList, id) });
     setSubGroup({ id: 0, name: '' });
@@ -184,7 +186,7 @@ export function Profile({ userId, token }: ProfileProps) {
       showError('ابتدا گروه کاری را انتخاب کنید');
       return;
     }
-    const id = await showSingleSelect(subGroupList, 'name');
+    const id = await showSingleSelect(navigator, subGroupList, 'name');
     if (id === undefined) return;
     setSubGroup({ id, name: nameOf(subGroupList, id) });
   }
@@ -199,7 +201,7 @@ export function Profile({ userId, token }: ProfileProps) {
   }
 
   async function chooseBirthDate() {
-    const chosen = await showJalaliDatePicker();
+    const chosen = await showJalaliDatePicker(navigator);
     if (chosen) setTexts((current) => ({ ...current, birthDate: birthDateText(chosen) }));
   }
 
@@ -213,7 +215,11 @@ export function Profile({ userId, token }: ProfileProps) {
       if (!picked) return;
       const cropped = await cropImage(picked, CropFrameStyle.circle);
       if (!cropped) return;
-      const compressed = await CompressImage(cropped);
+      const compressed = await timed(
+        'avatar compression',
+        () => CompressImage(cropped),
+        (file) => file?.size ?? 0,
+      );
       if (!compressed) return;
       setPickedPicture(compressed);
     } catch (error) {
@@ -281,7 +287,7 @@ export function Profile({ userId, token }: ProfileProps) {
                   loading={subGroupsLoading}
                   text={subGroup.name || 'انتخاب زیر گروه کاری'}
                   textColor={subGroup.id === 0 ? placeholderRed : '#000000'}
-                  disabled={group.id === 0}
+                  drawnDisabled={group.id === 0}
                   onOpen={() => void chooseSubGroup()}
                 />
               </Box>
@@ -312,7 +318,12 @@ export function Profile({ userId, token }: ProfileProps) {
                 onChange={(event) => setGender(Number(event.target.value))}
               >
                 {genders.map(({ value, label }) => (
-                  <FormControlLabel key={value} value={String(value)} control={<Radio />} label={label} />
+                  <FormControlLabel
+                    key={value}
+                    value={String(value)}
+                    control={<Radio sx={{ p: '10px' }} />}
+                    label={label}
+                  />
                 ))}
               </RadioGroup>
             </Box>
@@ -346,8 +357,12 @@ export function Profile({ userId, token }: ProfileProps) {
   );
 }
 
-function showSingleSelect(items: readonly JsonObject[], labelKey: string): Promise<number | undefined> {
-  return showSingleSelectDialog({ items, labelKey, valueKey: 'id' });
+function showSingleSelect(
+  navigator: NavigatorHandle,
+  items: readonly JsonObject[],
+  labelKey: string,
+): Promise<number | undefined> {
+  return showSingleSelectDialog({ items, labelKey, valueKey: 'id' }, navigator);
 }
 
 function endIcon(icon: ReactElement): ReactNode {
@@ -373,6 +388,7 @@ function _buildTextField(
       value={value}
       onChange={(event) => onChange(event.target.value)}
       errorText={errorText}
+      sx={darkFocusedLabelSx}
       slotProps={{ htmlInput: { dir: 'rtl', maxLength: 100 }, input: { endAdornment: endIcon(icon) } }}
     />
   );

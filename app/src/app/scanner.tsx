@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
-import { type BarcodeReader, createBarcodeReader, readBarcodesInFile } from '../platform/barcode';
+import { type BarcodeReader, barcodeReader, readBarcodesInFile } from '../platform/barcode';
 import { CameraError, type CameraFailure, type CameraSession, startCamera } from '../platform/camera';
 import { pickImage } from '../platform/image_picker';
 import { serviceBaseUrl } from '../shared_files/common/global';
@@ -37,6 +37,16 @@ const pageOf: Record<Tab, number> = { 0: 0, 2: 1 };
 
 /** The least time between two looks at the camera picture. */
 const detectionIntervalMs = 250;
+/**
+ * Every this many looks also reads the other barcode formats (a product barcode is then refused);
+ * a look for every format takes several times as long as one for QR codes.
+ */
+const allFormatsEvery = 4;
+/** How soon to look again while the camera has no picture yet. */
+const notReadyPollMs = 30;
+
+// The reader (and its wasm) starts loading with this screen's code, alongside the camera.
+void barcodeReader().catch(() => {});
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -60,17 +70,11 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
   const session = useRef<CameraSession | null>(null);
   // Each start or stop of the camera takes the next number, so a start that a stop overtook lets go.
   const cameraTurn = useRef(0);
-  const reader = useRef<Promise<BarcodeReader> | null>(null);
   const processingNow = useRef(false);
   const alive = useRef(true);
   const scannerShown = useRef(true);
   const isTopRoute = useRef(route.isCurrent);
   isTopRoute.current = route.isCurrent;
-
-  function barcodeReader(): Promise<BarcodeReader> {
-    reader.current ??= createBarcodeReader();
-    return reader.current;
-  }
 
   async function stopCamera(): Promise<void> {
     cameraTurn.current += 1;
@@ -124,18 +128,26 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
       if (alive.current) setReaderFailed(true);
       return;
     }
+    let looks = 0;
     while (alive.current) {
       const element = video.current;
       // Nothing is read while another page lies over the tab, though the camera may still run.
+      let looked = false;
       if (element && session.current && !processingNow.current && isTopRoute.current) {
         try {
-          const codes = await detector.read(element);
-          if (codes.length > 0) void onDetect(codes);
+          const codes = await detector.read(
+            element,
+            looks % allFormatsEvery === allFormatsEvery - 1 ? 'all' : 'qr',
+          );
+          looked = codes !== null;
+          if (looked) looks += 1;
+          if (codes && codes.length > 0) void onDetect(codes);
         } catch {
           // A frame that could not be read is followed by the next one.
+          looked = true;
         }
       }
-      await sleep(detectionIntervalMs);
+      await sleep(looked ? detectionIntervalMs : notReadyPollMs);
     }
   }
 
@@ -181,11 +193,13 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
     } else void stopCamera();
   }, [currentTab]);
 
+  const cameraFailed = camera === 'denied' || camera === 'unavailable' || readerFailed;
+
   function showTab(tab: Tab) {
     setCurrentTab(tab);
     setTitle(titles[tab]);
     const page = pager.current?.children[pageOf[tab]];
-    page?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
+    page?.scrollIntoView?.({ behavior: 'instant', block: 'nearest', inline: 'start' });
   }
 
   function onPagerScroll() {
@@ -211,7 +225,8 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
           >
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
+          {/* White on the brand colour reads only as large text: 20 px bold. */}
+          <Typography component="h1" sx={{ ms: '8px', fontSize: 20, fontWeight: 700, color: 'inherit' }}>
             {title}
           </Typography>
         </Toolbar>
@@ -244,8 +259,8 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
             aria-hidden
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
-          <ScannerWindow>
-            {(camera === 'denied' || camera === 'unavailable' || readerFailed) && (
+          <ScannerWindow scanning={!cameraFailed}>
+            {cameraFailed && (
               <CameraNotice failure={readerFailed ? 'unavailable' : (camera as CameraFailure)} />
             )}
           </ScannerWindow>
@@ -265,7 +280,6 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
               bgcolor: '#FFC107',
               color: '#000000',
               '&:hover': { bgcolor: '#FFB300' },
-              '& .MuiButton-startIcon': { ml: '8px', mr: '-4px' },
             }}
           >
             اسکن از گالری

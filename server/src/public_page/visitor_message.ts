@@ -1,4 +1,4 @@
-import { asciiDigits, visibleText } from '../text/typed_text';
+import { asciiDigits, visibleText, withoutHiddenCharacters } from '../text/typed_text';
 import { withPersianDigits } from './persian_text';
 
 /** What a visitor typed into the page's form, as it arrived. */
@@ -39,8 +39,9 @@ export function readMessageForm(form: MessageForm): { message: VisitorMessage } 
   const name = visibleText(form.name);
   const phone = asciiDigits(form.phone).replace(/[\s()-]/g, '');
   const email = form.email.trim();
-  const body = visibleText(form.message);
-  if (body === '') return { error: messageTexts.messageRequired };
+  // A message keeps its lines; one of nothing but invisible characters says nothing.
+  const body = withoutHiddenCharacters(form.message).trim();
+  if (visibleText(body) === '') return { error: messageTexts.messageRequired };
   if ([...body].length > messageLimits.message) return { error: messageTexts.messageTooLong };
   if ([...name].length > messageLimits.name) return { error: messageTexts.nameTooLong };
   if (phone !== '' && !phonePattern.test(phone)) return { error: messageTexts.badPhone };

@@ -12,6 +12,7 @@ import { publicOrigin } from '../http/public_origin';
 import { addSessionRoute, sessionBodySchema } from '../http/session_route';
 import { galleryImageRecord } from '../profiles/profile_answers';
 import { sessionProfile } from '../profiles/session_profile';
+import { withoutHiddenCharacters } from '../text/typed_text';
 
 /** The largest picture the gallery keeps; the app compresses below it before sending. */
 export const GALLERY_IMAGE_MAX_BYTES = 512 * 1024;
@@ -74,7 +75,7 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
         }
         case 'edit': {
           const imageId = wholeNumber(fields.image_id);
-          const caption = fields.image_desc ?? '';
+          const caption = withoutHiddenCharacters(fields.image_desc ?? '');
           if ([...caption].length > CAPTION_MAX_LENGTH) return apiFail(contentMessages.captionTooLong);
           if (imageId === null || !app.gallery.setCaption(userId, imageId, caption)) {
             return apiFail(contentMessages.imageNotFound);

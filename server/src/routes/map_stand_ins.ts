@@ -16,6 +16,13 @@ function streetNumber(latitude: number, longitude: number): number {
   return (Math.abs(Math.round(latitude * 1000) * 31 + Math.round(longitude * 1000)) % 90) + 10;
 }
 
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Numbers as the services write them in Persian answers. */
+function persianNumber(value: number): string {
+  return String(value).replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+}
+
 function allowAnyOrigin(reply: FastifyReply): void {
   reply.header('access-control-allow-origin', '*');
 }
@@ -44,7 +51,8 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
 
   function placeText(latitude: number, longitude: number) {
     const { provinceName, cityName } = app.places.nearest(latitude, longitude);
-    return { provinceName, cityName, street: streetNumber(latitude, longitude) };
+    const street = streetNumber(latitude, longitude);
+    return { provinceName, cityName, street, persianStreet: persianNumber(street) };
   }
 
   app.get<{ Querystring: { latlng?: string; language?: string; key?: string } }>(
@@ -74,11 +82,11 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
           status: 'INVALID_REQUEST',
         };
       }
-      const { provinceName, cityName, street } = placeText(latitude, longitude);
+      const { provinceName, cityName, street, persianStreet } = placeText(latitude, longitude);
       const formatted =
         googleAnswer === 'latin'
           ? `Street ${street}, Iran`
-          : `استان ${provinceName}، ${cityName}، خیابان ${street}، ایران`;
+          : `استان ${provinceName}، ${cityName}، خیابان ${persianStreet}، ایران`;
       return {
         plus_code: {},
         results: [
@@ -115,11 +123,11 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
       if (latitude === null || longitude === null) {
         return reply.code(470).send({ status: 'ERROR', code: 470, message: 'Coordinate Parse Error' });
       }
-      const { provinceName, cityName, street } = placeText(latitude, longitude);
+      const { provinceName, cityName, persianStreet } = placeText(latitude, longitude);
       return {
         status: 'OK',
-        formatted_address: `${cityName}، خیابان ${street}`,
-        route_name: `خیابان ${street}`,
+        formatted_address: `${cityName}، خیابان ${persianStreet}`,
+        route_name: `خیابان ${persianStreet}`,
         route_type: 'secondary',
         neighbourhood: null,
         city: cityName,

@@ -11,6 +11,7 @@ import { failureMessages } from '../http/failure_messages';
 import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 import type { OwnProfileUpdate } from '../repositories/business_profiles';
+import { visibleText } from '../text/typed_text';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const MAX_TEXT_BYTES = 1024;
@@ -59,7 +60,7 @@ function birthDateOf(text: string, today: Date): string | null | undefined {
 
 function profileUpdateOf(app: FastifyInstance, fields: Map<string, string>): OwnProfileUpdate | string {
   const text = (name: string) => fields.get(name) ?? '';
-  const businessName = text('name').trim();
+  const businessName = visibleText(text('name'));
   if (businessName === '') return profileMessages.businessNameRequired;
   if (businessName.length > 100) return accountMessages.companyNameTooLong;
   const [groupText, subGroupText] = [text('category_id'), text('sub_category_id')];
@@ -72,7 +73,7 @@ function profileUpdateOf(app: FastifyInstance, fields: Map<string, string>): Own
   ) {
     return accountMessages.subGroupUnknown;
   }
-  const [firstName, lastName] = [text('fname'), text('lname')];
+  const [firstName, lastName] = [visibleText(text('fname')), visibleText(text('lname'))];
   if (firstName.length > 50 || lastName.length > 50) return profileMessages.nameTooLong;
   if (!['0', '1', '2'].includes(text('gender'))) return profileMessages.genderInvalid;
   const birthDate = birthDateOf(text('bdate'), new Date(app.clock()));

@@ -5,6 +5,7 @@ import { tokenField, userIdField } from '../http/session_fields';
 import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 import type { ContactUpdate } from '../repositories/business_profiles';
+import { withoutHiddenCharacters } from '../text/typed_text';
 
 /** Every value arrives as text; the longest each may be. */
 const textLimits = {
@@ -71,7 +72,7 @@ function contactUpdateOf(app: FastifyInstance, body: ContactTexts): ContactUpdat
     phoneNumber: body.phone_number,
     provinceId,
     cityId,
-    address: body.address,
+    address: withoutHiddenCharacters(body.address),
     web: body.web,
     instagram: body.instagram,
     telegram: body.telegram,

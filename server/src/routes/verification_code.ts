@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { verifyActivationCode } from '../accounts/activation_flow';
 import { addFuncRoute } from '../http/func_route';
-
-const pinCode = { type: 'string', maxLength: 20 } as const;
+import { typedText } from '../http/schemas';
 
 export default async function verificationCodeRoutes(app: FastifyInstance): Promise<void> {
   addFuncRoute(app, '/api/users/verification_code.php', {
     EMAIL_VERIFY_PIN_CODE: {
-      properties: { email: { type: 'string', maxLength: 320 }, pin_code: pinCode },
+      properties: { email: typedText, pin_code: typedText },
       required: ['email', 'pin_code'],
       handle: (body) => verifyActivationCode(app, 'email', String(body.email), String(body.pin_code)),
     },
     MOBILE_VERIFY_PIN_CODE: {
-      properties: { mobile: { type: 'string', maxLength: 20 }, pin_code: pinCode },
+      properties: { mobile: typedText, pin_code: typedText },
       required: ['mobile', 'pin_code'],
       handle: (body) => verifyActivationCode(app, 'mobile', String(body.mobile), String(body.pin_code)),
     },

@@ -127,6 +127,17 @@ describe('gallery', () => {
     expect(existsSync(file)).toBe(false);
   });
 
+  it('stores a caption without bidi overrides and NUL, keeping its non-joiners', async () => {
+    const { app, demo } = await demoApp();
+    const [image] = await imagesOf(app, demo);
+    await postGalleryForm(app, demo, {
+      func: 'edit',
+      image_id: String(image.Id),
+      image_desc: '\u202eمی‌خانه\u0000 قدیمی\u2069',
+    });
+    expect((await imagesOf(app, demo))[0]).toMatchObject({ Id: image.Id, Description: 'می‌خانه قدیمی' });
+  });
+
   it('refuses a caption longer than 125 characters', async () => {
     const { app, demo } = await demoApp();
     const [image] = await imagesOf(app, demo);

@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../../shared_files/common/messages';
 import {
   BusinessContactStatus,
   readBusinessContactStatus,
-} from '../../shared_files/inc/profile_business_service';
+} from '../../shared_files/inc/business_contact_status';
 
 function fail(key: string, expected: string): never {
   throw new TypeError(`"${key}" is not ${expected}`);
@@ -101,9 +101,6 @@ export const Contact = {
   },
 };
 
-/** First and last name with one space between them, even when either is empty. */
-export function fullName(contact: Contact): string {
-  return `${contact.firstName} ${contact.lastName}`;
-}
+export { fullName } from './contact_name';
 
 export { BusinessContactStatus };

@@ -1,5 +1,6 @@
-import { BusinessContactStatus } from '../../shared_files/inc/profile_business_service';
-import { type Contact, fullName } from './contact';
+import { BusinessContactStatus } from '../../shared_files/inc/business_contact_status';
+import type { Contact } from './contact';
+import { fullName } from './contact_name';
 
 /** The letter under which a contact whose business has no name is listed. */
 export const unnamedGroupLetter = '#';

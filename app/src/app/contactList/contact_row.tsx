@@ -47,6 +47,8 @@ export function ContactRow({
   const [animating, setAnimating] = useState<number | null>(null);
   const [gone, setGone] = useState(false);
   const drag = useRef<{ pointer: number; startX: number; moved: boolean; width: number } | null>(null);
+  // The click that ends a drag is no tap.
+  const dragEnded = useRef(false);
   const visibleView = contact.status === BusinessContactStatus.Added;
 
   function settle(to: number, ms: number) {
@@ -66,6 +68,7 @@ export function ContactRow({
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
     if (event.button !== 0) return;
+    dragEnded.current = false;
     drag.current = {
       pointer: event.pointerId,
       startX: event.clientX,
@@ -94,6 +97,7 @@ export function ContactRow({
     drag.current = null;
     if (!state || state.pointer !== event.pointerId) return;
     if (!state.moved) return;
+    dragEnded.current = true;
     if (offset > state.width * swipeThreshold) void complete(state.width);
     else settle(0, springBackMs);
   }
@@ -148,16 +152,7 @@ export function ContactRow({
         </Box>
       )}
       <Box
-        role="button"
-        tabIndex={0}
-        aria-label={contact.name}
-        aria-keyshortcuts="Delete"
-        aria-description={visibleView ? 'برای مخفی کردن به کنار بکشید' : 'برای حذف به کنار بکشید'}
         data-testid="contact-row"
-        onClick={() => {
-          if (!swiping) onOpen();
-        }}
-        onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -169,48 +164,65 @@ export function ContactRow({
           position: 'relative',
           m: '4px 8px',
           minHeight: 64,
-          px: '12px',
-          py: '8px',
           display: 'flex',
           alignItems: 'center',
-          gap: '12px',
           bgcolor: '#FFFFFF',
           borderRadius: '8px',
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-          cursor: 'pointer',
           touchAction: 'pan-y',
           userSelect: 'none',
           transform: `translateX(${offset}px)`,
           transition: animating === null ? 'none' : `transform ${animating}ms ease-out`,
-          '&:focus-visible': { outline: '2px solid #058FB2', outlineOffset: '2px' },
         }}
       >
-        <AvatarCircle
-          src={contact.avatarUrl}
-          size={44}
-          whenMissing="empty"
-          sx={{
-            bgcolor: '#E0E0E0',
-            viewTransitionName: avatarInSheet ? 'none' : avatarTransitionName(contact),
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-keyshortcuts="Delete"
+          aria-description={visibleView ? 'برای مخفی کردن به کنار بکشید' : 'برای حذف به کنار بکشید'}
+          onClick={() => {
+            if (dragEnded.current) dragEnded.current = false;
+            else if (!swiping) onOpen();
           }}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
-            {contact.name}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: '#616161', whiteSpace: 'pre-line' }}>
-            {`${contact.groupName}\n${contact.subgroupName}`}
-          </Typography>
+          onKeyDown={onKeyDown}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            alignSelf: 'stretch',
+            px: '12px',
+            py: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            borderRadius: '8px',
+            cursor: 'pointer',
+            '&:focus-visible': { outline: '2px solid #058FB2', outlineOffset: '2px' },
+          }}
+        >
+          <AvatarCircle
+            src={contact.avatarUrl}
+            size={44}
+            whenMissing="empty"
+            sx={{
+              bgcolor: '#E0E0E0',
+              viewTransitionName: avatarInSheet ? 'none' : avatarTransitionName(contact),
+            }}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+              {contact.name}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#616161', whiteSpace: 'pre-line' }}>
+              {`${contact.groupName}\n${contact.subgroupName}`}
+            </Typography>
+          </Box>
         </Box>
         {!visibleView && (
           <IconButton
             aria-label={`بازگرداندن ${contact.name}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              onRecover();
-            }}
+            onClick={onRecover}
             onPointerDown={(event) => event.stopPropagation()}
-            sx={{ color: '#00C853', width: 44, height: 44 }}
+            sx={{ color: '#00C853', width: 44, height: 44, me: '8px' }}
           >
             <VisibilityIcon />
           </IconButton>

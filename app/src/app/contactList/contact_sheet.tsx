@@ -71,10 +71,10 @@ function _contactAction(color: string, icon: ReactNode, text: string, onTap?: ()
     >
       {tappable && <TouchAppIcon aria-hidden sx={{ fontSize: 16, color: '#9E9E9E' }} />}
       <Typography
-        dir="ltr"
-        sx={{ flex: 1, textAlign: 'left', fontSize: 14, color: tappable ? color : '#757575', minHeight: 20 }}
+        sx={{ flex: 1, textAlign: 'end', fontSize: 14, color: tappable ? color : '#757575', minHeight: 20 }}
       >
-        {text}
+        {/* Numbers and addresses read left to right inside the right-to-left line. */}
+        <bdi>{text}</bdi>
       </Typography>
       <Box aria-hidden sx={{ display: 'flex', color: tappable ? color : '#9E9E9E' }}>
         {icon}
@@ -178,9 +178,7 @@ export function ContactDetailsSheet({ contact, onClose }: { contact: Contact; on
         }}
       />
       <Box
-        role="dialog"
-        aria-modal="true"
-        aria-label={`مشخصات ${contact.name}`}
+        data-testid="sheet-panel"
         sx={{
           position: 'absolute',
           insetInline: 0,
@@ -314,7 +312,6 @@ export function ContactDetailsSheet({ contact, onClose }: { contact: Contact; on
               mt: '16px',
               minHeight: 44,
               borderRadius: '10px',
-              '& .MuiButton-startIcon': { ml: '8px', mr: '-4px' },
             }}
           >
             ذخیره در مخاطبین
@@ -326,7 +323,6 @@ export function ContactDetailsSheet({ contact, onClose }: { contact: Contact; on
               mt: '16px',
               minHeight: 44,
               color: '#424242',
-              '& .MuiButton-startIcon': { ml: '8px', mr: '-4px' },
             }}
           >
             بازگشت

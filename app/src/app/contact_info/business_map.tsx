@@ -149,7 +149,8 @@ export function BusinessMap({ initialCentre, marker, businessName, onTap, onMapC
         height: '100%',
         // Drags inside the map move the map, never the form around it.
         touchAction: 'none',
-        '& .leaflet-bar a': { width: 44, height: 44, lineHeight: '44px', fontSize: 22 },
+        // Above the library's own touch-screen sizes, which its later stylesheet would otherwise keep.
+        '& .leaflet-control.leaflet-bar a': { width: 44, height: 44, lineHeight: '44px', fontSize: 22 },
         '& .business-map-locate': {
           display: 'flex',
           alignItems: 'center',

@@ -14,7 +14,9 @@ export function readDegrees(value: unknown): number {
 
 /** Latitude held within the poles; longitude brought into [-180, 180) by whole turns. */
 export function normalisedPosition(latitude: number, longitude: number): MapPosition {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a point off the range is turned: the arithmetic would blur a longitude already in it.
+  const inRange = longitude >= -180 && longitude < 180;
+  const wrapped = inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 

@@ -15,7 +15,8 @@ import { launchEmail } from '../../shared_files/common/general_func';
 import { showConfirmDialog } from '../widgets/confirm_dialog';
 import { detailedRowsOf, type MessageContent } from './message_content';
 
-const justified = { fontSize: 14, textAlign: 'justify', direction: 'rtl', overflowWrap: 'anywhere' } as const;
+// Texts are given dir="rtl" as an attribute: the right-to-left style rewriting would swap a direction in styles.
+const justified = { fontSize: 14, textAlign: 'justify', overflowWrap: 'anywhere' } as const;
 
 function callSender(phone: string) {
   // Where nothing can dial, the button does nothing.
@@ -38,7 +39,7 @@ function DetailedMessage({ content }: { content: MessageContent }) {
           >
             {`${label}: `}
           </Typography>
-          <Typography component="span" sx={{ ...justified, flex: 1, minWidth: 0 }}>
+          <Typography component="span" dir="rtl" sx={{ ...justified, flex: 1, minWidth: 0 }}>
             {value}
           </Typography>
           {key === 'phone' && (
@@ -78,7 +79,11 @@ function MessageDialog({ content }: { content: MessageContent }) {
         پیام
       </DialogTitle>
       <Box sx={{ px: '24px' }}>
-        {content.type === 'simple' && <Typography sx={justified}>{content.text}</Typography>}
+        {content.type === 'simple' && (
+          <Typography dir="rtl" sx={justified}>
+            {content.text}
+          </Typography>
+        )}
         {content.type === 'detailed' && <DetailedMessage content={content} />}
         {content.type !== 'simple' && content.type !== 'detailed' && (
           <Typography sx={{ fontSize: 14 }}>عدم ساپورت پیام</Typography>

@@ -85,7 +85,7 @@ export function MyQRPage({ userName }: { userName: string }) {
           </Box>
         </Box>
       </Box>
-      <Typography dir="ltr" sx={{ mt: '30px', fontSize: 20, letterSpacing: '5px', color: '#607D8B' }}>
+      <Typography dir="ltr" sx={{ mt: '30px', fontSize: 20, letterSpacing: '5px', color: '#546E7A' }}>
         Tavolin
       </Typography>
       <Typography

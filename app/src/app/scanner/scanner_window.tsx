@@ -71,9 +71,10 @@ function _ScannerCornerPainter() {
 
 /**
  * What lies over the camera picture: four blurred panels around a 250 × 250 window in the centre,
- * the window's frame and corner marks, and the moving scan line. `children` go inside the window.
+ * the window's frame and corner marks, and the moving scan line while `scanning` (not while the
+ * camera cannot be used). `children` go inside the window.
  */
-export function ScannerWindow({ children }: { children?: ReactNode }) {
+export function ScannerWindow({ scanning, children }: { scanning: boolean; children?: ReactNode }) {
   return (
     <>
       <_BlurArea sx={{ top: 0, left: 0, right: 0, height: windowTop }} />
@@ -105,37 +106,39 @@ export function ScannerWindow({ children }: { children?: ReactNode }) {
           }}
         />
         <_ScannerCornerPainter />
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: lineInset,
-            insetInlineStart: lineInset,
-            width: lineLength,
-            animation: `${sweep} 2s ease-in-out infinite alternate`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
+        {scanning && (
           <Box
+            aria-hidden
             sx={{
               position: 'absolute',
-              top: -50,
+              top: lineInset,
+              insetInlineStart: lineInset,
               width: lineLength,
-              height: 100,
-              background:
-                'linear-gradient(to bottom, rgba(255, 0, 0, 0), rgba(255, 0, 0, 0.15), rgba(255, 0, 0, 0.08), rgba(255, 0, 0, 0))',
+              animation: `${sweep} 2s ease-in-out infinite alternate`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             }}
-          />
-          <Box
-            sx={{
-              position: 'relative',
-              width: lineLength,
-              height: 3,
-              bgcolor: '#FF5252',
-              boxShadow: '0 0 12px 3px rgba(255, 82, 82, 0.8)',
-            }}
-          />
-        </Box>
+          >
+            <Box
+              sx={{
+                position: 'absolute',
+                top: -50,
+                width: lineLength,
+                height: 100,
+                background:
+                  'linear-gradient(to bottom, rgba(255, 0, 0, 0), rgba(255, 0, 0, 0.15), rgba(255, 0, 0, 0.08), rgba(255, 0, 0, 0))',
+              }}
+            />
+            <Box
+              sx={{
+                position: 'relative',
+                width: lineLength,
+                height: 3,
+                bgcolor: '#FF5252',
+                boxShadow: '0 0 12px 3px rgba(255, 82, 82, 0.8)',
+              }}
+            />
+          </Box>
+        )}
         {children}
       </Box>
     </>

@@ -96,3 +96,11 @@ export function buildTextField(controller: TextController, errorText?: string | 
     />
   );
 }
+
+/**
+ * A focused label in a darker shade of the brand colour: the brand colour itself is too light on
+ * white for labels larger than the 12 px the design fixes.
+ */
+export const darkFocusedLabelSx = {
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: '#036A84' },
+} as const;

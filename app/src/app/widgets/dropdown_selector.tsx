@@ -16,6 +16,8 @@ export interface DropdownSelectorProps {
   onOpen: () => void;
   textColor?: string;
   spinnerColor?: string;
+  /** Drawn as disabled, yet still tappable, for a screen that explains on a tap why it is not ready. */
+  drawnDisabled?: boolean;
 }
 
 /** A form's choice made in a dialog: the drop-down box that opens it, or a spinner while its list loads. */
@@ -27,6 +29,7 @@ export function DropdownSelector({
   onOpen,
   textColor,
   spinnerColor = red,
+  drawnDisabled = false,
 }: DropdownSelectorProps): ReactNode {
   if (loading) {
     return (
@@ -43,7 +46,7 @@ export function DropdownSelector({
       onClick={onOpen}
       sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '12px' }}
     >
-      {containerDropdownStyle(text, { disabled, textColor })}
+      {containerDropdownStyle(text, { disabled: disabled || drawnDisabled, textColor })}
     </ButtonBase>
   );
 }

@@ -116,9 +116,10 @@ function TimePicker({ initial }: { initial: ClockTime }) {
   return (
     <>
       <DialogTitle sx={{ fontSize: 14, pb: 0 }}>انتخاب زمان</DialogTitle>
+      {/* Hour before minute, left to right as a clock reads; an attribute, which the style rewriting leaves alone. */}
       <Box
+        dir="ltr"
         sx={{
-          direction: 'ltr',
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',

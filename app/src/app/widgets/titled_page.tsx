@@ -47,10 +47,14 @@ export function TitledPage({
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={onBack}>
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ms: '8px', fontSize: 18, fontWeight: 700, color: 'inherit' }}>
+          {/* 19 px bold is large text, for which white on the brand colour is readable enough. */}
+          <Typography
+            component="h1"
+            sx={{ marginInlineStart: '8px', fontSize: 19, fontWeight: 700, color: 'inherit' }}
+          >
             {title}
           </Typography>
-          {actions && <Box sx={{ ms: 'auto', display: 'flex' }}>{actions}</Box>}
+          {actions && <Box sx={{ marginInlineStart: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box

@@ -23,10 +23,10 @@ export interface WheelColumnProps {
 export function WheelColumn({ items, index, onChange, label }: WheelColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Where the wheel was last turned to by code; scrolling that lands there is not the user's.
+  const placedAt = useRef<number | null>(null);
   const latest = useRef({ index, count: items.length, onChange });
   latest.current = { index, count: items.length, onChange };
-  // Where the wheel last moved itself to; resting there is not a choice of the user's.
-  const placedAt = useRef<number | null>(null);
 
   // Follows a choice made from outside (the picker clamping the day, or a key press).
   useEffect(() => {
@@ -41,10 +41,12 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
 
   function settle() {
     clearTimeout(settleTimer.current);
+    const box = scroller.current;
+    if (box && placedAt.current !== null && Math.abs(box.scrollTop - placedAt.current) < 1) return;
+    placedAt.current = null;
     settleTimer.current = setTimeout(() => {
       const box = scroller.current;
-      // Key presses may have moved the choice on before the wheel caught up with the last one.
-      if (!box || (placedAt.current !== null && Math.abs(box.scrollTop - placedAt.current) < 1)) return;
+      if (!box) return;
       const { count, index: current, onChange: report } = latest.current;
       const rested = Math.min(count - 1, Math.max(0, Math.round(box.scrollTop / wheelItemHeight)));
       if (rested !== current) report(rested);
@@ -63,6 +65,7 @@ export function WheelColumn({ items, index, onChange, label }: WheelColumnProps)
     const move = moves[event.key];
     if (move === undefined) return;
     event.preventDefault();
+    clearTimeout(settleTimer.current);
     // Several presses may come before the next render: each moves on from the one before.
     const next = Math.min(items.length - 1, Math.max(0, latest.current.index + move));
     latest.current.index = next;

@@ -59,26 +59,30 @@ export const reachabilityHost: string =
 export const googleApiKey: string = env.VITE_GOOGLE_API_KEY || '';
 export const neshanApiKey: string = env.VITE_NESHAN_API_KEY || '';
 
-// The outside geocoders are real services only in a production build; development and test builds
-// ask the reference server's stand-ins, so the map's address lookup works without the internet.
-const geocoderFallback = __PRODUCTION_SERVICES__ ? null : serviceBaseUrl;
+/**
+ * Whether the map's outside services (geocoders, tiles) are the real ones: a production build served
+ * from the internet. Development, tests and a build served from this machine or the local network ask
+ * the reference server's stand-ins, so the map and its address lookup work without the internet.
+ */
+export function usesOutsideMapServices(serviceUrl: string, productionBuild: boolean): boolean {
+  return productionBuild && !isLocalHostname(new URL(serviceUrl).hostname);
+}
+
+const standInHost = usesOutsideMapServices(serviceBaseUrl, env.PROD) ? null : serviceBaseUrl;
 
 /** Scheme and host of the Google Geocoding web service. */
 export const googleGeocodingHost: string = withoutTrailingSlash(
-  env.VITE_GOOGLE_GEOCODING_HOST || geocoderFallback || 'https://maps.googleapis.com',
+  env.VITE_GOOGLE_GEOCODING_HOST || standInHost || 'https://maps.googleapis.com',
 );
 
 /** Scheme and host of the Neshan reverse-geocoding web service. */
 export const neshanHost: string = withoutTrailingSlash(
-  env.VITE_NESHAN_HOST || geocoderFallback || 'https://api.neshan.org',
+  env.VITE_NESHAN_HOST || standInHost || 'https://api.neshan.org',
 );
 
-/**
- * Address of the map's tiles, with {z}, {x} and {y}. Development and test builds draw the reference
- * server's plain tiles, so the map is never a blank box offline.
- */
+/** Address of the map's tiles, with {z}, {x} and {y}: the reference server's plain tiles unless outside. */
 export const mapTileUrl: string =
   env.VITE_MAP_TILE_URL ||
-  (__PRODUCTION_SERVICES__
+  (standInHost === null
     ? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
-    : `${serviceBaseUrl}/dev/tiles/{z}/{x}/{y}.png`);
+    : `${standInHost}/dev/tiles/{z}/{x}/{y}.png`);

@@ -1,0 +1,109 @@
+/**
+ * Pictures with a QR code for the scanner's tests: a clip for Chromium's fake camera and picture
+ * files for the file chooser, both drawn from the modules of the `qrcode` package.
+ */
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import QRCode from 'qrcode';
+
+const width = 640;
+const height = 480;
+
+/** Whether each pixel of a width × height picture is dark: the code centred, white around it. */
+function qrPixels(text: string | null, pictureWidth: number, pictureHeight: number, modulePx: number) {
+  const dark = new Uint8Array(pictureWidth * pictureHeight);
+  if (text === null) return dark;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const side = modules.size * modulePx;
+  const left = Math.floor((pictureWidth - side) / 2);
+  const top = Math.floor((pictureHeight - side) / 2);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (modules.get(Math.floor(y / modulePx), Math.floor(x / modulePx))) {
+        dark[(top + y) * pictureWidth + left + x] = 1;
+      }
+    }
+  }
+  return dark;
+}
+
+/** The brightness of each pixel of a 640 × 480 camera frame showing the code. */
+export function qrFrame(text: string | null, { dark = 0, light = 255 } = {}): Buffer {
+  const pixels = qrPixels(text, width, height, 10);
+  const luma = Buffer.alloc(width * height);
+  for (let index = 0; index < luma.length; index++) luma[index] = pixels[index] ? dark : light;
+  return luma;
+}
+
+/**
+ * Writes a raw YUV 4:2:0 clip in which every frame shows the code (or, for null, a plain white
+ * picture); Chromium plays it in a loop as its camera.
+ */
+export function writeCameraClip(path: string, text: string | null): void {
+  const luma = qrFrame(text, { dark: 16, light: 235 });
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]));
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A grey-scale PNG of 480 × 480 showing the code, or nothing but white for null. */
+export function qrPicture(text: string | null): Buffer {
+  const side = 480;
+  const dark = qrPixels(text, side, side, 8);
+  const rows = Buffer.alloc((side + 1) * side);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) rows[y * (side + 1) + 1 + x] = dark[y * side + x] ? 0 : 255;
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // grey scale
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Launch options for a Chromium whose camera shows the code of the text (null: a white wall) and
+ * which grants the camera without asking.
+ */
+export function fakeCameraShowing(text: string | null, executablePath: string) {
+  const clip = join(tmpdir(), `tavolin-camera-${process.pid}-${text === null ? 'blank' : 'code'}.y4m`);
+  writeCameraClip(clip, text);
+  return {
+    executablePath,
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  };
+}

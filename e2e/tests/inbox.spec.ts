@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectPageErrors } from '../support/faults';
+import { answerTo, logInAsNewBusiness, openMenuEntry } from '../support/menu';
+import { reviewScreen } from '../support/review';
+
+test.describe.configure({ timeout: 90_000 });
+
+/** What visitors leave on the public page: two through the contact form, one plain note. */
+const visitorMessages = [
+  { name: 'مینا کاظمی', phone: '09123456789', email: 'mina@example.com', message: 'برای پنجشنبه میز دارید؟' },
+  { name: '', phone: '', email: '', message: 'قهوه‌تان عالی بود.' },
+  { name: 'علی رضایی', phone: '', email: '', message: 'کیک شکلاتی دارید؟' },
+];
+
+const rows = (page: Page) => page.getByRole('list', { name: 'پیامها' }).getByRole('button');
+const unreadInMenu = (page: Page) => page.getByRole('button', { name: /^مدیریت پیامها/ });
+
+/** Leaves a message on the business's public page, as a visitor does. */
+async function leaveMessage(page: Page, username: string, message: Record<string, string>) {
+  const sent = await page.request.post(`/${username}/message`, {
+    form: message,
+    headers: { accept: 'application/json' },
+  });
+  expect(sent.ok()).toBe(true);
+}
+
+/** Drags a row from its middle towards the end of the line, as a finger would. */
+async function swipe(page: Page, row: ReturnType<Page['getByRole']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on the screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 40 + (box.width * 0.6 * step) / 10, y);
+  await page.mouse.up();
+}
+
+test('the owner reads, marks seen and deletes messages, and the dashboard count follows', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await logInAsNewBusiness(page, async ({ username }) => {
+    for (const message of visitorMessages) await leaveMessage(page, username, message);
+  });
+  await page.getByRole('button', { name: 'منو' }).click();
+  await expect(unreadInMenu(page)).toContainText('۳');
+  await unreadInMenu(page).click();
+
+  await expect(page.getByLabel('3 پیام خوانده نشده')).toHaveText('3');
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(0)).toContainText('کیک شکلاتی دارید؟');
+  await reviewScreen(page, 'inbox');
+
+  // An unread message cannot be deleted yet.
+  await swipe(page, rows(page).nth(1));
+  const warning = page.getByRole('dialog', { name: 'هشدار' });
+  await expect(warning.getByText('ابتدا پیام را مشاهده کنید، سپس می توانید آن را حذف کنید.')).toBeVisible();
+  await reviewScreen(page, 'inbox-warning');
+  await warning.getByRole('button', { name: 'بستن' }).click();
+  await expect(rows(page)).toHaveCount(3);
+
+  // A contact-form message with its sender's rows; closing it marks it seen.
+  await rows(page).nth(2).click();
+  const dialog = page.getByRole('dialog', { name: 'پیام' });
+  await expect(dialog.getByText('فرستنده:')).toBeVisible();
+  await expect(dialog.getByText('مینا کاظمی')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'تماس با 09123456789' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'ایمیل به mina@example.com' })).toBeVisible();
+  await reviewScreen(page, 'inbox-detailed');
+  const seen = await answerTo(page, '/api/users/message_update.php', () =>
+    dialog.getByRole('button', { name: 'بستن' }).click(),
+  );
+  expect(seen.status).toBe(true);
+  await expect(page.getByLabel('2 پیام خوانده نشده')).toBeVisible();
+
+  // A plain note shows its text alone.
+  await rows(page).nth(1).click();
+  await expect(dialog.getByText('قهوه‌تان عالی بود.')).toBeVisible();
+  await expect(dialog.getByText('فرستنده:')).toHaveCount(0);
+  await reviewScreen(page, 'inbox-simple');
+  await dialog.getByRole('button', { name: 'بستن' }).click();
+  await expect(page.getByLabel('1 پیام خوانده نشده')).toBeVisible();
+
+  // Opened, the same row can go.
+  await swipe(page, rows(page).nth(1));
+  const confirm = page.getByRole('dialog', { name: 'حذف پیام' });
+  await expect(confirm.getByText('آیا با حذف موافق هستید؟')).toBeVisible();
+  await reviewScreen(page, 'inbox-delete');
+  const deleted = await answerTo(page, '/api/users/message_update.php', () =>
+    confirm.getByRole('button', { name: 'حذف' }).click(),
+  );
+  expect(deleted.status).toBe(true);
+  await expect(rows(page)).toHaveCount(2);
+  await reviewScreen(page, 'inbox-after-delete');
+
+  // Back home, the dashboard reloads and counts the one message still unread.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
+  await expect(unreadInMenu(page)).toContainText('۱');
+  expect(errors).toEqual([]);
+});
+
+test('a row whose deletion the server refuses comes back at once', async ({ page }) => {
+  await logInAsNewBusiness(page, ({ username }) =>
+    leaveMessage(page, username, { name: '', phone: '', email: '', message: 'سلام' }),
+  );
+  await openMenuEntry(page, 'مدیریت پیامها');
+  await rows(page).first().click();
+  await page.getByRole('dialog', { name: 'پیام' }).getByRole('button', { name: 'بستن' }).click();
+  await expect(rows(page).first()).toHaveAccessibleName('پیام خوانده شده: سلام');
+
+  await page.route('**/api/users/message_update.php', (route) =>
+    route.fulfill({ json: { status: false, result: { message: 'پیام مورد نظر پیدا نشد.' } } }),
+  );
+  await swipe(page, rows(page).first());
+  await page.getByRole('dialog', { name: 'حذف پیام' }).getByRole('button', { name: 'حذف' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('سلام');
+  await expect(rows(page).first()).toBeInViewport();
+});
