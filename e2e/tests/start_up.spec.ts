@@ -50,8 +50,6 @@ test('the page paints the splash background before any script runs, and preloads
   const splash = page.locator('#root > .boot-splash');
   await expect(splash).toHaveCSS('background-color', 'rgb(71, 199, 235)');
   expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });
-  await expect
-    .poll(() => fonts)
-    .toEqual([expect.stringMatching(/\/vazirmatn-arabic-700-normal-[\w-]+\.woff2$/)]);
+  await expect.poll(() => fonts).toEqual([expect.stringMatching(/\/yekan-persian-700-[\w-]+\.woff2$/)]);
   await page.screenshot({ path: screenshotPath('splash_before_script') });
 });
