@@ -264,6 +264,67 @@ async function measureCardCapture(
   });
 }
 
+const introductionParagraphs = 50;
+const introductionRuns = 3;
+
+/** A long introduction: fifty paragraphs of a few sentences, every fifth one a heading. */
+function longIntroduction(): object[] {
+  const ops: object[] = [];
+  for (let paragraph = 1; paragraph <= introductionParagraphs; paragraph++) {
+    ops.push({
+      insert: `پاراگراف ${paragraph}: ${'کافه ما با قهوه‌ای تازه و کیک‌های خانگی در خدمت شماست. '.repeat(4)}`,
+    });
+    ops.push(paragraph % 5 === 0 ? { insert: '\n', attributes: { header: 3 } } : { insert: '\n' });
+  }
+  return ops;
+}
+
+// The editor has shown the stored document once its last paragraph is on the page.
+const introductionShown: ShownText[] = [
+  { selector: '.ql-editor', pattern: `پاراگراف ${introductionParagraphs}:` },
+];
+
+interface EditorOpening {
+  addedScripts: ScriptTotal;
+  shownMs: number;
+}
+
+/** From the side menu's entry to the introduction editor showing a long stored introduction. */
+async function measureIntroductionEditor(browser: Browser, appUrl: string): Promise<EditorOpening> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    await openLoginScreen(page, appUrl);
+    const loginAnswer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login.php'));
+    await logInToDashboard(page, { slowCpu: false });
+    const { data } = (await (await loginAnswer).json()) as { data: { id: number; token: string } };
+    const ops = longIntroduction();
+    await page.request.post(new URL('/api/users/introduction_update.php', appUrl).href, {
+      data: { userid: data.id, token: data.token, intro_text: JSON.stringify(ops), intro_html: '' },
+    });
+    await page.waitForTimeout(1200);
+
+    await page.getByRole('button', { name: 'منو' }).click();
+    const entry = page.getByRole('button', { name: 'معرفی', exact: true });
+    await entry.waitFor({ state: 'visible' });
+    const scripts = collectScripts(page);
+    await slowTheCpu(page);
+    const editorShown = await watchNextPress(page, introductionShown);
+    await entry.click();
+    const { pressedAt, heldAt, paintedAt } = await editorShown();
+    const requested = await page.evaluate(
+      ({ from, to }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((resource) => resource.startTime >= from && resource.startTime <= to)
+          .map((resource) => resource.name),
+      { from: pressedAt, to: heldAt },
+    );
+    const added = requested.flatMap((address) => scripts.get(address) ?? []);
+    return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
+  });
+}
+
 /** A 12-megapixel JPEG with the detail of a photo (noise over gradients), made by the page's own encoder. */
 async function photoJpeg(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async ({ width, height }) => {
@@ -443,6 +504,16 @@ try {
     console.log(
       `JavaScript added by opening the contact editor until its map shows: ${files(mapScripts.all)}, ` +
         `of which the map: ${files(mapScripts.map)}`,
+    );
+
+    const editors = await repeat(introductionRuns, () => measureIntroductionEditor(browser, appUrl));
+    console.log(`JavaScript the introduction editor loads when it opens: ${files(editors[0].addedScripts)}`);
+    console.log(
+      `Menu press to the introduction editor showing ${introductionParagraphs} stored paragraphs, ` +
+        `CPU ${cpuSlowdown}x slower: ${medianOfRuns(
+          editors.map((editor) => editor.shownMs),
+          wholeMs,
+        )}`,
     );
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
