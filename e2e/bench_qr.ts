@@ -39,7 +39,8 @@ async function decodeTimes(
   appUrl: string,
   wasmUrl: string,
 ): Promise<{ qr: number[]; all: number[] }> {
-  const context = await browser.newContext(phone);
+  // The detector's script is injected, which the app's content policy would refuse.
+  const context = await browser.newContext({ ...phone, bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -101,7 +102,9 @@ async function openQrTab(browser: Browser, baseURL: string): Promise<QrTabOpenin
     await openAppAndLogIn(page, demoAccount);
     const qrButton = page.getByRole('button', { name: 'اسکن QR Code' });
     await qrButton.waitFor();
-    // The dashboard's own loading has settled.
+    // The dashboard's own loading has settled, and the service worker has stored the app's files,
+    // as on a phone that has opened the app before.
+    await page.evaluate('navigator.serviceWorker ? navigator.serviceWorker.ready.then(() => true) : true');
     await page.waitForTimeout(1500);
     opened = true;
     // Plain JavaScript: tsx would wrap the functions of a TypeScript callback in a helper the page

@@ -72,7 +72,7 @@ async function wrongTypes(route: Route): Promise<void> {
 async function answer(route: Route, kind: FaultKind): Promise<void> {
   switch (kind) {
     case 'http500':
-      return route.fulfill(json('{"status":false,"result":{"message":"internal"}}', 500));
+      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
     case 'html502':
       return route.fulfill({
         status: 502,

@@ -217,6 +217,23 @@ describe('the public page', () => {
       expect(counters(app, 'demo').visits).toBe(start.visits + 3);
     });
 
+    it('lets one address without cookies add at most 30 likes or visits an hour', async () => {
+      const app = await buildTestApp({ demoData: true });
+      const start = counters(app, 'demo');
+      for (let i = 0; i < 32; i++) {
+        await app.inject({
+          method: 'POST',
+          url: '/demo/like',
+          headers: asJson,
+          remoteAddress: '203.0.113.9',
+        });
+        await app.inject({ url: '/demo', remoteAddress: '203.0.113.9' });
+      }
+      await app.inject({ method: 'POST', url: '/demo/like', headers: asJson, remoteAddress: '198.51.100.4' });
+      const end = counters(app, 'demo');
+      expect([end.likes - start.likes, end.visits - start.visits]).toEqual([31, 30]);
+    });
+
     it('counts a share from the page once per visitor and day', async () => {
       const app = await buildTestApp({ demoData: true });
       const start = counters(app, 'demo').shares;

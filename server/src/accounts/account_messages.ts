@@ -3,6 +3,8 @@ export const accountMessages = {
   wrongCredentials: 'نام کاربری یا رمز عبور اشتباه است.',
   tooManyLoginFailures: (minutes: number) =>
     `به دلیل تلاش‌های ناموفق پیاپی، ورود به این حساب موقتاً ممکن نیست. لطفاً ${minutes} دقیقه دیگر دوباره تلاش کنید.`,
+  tooManyLoginFailuresSeconds: (seconds: number) =>
+    `به دلیل تلاش‌های ناموفق پیاپی، لطفاً ${seconds} ثانیه دیگر دوباره تلاش کنید.`,
   sessionExpired: 'نشست شما منقضی شده است. دوباره وارد شوید.',
 
   userNameRequired: 'نام کاربری الزامی است',

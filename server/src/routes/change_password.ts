@@ -5,6 +5,7 @@ import { replacePassword } from '../accounts/password_replacement';
 import { apiDone, apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
+import { loginRefusalMessage } from '../repositories/login_throttle';
 
 interface ChangePasswordBody {
   userid: string;
@@ -44,7 +45,7 @@ export default async function changePasswordRoutes(app: FastifyInstance): Promis
       // Guessing the current password here counts like guessing it at the login.
       const peer = peerAddress(request);
       const attempt = app.loginThrottle.begin(user.username_key, peer);
-      if (!attempt.allowed) return apiFail(messages.tooManyLoginFailures(Math.ceil(attempt.waitMs / 60_000)));
+      if (!attempt.allowed) return apiFail(loginRefusalMessage(attempt.waitMs));
       const changed = await app.hashWork.run(peer, async () => {
         if (!(await app.passwordHasher.verify(currentPassword, user.password_hash))) return false;
         replacePassword(app, user.id, await app.passwordHasher.hash(newPassword));

@@ -4,6 +4,7 @@ import { typedCredentialsProblem } from '../accounts/account_rules';
 import { apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
+import { loginRefusalMessage } from '../repositories/login_throttle';
 import { lookupKey } from '../repositories/users';
 
 interface LoginBody {
@@ -59,7 +60,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     const account = lookupKey(username);
     const peer = peerAddress(request);
     const attempt = app.loginThrottle.begin(account, peer);
-    if (!attempt.allowed) return apiFail(messages.tooManyLoginFailures(Math.ceil(attempt.waitMs / 60_000)));
+    if (!attempt.allowed) return apiFail(loginRefusalMessage(attempt.waitMs));
 
     const user = app.users.credentialsByUserName(account);
     // One answer, and one hash's time, for an unknown user and a wrong password alike.

@@ -143,7 +143,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     action: 'visit' | 'like' | 'share',
   ) {
     const day = tehranNow(app.clock()).day;
-    if (action !== 'like' && !countedPerAddress.take(`${action}:${peerAddress(request)}`)) return false;
+    if (!countedPerAddress.take(`${action}:${peerAddress(request)}`)) return false;
     return app.pageVisitors.record(business.userId, visitor, action, day);
   }
 

@@ -38,13 +38,15 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [thumb, setThumb] = useState<Thumb | null>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ pull, refreshing, onRefresh });
-  latest.current = { pull, refreshing, onRefresh };
+  const latest = useRef({ refreshing, onRefresh });
+  latest.current = { refreshing, onRefresh };
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     let startY: number | null = null;
+    // Kept here as well as in the state: a quick release can come before the last move has rendered.
+    let pulled = 0;
     const start = (event: TouchEvent) => {
       startY = scroller.scrollTop <= 0 && !latest.current.refreshing ? event.touches[0].clientY : null;
     };
@@ -52,17 +54,20 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (startY === null) return;
       const travel = event.touches[0].clientY - startY;
       if (travel <= 0 || scroller.scrollTop > 0) {
+        pulled = 0;
         setPull(0);
         return;
       }
       // The column is at its top: the drag pulls the indicator instead of scrolling.
       event.preventDefault();
-      setPull(Math.min(farthestPull, travel * pullResistance));
+      pulled = Math.min(farthestPull, travel * pullResistance);
+      setPull(pulled);
     };
     const end = () => {
       if (startY === null) return;
       startY = null;
-      const released = latest.current.pull;
+      const released = pulled;
+      pulled = 0;
       setPull(0);
       if (released < triggerDistance) return;
       setRefreshing(true);

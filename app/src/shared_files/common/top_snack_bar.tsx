@@ -3,7 +3,17 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SentimentNeutralIcon from '@mui/icons-material/SentimentNeutral';
 import SentimentVerySatisfiedIcon from '@mui/icons-material/SentimentVerySatisfied';
 import Box from '@mui/material/Box';
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Portal from '@mui/material/Portal';
+import {
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { keepInAccessibilityTree } from '../../platform/accessibility';
 import { easeIn, easeOutQuad, elasticOut } from './curves';
 
 export enum TopSnackMessageType {
@@ -67,7 +77,20 @@ export function TopSnackBarHost() {
   // A message belongs to the overlay that shows it; an overlay taken down takes its message along.
   useEffect(() => () => setShownEntry(null), []);
   if (!entry) return null;
-  return <SnackMessage key={entry.id} entry={entry} />;
+  return (
+    // Its own layer at the end of the page: a dialog opened while it shows must not hide it from reading.
+    <Portal>
+      <AnnouncedLayer>
+        <SnackMessage key={entry.id} entry={entry} />
+      </AnnouncedLayer>
+    </Portal>
+  );
+}
+
+function AnnouncedLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => (layer.current ? keepInAccessibilityTree(layer.current) : undefined), []);
+  return <div ref={layer}>{children}</div>;
 }
 
 type Phase = 'offscreen' | 'shown' | 'leaving';

@@ -126,6 +126,13 @@ const contactData: ResultMap = {
   location: { full_address: null },
 };
 
+/** A touch event as the column's pull listener reads it: the finger's height only. */
+function touchEvent(type: string, clientY?: number): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'touches', { value: clientY === undefined ? [] : [{ clientY }] });
+  return event;
+}
+
 async function settle(ms = 0) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -271,6 +278,19 @@ describe('loading the dashboard', () => {
     await settle(1900);
     expect(profileData).toHaveBeenCalledTimes(1);
     await settle(150);
+    expect(profileData).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes also when the finger lets go before the pull has been drawn', async () => {
+    await startDashboard();
+    const column = screen.getByText('کافی شاپ');
+    // One batch: React draws nothing between the move and the release, as on a busy phone.
+    act(() => {
+      column.dispatchEvent(touchEvent('touchstart', 100));
+      column.dispatchEvent(touchEvent('touchmove', 300));
+      column.dispatchEvent(touchEvent('touchend'));
+    });
+    await settle(2050);
     expect(profileData).toHaveBeenCalledTimes(2);
   });
 });

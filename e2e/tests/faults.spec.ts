@@ -1,0 +1,296 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type Account, registerAccount } from '../support/accounts';
+import { collectPageErrors, type FaultKind, faultKinds, routeFault } from '../support/faults';
+import { demoAccount } from '../support/login';
+import { dismissOnboarding } from '../support/onboarding';
+
+// A stalled answer holds the screen for the app's 10 s request limit before it can be retried.
+test.describe.configure({ timeout: 90_000 });
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
+const nextButton = (page: Page) => page.getByRole('button', { name: 'مرحله بعد' });
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+const serverDenied = 'عدم دسترسی به سرور';
+const noInternet = 'عدم دسترسی به اینترنت';
+const occurredError = 'مشکلی پیش آمده است. دوباره تلاش نمائید';
+
+/** What the request convention shows for a fault that never reaches the screen's own reading. */
+const conventionMessages: Record<Exclude<FaultKind, 'nullResult' | 'wrongTypes'>, string> = {
+  http500: serverDenied,
+  html502: serverDenied,
+  truncated: occurredError,
+  null: occurredError,
+  stall: occurredError,
+  refused: noInternet,
+};
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/app/');
+  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+}
+
+async function fillLogin(page: Page, { username, password }: { username: string; password: string }) {
+  await textbox(page, 'نام کاربری').fill(username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(password);
+}
+
+async function logIn(page: Page, account: { username: string; password: string }): Promise<void> {
+  await fillLogin(page, account);
+  await loginButton(page).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'منو' }).click();
+  const entry = page.getByRole('button', { name: label });
+  await expect(entry).toBeInViewport({ ratio: 1 });
+  await entry.click();
+}
+
+/** Drags the dashboard down with a finger, as a user asks it to load again. */
+async function pullToRefresh(page: Page): Promise<void> {
+  // The column must be at its top and drawn before a finger can pull it.
+  await expect(page.getByRole('group', { name: 'بازدید' })).toBeVisible();
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) });
+  for (let y = 270; y <= 550; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The wizard filled as far as its account page, with a free user name. */
+async function reachAccountPage(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'ثبت نام و عضویت' }).click();
+  await nextButton(page).click();
+  await textbox(page, 'نام شرکت یا کسب و کار').fill('کافه خطا');
+  for (const [field, choice] of [
+    [/^گروه کاری: /, 'خوراک و نوشیدنی'],
+    [/^زیر گروه کاری: /, 'کافه و کافی\u200cشاپ'],
+  ] as const) {
+    await page.getByRole('button', { name: field }).click();
+    await page.getByRole('dialog').getByRole('button', { name: choice, exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await nextButton(page).click();
+  await textbox(page, 'نام کاربری').fill(`fault_${Date.now().toString(36)}${test.info().parallelIndex}`);
+  await textbox(page, 'رمز عبور').fill('Fault5pass');
+  await textbox(page, 'تکرار رمز عبور').fill('Fault5pass');
+}
+
+const resetRequested = 'اگر این ایمیل در تاولین ثبت شده باشد، لینک بازیابی رمز عبور به آن ارسال شد.';
+const dashboardShown = (page: Page) =>
+  expect(page.getByRole('heading', { level: 1 })).toHaveText('کافه دمو', { timeout: 15_000 });
+
+const publicAddressWarning = (page: Page) => page.getByRole('heading', { name: '⚠️ هشدار خیلی مهم' });
+const scannedBusinessName = 'گل\u200cفروشی رز';
+
+/** The app opened by a link to another business's page, at the login with the demo owner typed in. */
+async function openScannedBusinessLink(page: Page): Promise<void> {
+  await page.goto(`/app/?link=${encodeURIComponent(`${process.env.E2E_BASE_URL}/gol_rose`)}`);
+  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await fillLogin(page, demoAccount);
+}
+
+interface Operation {
+  /** The load or save, as a test title names it. */
+  name: string;
+  /** The requests it sends. */
+  url: string | RegExp;
+  /** Brings the screen to the press that sends the request; may log in a fresh account. */
+  reach(page: Page, account: () => Promise<Account>): Promise<void>;
+  /** The press that sends the request. */
+  act(page: Page): Promise<void>;
+  /** The same request once more, the way the user asks again after a failure; `act` when left out. */
+  retry?(page: Page): Promise<void>;
+  /** What the user typed is still there. */
+  kept?(page: Page): Promise<void>;
+  /** The request went through. */
+  succeeded(page: Page): Promise<void>;
+  /**
+   * What the screen shows for a fault where it differs from the request convention's text (null:
+   * nothing); a success without data or with data of the wrong types shows nothing unless given.
+   */
+  faultText?: Partial<Record<FaultKind, string | null>>;
+  /** Texts a fault shows on the screen itself, under a field, rather than in a snack bar. */
+  onScreen?: Partial<Record<FaultKind, string>>;
+  /** Faults after which the screen goes on as after a success, so there is nothing to retry. */
+  goesOnAfter?: FaultKind[];
+}
+
+const silent = (kinds: FaultKind[]) => Object.fromEntries(kinds.map((kind) => [kind, null]));
+const conventionFailures: FaultKind[] = ['http500', 'html502', 'truncated', 'null', 'stall', 'refused'];
+
+function expectedText(operation: Operation, kind: FaultKind): string | null {
+  const given = operation.faultText?.[kind];
+  if (given !== undefined) return given;
+  return kind === 'nullResult' || kind === 'wrongTypes' ? null : conventionMessages[kind];
+}
+
+const operations: Operation[] = [
+  {
+    name: 'the login',
+    url: '**/api/auth/login.php',
+    async reach(page) {
+      await openLogin(page);
+      await fillLogin(page, demoAccount);
+    },
+    act: (page) => loginButton(page).click(),
+    async kept(page) {
+      await expect(textbox(page, 'نام کاربری')).toHaveValue(demoAccount.username);
+      await expect(page.getByLabel('رمز عبور', { exact: true })).toHaveValue(demoAccount.password);
+    },
+    succeeded: dashboardShown,
+    faultText: { nullResult: occurredError, wrongTypes: occurredError },
+  },
+  {
+    name: 'the password reset request',
+    url: '**/api/users/reset_password.php',
+    async reach(page) {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'بازیابی' }).click();
+      await textbox(page, 'آدرس ایمیل').fill('nobody@example.com');
+    },
+    act: (page) => page.getByRole('button', { name: 'تغییر رمز' }).click(),
+    kept: (page) => expect(textbox(page, 'آدرس ایمیل')).toHaveValue('nobody@example.com'),
+    succeeded: (page) => expect(page.getByRole('status')).toContainText('لینک بازیابی رمز عبور'),
+    // A success without its text is still a success, told in the standard words.
+    faultText: { nullResult: resetRequested, wrongTypes: resetRequested },
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  },
+  {
+    name: "the wizard's group list",
+    url: '**/api/common/group_reload.php',
+    async reach(page) {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'ثبت نام و عضویت' }).click();
+    },
+    act: (page) => nextButton(page).click(),
+    // The list is fetched again each time the business page is entered.
+    async retry(page) {
+      await page.getByRole('button', { name: 'مرحله قبل' }).click();
+      await nextButton(page).click();
+    },
+    async succeeded(page) {
+      await page.getByRole('button', { name: /^گروه کاری: / }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'خوراک و نوشیدنی' })).toBeVisible();
+    },
+    // Whatever failed, the list says the general error; a success without a list leaves it empty.
+    faultText: Object.fromEntries(conventionFailures.map((kind) => [kind, occurredError])),
+  },
+  {
+    name: "the wizard's user-name check",
+    url: '**/api/users/users.php',
+    reach: reachAccountPage,
+    act: (page) => nextButton(page).click(),
+    async kept(page) {
+      await expect(textbox(page, 'نام کاربری')).toHaveValue(/^fault_/);
+      await expect(textbox(page, 'رمز عبور')).toHaveValue('Fault5pass');
+    },
+    succeeded: (page) => expect(publicAddressWarning(page)).toBeVisible(),
+    // A check that failed says so and lets the user go on: the server checks again at registration.
+    // A name refused without a word says the general error under the field and stays.
+    onScreen: { nullResult: occurredError },
+    goesOnAfter: [...conventionFailures, 'wrongTypes'],
+  },
+  {
+    name: 'the dashboard load',
+    url: '**/api/users/profile_reload.php',
+    async reach(page) {
+      await openLogin(page);
+      await fillLogin(page, demoAccount);
+    },
+    act: (page) => loginButton(page).click(),
+    retry: pullToRefresh,
+    succeeded: dashboardShown,
+  },
+  {
+    name: 'the password change',
+    url: '**/api/users/change_password.php',
+    async reach(page, account) {
+      const owner = await account();
+      await openLogin(page);
+      await logIn(page, owner);
+      await openMenuEntry(page, 'تغییر رمز عبور');
+      await page.getByLabel('رمز عبور فعلی', { exact: true }).fill(owner.password);
+      await page.getByLabel('رمز عبور جدید', { exact: true }).fill('Second5pass');
+      await page.getByLabel('تکرار رمز عبور جدید', { exact: true }).fill('Second5pass');
+    },
+    act: (page) => page.getByRole('button', { name: 'تغییر رمز' }).click(),
+    kept: (page) => expect(page.getByLabel('رمز عبور جدید', { exact: true })).toHaveValue('Second5pass'),
+    // A success closes the app; in a browser it starts over.
+    succeeded: (page) => expect(loginButton(page)).toBeVisible({ timeout: 15_000 }),
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  },
+  {
+    name: 'the business contacts load',
+    url: '**/api/users/profile_business_reload.php',
+    async reach(page) {
+      await openLogin(page);
+      await logIn(page, demoAccount);
+    },
+    act: (page) => openMenuEntry(page, 'لیست مخاطبین'),
+    async retry(page) {
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await openMenuEntry(page, 'لیست مخاطبین');
+    },
+    succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible({ timeout: 15_000 }),
+    // A failed load shows the empty list; an answer it cannot read says so at the bottom.
+    faultText: {
+      ...silent(conventionFailures),
+      nullResult: 'خطا در دریافت اطلاعات مخاطبین',
+      wrongTypes: 'خطا در دریافت اطلاعات مخاطبین',
+    },
+  },
+  {
+    name: "a scanned business's page",
+    url: '**/api/users/profile_business.php',
+    reach: openScannedBusinessLink,
+    act: (page) => loginButton(page).click(),
+    // Scanned again: the link opens the app afresh.
+    async retry(page) {
+      await openScannedBusinessLink(page);
+      await loginButton(page).click();
+    },
+    succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible({ timeout: 15_000 }),
+    // A card that did not load stays empty; the owner scans again.
+    faultText: silent(conventionFailures),
+  },
+];
+
+for (const operation of operations) {
+  test.describe(operation.name, () => {
+    for (const { kind, label } of faultKinds) {
+      test(`survives ${label}`, async ({ page, context, request }) => {
+        await dismissOnboarding(context);
+        const errors = collectPageErrors(page);
+        await operation.reach(page, () => registerAccount(request));
+
+        const stop = await routeFault(page, operation.url, kind);
+        await operation.act(page);
+        const expected = expectedText(operation, kind);
+        const shown = page.getByRole('alert').or(page.getByRole('status'));
+        if (expected) await expect(shown).toHaveText(expected, { timeout: kind === 'stall' ? 14_000 : 8000 });
+        else {
+          await page.waitForTimeout(kind === 'stall' ? 11_000 : 1500);
+          await expect(shown).toHaveCount(0);
+        }
+        const onScreen = operation.onScreen?.[kind];
+        if (onScreen) await expect(page.getByText(onScreen, { exact: true })).toBeVisible();
+
+        if (operation.goesOnAfter?.includes(kind)) {
+          await operation.succeeded(page);
+        } else {
+          await operation.kept?.(page);
+          await stop();
+          await (operation.retry ?? operation.act)(page);
+          await operation.succeeded(page);
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
