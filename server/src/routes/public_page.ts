@@ -176,8 +176,9 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
       const visitor = visitorHash(request, reply);
-      count(request, visitor, business, 'visit');
-      const counted = app.businessProfiles.find(business.userId) ?? business;
+      const counted = count(request, visitor, business, 'visit')
+        ? { ...business, visits: business.visits + 1 }
+        : business;
       const formNotice =
         request.query.sent === '1' ? { kind: 'success' as const, text: messageTexts.sent } : null;
       return sendPage(request, reply, counted, { form: emptyMessageForm, formNotice }, visitor);
