@@ -26,7 +26,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     // The splash caption's face; the login screen's text needs it too.
-    preloadFonts(['vazirmatn-arabic-700-normal.woff2']),
+    preloadFonts(['yekan-persian-700.woff2']),
     // The app's own files are kept by a service worker, so that every screen, lazily loaded ones
     // included, opens offline once the app has been loaded. src/platform/offline_files registers it.
     VitePWA({

@@ -1,11 +1,13 @@
-// The built app's cost on a slow phone: the JavaScript the login screen and then the dashboard
-// need, how long each takes to show with the CPU slowed four times, how long capturing the
-// business card holds the main thread, how long the profile photo's compression takes, the
-// JavaScript the contact editor's map brings, and the QR exchange's figures (bench_qr.ts). Run after
+// The built app's cost on a slow phone: what the login screen makes the browser download, the
+// JavaScript it and then the dashboard need, how soon the first paint and each screen show with the
+// CPU slowed four times, how long capturing the business card holds the main thread, how long the
+// profile photo's compression takes, the JavaScript the contact editor's map brings, and the QR
+// exchange's figures (bench_qr.ts); then the reference server's own figures. Run after
 // `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { benchQr } from './bench_qr';
+import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { demoAccount } from './support/login';
@@ -18,7 +20,8 @@ const captureBudgetMs = 200;
 const cpuSlowdown = 4;
 const startUpRuns = 3;
 const dashboardRuns = 5;
-const captureRuns = 3;
+// Five, so that one run slowed by other work on the machine does not decide the budget.
+const captureRuns = 5;
 const compressionRuns = 5;
 const compressionBudgetMs = 1200;
 /** A phone camera's photo: 12 megapixels. */
@@ -182,8 +185,40 @@ async function logInToDashboard(page: Page, { slowCpu }: { slowCpu: boolean }): 
   return dashboardShown();
 }
 
+/** Bytes as they came over the wire (compressed where the server compressed them), by kind. */
+type DownloadedBytes = Record<string, number>;
+
+/**
+ * Runs in the page: the page itself and every resource it has received so far, summed by kind.
+ * No named inner functions, as in watchPress.
+ */
+function downloadedSoFar(): DownloadedBytes {
+  const kinds: [RegExp, string][] = [
+    [/\.m?js$/, 'JavaScript'],
+    [/\.css$/, 'CSS'],
+    [/\.(woff2?|ttf|otf)$/, 'fonts'],
+    [/\.(png|jpe?g|gif|webp|svg|ico)$/, 'pictures'],
+  ];
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  const totals: Record<string, number> = {};
+  for (const entry of entries) {
+    const path = new URL(entry.name).pathname;
+    const kind =
+      entry.entryType === 'navigation'
+        ? 'page'
+        : (kinds.find(([pattern]) => pattern.test(path))?.[1] ?? 'other');
+    totals[kind] = (totals[kind] ?? 0) + entry.encodedBodySize;
+  }
+  return totals;
+}
+
 interface StartUp {
   scripts: ScriptTotal;
+  downloaded: DownloadedBytes;
+  firstPaintMs: number;
   loginShownMs: number;
 }
 
@@ -196,7 +231,11 @@ async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp
     const firstScreenScripts = [...scripts.values()];
     // performance.now() counts from the start of the navigation.
     const loginShownMs = await page.evaluate(() => performance.now());
-    return { scripts: await gzipTotal(firstScreenScripts), loginShownMs };
+    const downloaded = await page.evaluate(downloadedSoFar);
+    const firstPaintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return { scripts: await gzipTotal(firstScreenScripts), downloaded, firstPaintMs, loginShownMs };
   });
 }
 
@@ -444,6 +483,26 @@ function files({ gzipBytes, count }: ScriptTotal): string {
   return `${kB(gzipBytes)} gzip in ${count} file${count === 1 ? '' : 's'}`;
 }
 
+/** "612.0 kB: JavaScript 95.1 kB, fonts 37.9 kB, ...", the largest kind first. */
+function byKind(downloaded: DownloadedBytes): string {
+  const kinds = Object.entries(downloaded).sort(([, a], [, b]) => b - a);
+  const total = kinds.reduce((sum, [, bytes]) => sum + bytes, 0);
+  return `${kB(total)}: ${kinds.map(([kind, bytes]) => `${kind} ${kB(bytes)}`).join(', ')}`;
+}
+
+const ratio = (value: number) => value.toFixed(2);
+
+/** A visitor's page must answer quickly under load and stay light before its pictures. */
+const publicPageP99BudgetMs = 10;
+const publicPageBudgetBytes = 50 * 1024;
+
+function loadLine(name: string, load: Load, bare: Load): string {
+  return (
+    `${name}: ${Math.round(load.requestsPerSecond)} requests/s (${ratio(load.requestsPerSecond / bare.requestsPerSecond)} ` +
+    `of bare Fastify), p99 ${load.p99Ms} ms (${ratio(load.p99Ms / bare.p99Ms)} times bare Fastify's)`
+  );
+}
+
 const server = await startReferenceServer();
 try {
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -453,8 +512,13 @@ try {
     const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
     const firstScreen = startUps[0].scripts;
     const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
+    console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
     console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
     console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
+    const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
+    console.log(
+      `Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`,
+    );
     const loginTimes = startUps.map((startUp) => startUp.loginShownMs);
     console.log(
       `Navigation to login screen, CPU ${cpuSlowdown}x slower: ` +
@@ -475,12 +539,12 @@ try {
     const slowedCaptureBlocks = await repeat(captureRuns, () =>
       measureCardCapture(browser, appUrl, { slowCpu: true }),
     );
-    const captureWithinBudget = median(captureBlocks) <= captureBudgetMs;
+    const captureWithinBudget = median(slowedCaptureBlocks) <= captureBudgetMs;
     const captureBlock = 'Card capture, longest main-thread block from the long press to the share sheet';
     console.log(`${captureBlock}, CPU not slowed: ${medianOfRuns(captureBlocks, blockMs)}`);
     console.log(`${captureBlock}, CPU ${cpuSlowdown}x slower: ${medianOfRuns(slowedCaptureBlocks, blockMs)}`);
     console.log(
-      `Budget: at most ${captureBudgetMs} ms, the median with the CPU not slowed: ` +
+      `Budget: at most ${captureBudgetMs} ms, the median with the CPU ${cpuSlowdown}x slower: ` +
         (captureWithinBudget ? 'holds' : 'EXCEEDED'),
     );
 
@@ -545,3 +609,28 @@ try {
 } finally {
   await loadServer.stop();
 }
+
+const { bare, ping, profileReload, publicPage, publicPageBytes, fileMsDuringSignIns } = await measureServer();
+console.log(`Server in production mode, ${connections} connections:`);
+console.log(
+  `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
+);
+console.log(`  ${loadLine('GET /ping', ping, bare)}`);
+console.log(`  ${loadLine('profile_reload.php, signed in', profileReload, bare)}`);
+console.log(`  ${loadLine("the demo business's public page", publicPage, bare)}`);
+const publicPageWithinBudgets =
+  publicPage.p99Ms <= publicPageP99BudgetMs && publicPageBytes <= publicPageBudgetBytes;
+console.log(
+  `  Budgets: p99 at most ${publicPageP99BudgetMs} ms; the page's own HTML, CSS and script ${kB(publicPageBytes)}, ` +
+    `at most ${kB(publicPageBudgetBytes)}: ${publicPageWithinBudgets ? 'hold' : 'EXCEEDED'}`,
+);
+if (!publicPageWithinBudgets) process.exitCode = 1;
+const slowestFileMs = Math.max(...fileMsDuringSignIns);
+console.log(
+  `The largest script fetched during ${signInConnections} concurrent sign-ins: ${medianOfRuns(fileMsDuringSignIns, wholeMs)}, ` +
+    `slowest ${wholeMs(slowestFileMs)} ms`,
+);
+console.log(
+  `Budget: at most ${fileBudgetMs} ms each: ${slowestFileMs <= fileBudgetMs ? 'holds' : 'EXCEEDED'}`,
+);
+if (slowestFileMs > fileBudgetMs) process.exitCode = 1;

@@ -16,7 +16,12 @@ interface Answer {
   status?: boolean;
 }
 
-function logIn(server: RunningServer, from: string, username: string, password: string): Promise<Answer> {
+export function logIn(
+  server: RunningServer,
+  from: string,
+  username: string,
+  password: string,
+): Promise<Answer> {
   const { hostname, port } = new URL(server.baseURL);
   const body = JSON.stringify({ username, password, user_type: 'Business', device_info: {} });
   return new Promise((resolve, reject) => {

@@ -3,7 +3,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /**
  * Asks the page to fetch the named font files together with the scripts instead of after them
  * (a face is otherwise requested only once text in it is laid out). `fileNames` are the files' own
- * names before hashing, such as `vazirmatn-arabic-700-normal.woff2`.
+ * names before hashing, such as `yekan-persian-700.woff2`.
  */
 export function preloadFonts(fileNames: readonly string[]): Plugin {
   return {

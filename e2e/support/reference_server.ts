@@ -43,29 +43,16 @@ async function waitForPing(baseURL: string, server: ChildProcess, output: () => 
   throw new Error(`The reference server did not answer /ping within ${startLimitMs} ms:\n${output()}`);
 }
 
-/**
- * Starts a reference server of its own: a free port, an empty data folder, the built app. `env`
- * adds or overrides settings.
- */
-export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/** Runs a server script until it answers /ping; `stop` ends it and removes the `cleanUp` paths. */
+async function startServerProcess(
+  script: string,
+  env: Record<string, string>,
+  cleanUp: string[] = [],
+): Promise<RunningServer> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: repositoryRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: join(repositoryRoot, 'app/dist'),
-      NODE_ENV: 'test',
-      // The dashboard tests log in as the seeded demo business.
-      DEMO_DATA: '1',
-      // Every browser of the run calls from 127.0.0.1, which the per-address limits would take
-      // for one client doing the work of many.
-      ADDRESS_LIMIT_FACTOR: '50',
-      ...env,
-    },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -81,7 +68,7 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
       server.kill('SIGTERM');
       await exited;
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const path of cleanUp) rmSync(path, { recursive: true, force: true });
   };
 
   const baseURL = `http://127.0.0.1:${port}`;
@@ -92,4 +79,32 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
     throw error;
   }
   return { baseURL, pid: server.pid as number, stop };
+}
+
+/**
+ * Starts a reference server of its own: a free port, an empty data folder, the built app. `env`
+ * adds or overrides settings.
+ */
+export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
+  return startServerProcess(
+    'server/src/index.ts',
+    {
+      DATA_DIR: dataDir,
+      APP_DIR: join(repositoryRoot, 'app/dist'),
+      NODE_ENV: 'test',
+      // The dashboard tests log in as the seeded demo business.
+      DEMO_DATA: '1',
+      // Every browser of the run calls from 127.0.0.1, which the per-address limits would take
+      // for one client doing the work of many.
+      ADDRESS_LIMIT_FACTOR: '50',
+      ...env,
+    },
+    [dataDir],
+  );
+}
+
+/** Fastify with nothing but a /ping answer: what the reference server's own figures are held against. */
+export function startBareFastify(): Promise<RunningServer> {
+  return startServerProcess('e2e/support/bare_fastify.ts', { NODE_ENV: 'production' });
 }

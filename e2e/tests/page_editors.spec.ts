@@ -135,6 +135,8 @@ test('privacy switches change the rows of the business card', async ({ page }) =
   const account = await logInAsNewBusiness(page);
   const card = page.getByRole('dialog');
   await page.getByRole('button', { name: 'کارت ویریت' }).click();
+  // The card's code loads on the first press: absent text proves nothing until the card is there.
+  await expect(card).toBeVisible();
   await expect(card.getByText(account.email)).toHaveCount(0);
   await page.keyboard.press('Escape');
 

@@ -11,8 +11,9 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
   await expect(splashLogo).toBeVisible();
   await expect(page.getByText('نسخه تجاری')).toBeVisible();
 
-  await page.waitForTimeout(2000);
-  await expect(loginButton).toHaveCount(0);
+  // While the splash shows there is no login yet; when the login came is checked below, from the
+  // page's own clock, which a slow machine does not put off as it does this test's steps.
+  expect(await loginButton.count()).toBe(0);
   await reviewScreen(page, 'splash');
 
   await expect(loginButton).toBeVisible({ timeout: 5000 });
@@ -49,8 +50,6 @@ test('the page paints the splash background before any script runs, and preloads
   const splash = page.locator('#root > .boot-splash');
   await expect(splash).toHaveCSS('background-color', 'rgb(71, 199, 235)');
   expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });
-  await expect
-    .poll(() => fonts)
-    .toEqual([expect.stringMatching(/\/vazirmatn-arabic-700-normal-[\w-]+\.woff2$/)]);
+  await expect.poll(() => fonts).toEqual([expect.stringMatching(/\/yekan-persian-700-[\w-]+\.woff2$/)]);
   await page.screenshot({ path: screenshotPath('splash_before_script') });
 });

@@ -5,7 +5,7 @@ import { buildTestApp, fakeClientFiles } from './helpers/build_test_app';
 const builtClient = {
   ...fakeClientFiles,
   'assets/images/logo145x152.png': 'PNG-ICON',
-  'assets/vazirmatn-arabic-400-normal-Cx1e2Fa9.woff2': 'WOFF2-ARABIC',
+  'assets/yekan-persian-400-Cx1e2Fa9.woff2': 'WOFF2-ARABIC',
 };
 
 describe('headers of HTML answers', () => {

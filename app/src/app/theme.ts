@@ -1,12 +1,4 @@
 import createCache from '@emotion/cache';
-import arabic400 from '@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2';
-import arabic500 from '@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2';
-import arabic600 from '@fontsource/vazirmatn/files/vazirmatn-arabic-600-normal.woff2';
-import arabic700 from '@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2';
-import latin400 from '@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2';
-import latin500 from '@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.woff2';
-import latin600 from '@fontsource/vazirmatn/files/vazirmatn-latin-600-normal.woff2';
-import latin700 from '@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2';
 import { faIR } from '@mui/material/locale';
 import {
   createTheme,
@@ -15,6 +7,15 @@ import {
   type TypographyStyle,
 } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
+import fontRanges from './fonts/ranges.json';
+import latin400 from './fonts/yekan-latin-400.woff2';
+import latin500 from './fonts/yekan-latin-500.woff2';
+import latin600 from './fonts/yekan-latin-600.woff2';
+import latin700 from './fonts/yekan-latin-700.woff2';
+import persian400 from './fonts/yekan-persian-400.woff2';
+import persian500 from './fonts/yekan-persian-500.woff2';
+import persian600 from './fonts/yekan-persian-600.woff2';
+import persian700 from './fonts/yekan-persian-700.woff2';
 
 /** The text roles every screen's sizes are given in. */
 type TextRole =
@@ -60,20 +61,20 @@ const fontFamily = '"Yekan", sans-serif';
 /** The smallest touch area of anything a finger presses, in CSS pixels. */
 export const minTouchTarget = 44;
 
-/** The Yekan face is Vazirmatn, bundled: only the weights the screens use, Persian and Latin letters. */
-const yekanFiles: Record<number, { arabic: string; latin: string }> = {
-  400: { arabic: arabic400, latin: latin400 },
-  500: { arabic: arabic500, latin: latin500 },
-  600: { arabic: arabic600, latin: latin600 },
-  700: { arabic: arabic700, latin: latin700 },
+/**
+ * The Yekan face is Vazirmatn, bundled and cut down to the characters the app shows
+ * (scripts/subset_fonts.mjs), in the weights the screens use. A browser fetches a file only once
+ * text needs it, so the login screen loads its two weights alone.
+ */
+const yekanFiles: Record<number, { persian: string; latin: string }> = {
+  400: { persian: persian400, latin: latin400 },
+  500: { persian: persian500, latin: latin500 },
+  600: { persian: persian600, latin: latin600 },
+  700: { persian: persian700, latin: latin700 },
 };
 
-const arabicRange =
-  'U+0600-06FF, U+0750-077F, U+0870-088E, U+0890-0891, U+0897-08E1, U+08E3-08FF, U+200C-200E, ' +
-  'U+2010-2011, U+204F, U+2E41, U+FB50-FDFF, U+FE70-FE74, U+FE76-FEFC';
-const latinRange =
-  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, ' +
-  'U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+const persianRange = fontRanges.persian.join(', ');
+const latinRange = fontRanges.latin.join(', ');
 
 function fontFace(weight: number, url: string, unicodeRange: string): string {
   return `@font-face {
@@ -88,7 +89,7 @@ function fontFace(weight: number, url: string, unicodeRange: string): string {
 
 const yekanFontFaces = Object.entries(yekanFiles)
   .flatMap(([weight, files]) => [
-    fontFace(Number(weight), files.arabic, arabicRange),
+    fontFace(Number(weight), files.persian, persianRange),
     fontFace(Number(weight), files.latin, latinRange),
   ])
   .join('\n');

@@ -8,8 +8,8 @@ const ICON = 'assets/images/logo145x152.png';
 
 /** The app's face for the server's own pages, by the stem of the file the app's build wrote. */
 const pageFonts: Readonly<Record<string, string>> = {
-  'yekan-arabic.woff2': 'vazirmatn-arabic-400-normal-',
-  'yekan-latin.woff2': 'vazirmatn-latin-400-normal-',
+  'yekan-arabic.woff2': 'yekan-persian-400-',
+  'yekan-latin.woff2': 'yekan-latin-400-',
 };
 
 const DAY_CACHE = 'public, max-age=86400';
