@@ -152,6 +152,36 @@ function expectedText(operation: Operation, kind: FaultKind): string | null {
   return kind === 'nullResult' || kind === 'wrongTypes' ? null : conventionMessages[kind];
 }
 
+/**
+ * Saving an editor that waits 15 s for its answer: a fresh business fills the fields and presses
+ * save; the fields keep what was typed after a failure, a success without its text closes it.
+ */
+function editorSave(editor: {
+  name: string;
+  url: string;
+  entry: string;
+  fill: [label: string, value: string][];
+  save: string;
+}): Operation {
+  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+  return {
+    name: editor.name,
+    url: editor.url,
+    async reach(page, account) {
+      await logInAs(page, await account());
+      await openMenuEntry(page, editor.entry);
+      for (const [label, value] of editor.fill) await field(page, label).fill(value);
+    },
+    act: (page) => page.getByRole('button', { name: editor.save }).click(),
+    async kept(page) {
+      for (const [label, value] of editor.fill) await expect(field(page, label)).toHaveValue(value);
+    },
+    succeeded: backOnDashboard,
+    limitMs: 15_000,
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  };
+}
+
 const operations: Operation[] = [
   {
     name: 'the login',
@@ -370,36 +400,23 @@ const operations: Operation[] = [
     faultText: silent(conventionFailures),
     onScreen: Object.fromEntries(conventionFailures.map((kind) => [kind, 'هیچ پیامی وجود ندارد.'])),
   },
-  {
+  editorSave({
     name: 'the profile save',
     url: '**/api/users/profile_update.php',
-    async reach(page, account) {
-      await logInAs(page, await account());
-      await openMenuEntry(page, 'پروفایل');
-      await page.getByLabel('نام', { exact: true }).fill('مریم');
-      await page.getByLabel('نام خانوادگی', { exact: true }).fill('رضایی');
-    },
-    act: (page) => page.getByRole('button', { name: 'ثبت اطلاعات' }).click(),
-    kept: (page) => expect(page.getByLabel('نام خانوادگی', { exact: true })).toHaveValue('رضایی'),
-    succeeded: backOnDashboard,
-    limitMs: 15_000,
-    // A success without its text closes the editor too.
-    goesOnAfter: ['nullResult', 'wrongTypes'],
-  },
-  {
+    entry: 'پروفایل',
+    fill: [
+      ['نام', 'مریم'],
+      ['نام خانوادگی', 'رضایی'],
+    ],
+    save: 'ثبت اطلاعات',
+  }),
+  editorSave({
     name: 'the contact info save',
     url: '**/api/users/user_contacts_update.php',
-    async reach(page, account) {
-      await logInAs(page, await account());
-      await openMenuEntry(page, 'اطلاعات تماس');
-      await page.getByLabel('شماره تلفن', { exact: true }).fill('02188776655');
-    },
-    act: (page) => page.getByRole('button', { name: 'ثبت اطلاعات تماس' }).click(),
-    kept: (page) => expect(page.getByLabel('شماره تلفن', { exact: true })).toHaveValue('02188776655'),
-    succeeded: backOnDashboard,
-    limitMs: 15_000,
-    goesOnAfter: ['nullResult', 'wrongTypes'],
-  },
+    entry: 'اطلاعات تماس',
+    fill: [['شماره تلفن', '02188776655']],
+    save: 'ثبت اطلاعات تماس',
+  }),
   {
     name: 'the work schedule save',
     url: '**/api/users/schedule_update.php',
