@@ -492,6 +492,10 @@ function byKind(downloaded: DownloadedBytes): string {
 
 const ratio = (value: number) => value.toFixed(2);
 
+/** A visitor's page must answer quickly under load and stay light before its pictures. */
+const publicPageP99BudgetMs = 10;
+const publicPageBudgetBytes = 50 * 1024;
+
 function loadLine(name: string, load: Load, bare: Load): string {
   return (
     `${name}: ${Math.round(load.requestsPerSecond)} requests/s (${ratio(load.requestsPerSecond / bare.requestsPerSecond)} ` +
@@ -606,13 +610,22 @@ try {
   await loadServer.stop();
 }
 
-const { bare, ping, profileReload, fileMsIdle, fileMsDuringSignIns } = await measureServer();
+const { bare, ping, profileReload, publicPage, publicPageBytes, fileMsIdle, fileMsDuringSignIns } =
+  await measureServer();
 console.log(`Server in production mode, ${connections} connections:`);
 console.log(
   `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
 );
 console.log(`  ${loadLine('GET /ping', ping, bare)}`);
 console.log(`  ${loadLine('profile_reload.php, signed in', profileReload, bare)}`);
+console.log(`  ${loadLine("the demo business's public page", publicPage, bare)}`);
+const publicPageWithinBudgets =
+  publicPage.p99Ms <= publicPageP99BudgetMs && publicPageBytes <= publicPageBudgetBytes;
+console.log(
+  `  Budgets: p99 at most ${publicPageP99BudgetMs} ms; the page's own HTML, CSS and script ${kB(publicPageBytes)}, ` +
+    `at most ${kB(publicPageBudgetBytes)}: ${publicPageWithinBudgets ? 'hold' : 'EXCEEDED'}`,
+);
+if (!publicPageWithinBudgets) process.exitCode = 1;
 const fileMsUnderLoad = median(fileMsDuringSignIns);
 console.log(`The largest script fetched with nothing else to do: ${medianOfRuns(fileMsIdle, wholeMs)}`);
 console.log(

@@ -103,10 +103,26 @@ async function fetchTimes(url: string, count: number): Promise<number[]> {
   return times;
 }
 
+/** The HTML of a page with the stylesheets and scripts it links to, uncompressed. */
+async function ownBytesOfPage(url: string): Promise<number> {
+  const html = await (await fetch(url)).text();
+  const linked = [...html.matchAll(/<(?:link rel="stylesheet"|script)[^>]* (?:href|src)="([^"]+)"/g)].map(
+    (match) => new URL(match[1], url).href,
+  );
+  const sizes = await Promise.all(
+    linked.map(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength),
+  );
+  return sizes.reduce((sum, size) => sum + size, Buffer.byteLength(html));
+}
+
 export interface ServerFigures {
   bare: Load;
   ping: Load;
   profileReload: Load;
+  /** A business's public page, as a visitor's browser asks for it. */
+  publicPage: Load;
+  /** The public page's own HTML, stylesheet and script, uncompressed, in bytes (pictures and fonts apart). */
+  publicPageBytes: number;
   /** Times of fetching the largest script one after another, with nothing else to do. */
   fileMsIdle: number[];
   /** The same while sign-ins run. */
@@ -129,6 +145,8 @@ export async function measureServer(): Promise<ServerFigures> {
       method: 'POST',
       body: session,
     });
+    const publicPage = await measureLoad({ url: `${server.baseURL}/${demoAccount.username}` });
+    const publicPageBytes = await ownBytesOfPage(`${server.baseURL}/${demoAccount.username}`);
 
     const script = `${server.baseURL}${largestScript()}`;
     const fileMsIdle = await fetchTimes(script, fileFetches);
@@ -151,7 +169,7 @@ export async function measureServer(): Promise<ServerFigures> {
     const fileMsDuringSignIns = await fetchTimes(script, fileFetches);
     signingIn = false;
     await Promise.all(signIns);
-    return { bare, ping, profileReload, fileMsIdle, fileMsDuringSignIns };
+    return { bare, ping, profileReload, publicPage, publicPageBytes, fileMsIdle, fileMsDuringSignIns };
   } finally {
     await Promise.all([server.stop(), bareServer.stop()]);
   }

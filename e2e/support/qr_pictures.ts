@@ -72,8 +72,64 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A grey-scale PNG of 480 × 480 showing the code, or nothing but white for null. */
 export function qrPicture(text: string | null): Buffer {
+  return greyPng(qrPixels(text, 480, 480, 8), 480);
+}
+
+const eanLeftOdd = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
+const eanParity = [
+  'LLLLLL',
+  'LLGLGG',
+  'LLGGLG',
+  'LLGGGL',
+  'LGLLGG',
+  'LGGLLG',
+  'LGGGLL',
+  'LGLGLG',
+  'LGLGGL',
+  'LGGLGL',
+];
+const inverted = (bits: string) => bits.replace(/./g, (bit) => (bit === '1' ? '0' : '1'));
+
+/**
+ * A PNG of a product barcode (EAN-13) for the twelve digits given, its check digit added; what
+ * the scanner must read and refuse.
+ */
+export function productBarcodePicture(twelveDigits: string): { picture: Buffer; text: string } {
+  const digits = [...twelveDigits].map(Number);
+  const sum = digits.reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 1 : 3), 0);
+  const text = `${twelveDigits}${(10 - (sum % 10)) % 10}`;
+  const [first, ...rest] = [...text].map(Number);
+  const left = rest.slice(0, 6).map((digit, index) => {
+    const odd = eanLeftOdd[digit];
+    // G codes are the right-hand codes read backwards.
+    return eanParity[first][index] === 'L' ? odd : [...inverted(odd)].reverse().join('');
+  });
+  const right = rest.slice(6).map((digit) => inverted(eanLeftOdd[digit]));
+  const bars = `101${left.join('')}01010${right.join('')}101`;
   const side = 480;
-  const dark = qrPixels(text, side, side, 8);
+  const modulePx = 4;
+  const start = Math.floor((side - bars.length * modulePx) / 2);
+  const dark = new Uint8Array(side * side);
+  for (let y = 140; y < 340; y++) {
+    for (let x = 0; x < bars.length * modulePx; x++) {
+      if (bars[Math.floor(x / modulePx)] === '1') dark[y * side + start + x] = 1;
+    }
+  }
+  return { picture: greyPng(dark, side), text };
+}
+
+function greyPng(dark: Uint8Array, side: number): Buffer {
   const rows = Buffer.alloc((side + 1) * side);
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) rows[y * (side + 1) + 1 + x] = dark[y * side + x] ? 0 : 255;

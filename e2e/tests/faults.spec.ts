@@ -43,10 +43,30 @@ async function logIn(page: Page, account: { username: string; password: string }
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'منو' }).click();
-  const entry = page.getByRole('button', { name: label });
+  // An entry's name may go on with a badge's count.
+  const entry = page.getByRole('button', { name: new RegExp(`^${label.trim()}`) });
   await expect(entry).toBeInViewport({ ratio: 1 });
   await entry.click();
 }
+
+async function logInAs(page: Page, account: { username: string; password: string }): Promise<void> {
+  await openLogin(page);
+  await logIn(page, account);
+}
+
+const loggedInDemo = (page: Page) => logInAs(page, demoAccount);
+const backOnDashboard = (page: Page) =>
+  expect(page.getByRole('button', { name: 'منو' })).toBeVisible({ timeout: 15_000 });
+
+/** Back to the dashboard and into the screen again, as a user asks a screen to load once more. */
+const reopen = (label: string) => async (page: Page) => {
+  await page
+    .getByRole('button', { name: 'خانه' })
+    .or(page.getByRole('button', { name: 'بازگشت' }))
+    .first()
+    .click();
+  await openMenuEntry(page, label);
+};
 
 /** Drags the dashboard down with a finger, as a user asks it to load again. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -258,6 +278,95 @@ const operations: Operation[] = [
     succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible({ timeout: 15_000 }),
     // A card that did not load stays empty; the owner scans again.
     faultText: silent(conventionFailures),
+  },
+  {
+    name: 'the introduction load',
+    url: '**/api/users/introduction_reload.php',
+    reach: loggedInDemo,
+    act: (page) => openMenuEntry(page, 'معرفی'),
+    retry: reopen('معرفی'),
+    succeeded: (page) =>
+      expect(page.getByRole('textbox', { name: 'متن معرفی' })).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'the introduction save',
+    url: '**/api/users/introduction_update.php',
+    async reach(page, account) {
+      await logInAs(page, await account());
+      await openMenuEntry(page, 'معرفی');
+      await page.getByRole('textbox', { name: 'متن معرفی' }).click();
+      await page.keyboard.type('کافه خطا');
+    },
+    act: (page) => page.getByRole('button', { name: 'ذخیره' }).click(),
+    kept: (page) => expect(page.getByRole('textbox', { name: 'متن معرفی' })).toContainText('کافه خطا'),
+    succeeded: backOnDashboard,
+    // A success without its text still closes the editor.
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  },
+  {
+    name: 'the work schedule load',
+    url: '**/api/users/schedule_reload.php',
+    reach: loggedInDemo,
+    act: (page) => openMenuEntry(page, 'ساعات کاری'),
+    retry: reopen('ساعات کاری'),
+    succeeded: (page) =>
+      expect(page.getByRole('region', { name: 'شنبه', exact: true })).toBeVisible({ timeout: 15_000 }),
+    // The week stays unset, without a word.
+    faultText: silent(conventionFailures),
+  },
+  {
+    name: 'the privacy save',
+    url: '**/api/users/privacy_update.php',
+    async reach(page, account) {
+      await logInAs(page, await account());
+      await openMenuEntry(page, 'حریم خصوصی ');
+      await page.getByRole('switch', { name: 'نمایش آدرس ایمیل عمومی' }).click();
+    },
+    act: (page) => page.getByRole('button', { name: 'ثبت اطلاعات' }).click(),
+    kept: (page) => expect(page.getByRole('switch', { name: 'نمایش آدرس ایمیل عمومی' })).toBeChecked(),
+    succeeded: backOnDashboard,
+    // No answer at all says nothing and leaves the button usable; a success without text says the standard one.
+    faultText: {
+      null: null,
+      nullResult: 'تغییرات با موفقیت ذخیره شد.',
+      wrongTypes: 'تغییرات با موفقیت ذخیره شد.',
+    },
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  },
+  {
+    name: 'the page template load',
+    url: '**/api/users/template_reload.php',
+    reach: loggedInDemo,
+    act: (page) => openMenuEntry(page, 'تنظیمات'),
+    retry: reopen('تنظیمات'),
+    succeeded: (page) =>
+      expect(page.getByRole('button', { name: /کلاسیک|مدرن|شب/ })).toBeVisible({ timeout: 15_000 }),
+    // The choice box falls back to its generic name, without a word.
+    faultText: silent(conventionFailures),
+  },
+  {
+    name: 'the gallery load',
+    url: '**/api/users/imageGallery_reload.php',
+    reach: loggedInDemo,
+    act: (page) => openMenuEntry(page, 'گالری تصاویر'),
+    retry: reopen('گالری تصاویر'),
+    succeeded: (page) =>
+      expect(page.getByRole('button', { name: 'نمایش تصویر ۱' })).toBeVisible({ timeout: 15_000 }),
+    // An empty gallery, without a word.
+    faultText: silent(conventionFailures),
+  },
+  {
+    name: 'the inbox load',
+    url: '**/api/users/message_reload.php',
+    reach: loggedInDemo,
+    act: (page) => openMenuEntry(page, 'مدیریت پیامها'),
+    retry: reopen('مدیریت پیامها'),
+    succeeded: (page) =>
+      expect(page.getByRole('list', { name: 'پیامها' }).getByRole('button').first()).toBeVisible({
+        timeout: 15_000,
+      }),
+    faultText: silent(conventionFailures),
+    onScreen: Object.fromEntries(conventionFailures.map((kind) => [kind, 'هیچ پیامی وجود ندارد.'])),
   },
 ];
 

@@ -134,6 +134,11 @@ test('a scanned code opens the business, which is added, found, opened, hidden, 
     'https://baranbooks.ir/',
   ]);
   await expect(sheet.getByText('09120000005')).toHaveCount(0);
+  await expect(
+    sheet.getByText('فارس، شیراز، خیابان زند، روبروی باغ ملی، پلاک ۷۲', { exact: true }),
+  ).toBeVisible();
+  await sheet.getByRole('button', { name: 'بازگشت' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath('contact_sheet_end') });
   await sheet.getByRole('button', { name: 'بازگشت' }).click();
   await expect(sheet).toBeHidden();
 

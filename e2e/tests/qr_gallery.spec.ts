@@ -5,7 +5,7 @@ import { collectPageErrors } from '../support/faults';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { decodeQrPng } from '../support/qr_decode';
-import { fakeCameraShowing, qrPicture } from '../support/qr_pictures';
+import { fakeCameraShowing, productBarcodePicture, qrPicture } from '../support/qr_pictures';
 import { screenshotPath } from '../support/screenshots';
 
 const baseURL = process.env.E2E_BASE_URL ?? '';
@@ -39,9 +39,14 @@ test('a picture with a business code opens that business; other pictures get the
   await choosePicture(page, qrPicture(null));
   await expect(page.getByText('هیچ QR کدی در تصویر یافت نشد', { exact: true })).toBeVisible();
 
-  // Another host's address is refused with the gallery's spelling of the message.
+  // Every barcode format is read; a product's is refused like any other foreign text, with the
+  // gallery's spelling of the message.
+  const refusal = page.getByText('بارکد معتبر نمی\u200cباشد', { exact: true });
+  await choosePicture(page, productBarcodePicture('626010011111').picture);
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeHidden({ timeout: 8000 });
   await choosePicture(page, qrPicture('https://example.com/baran_books'));
-  await expect(page.getByText('بارکد معتبر نمی\u200cباشد', { exact: true })).toBeVisible();
+  await expect(refusal).toBeVisible();
 
   await choosePicture(page, qrPicture(`${baseURL}/gol_rose`));
   await expect(page.getByRole('heading', { level: 1, name: 'پروفایل تجاری' })).toBeVisible();

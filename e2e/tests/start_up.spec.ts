@@ -11,8 +11,9 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
   await expect(splashLogo).toBeVisible();
   await expect(page.getByText('نسخه تجاری')).toBeVisible();
 
-  await page.waitForTimeout(2000);
-  await expect(loginButton).toHaveCount(0);
+  // While the splash shows there is no login yet; when the login came is checked below, from the
+  // page's own clock, which a slow machine does not put off as it does this test's steps.
+  expect(await loginButton.count()).toBe(0);
   await reviewScreen(page, 'splash');
 
   await expect(loginButton).toBeVisible({ timeout: 5000 });

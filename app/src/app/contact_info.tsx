@@ -17,6 +17,7 @@ import { useNavigator, useRoute } from '../navigation';
 import { requestLocationPermission } from '../platform/geolocation';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { amberButtonLook } from '../shared_files/common/button_styles';
+import { toAsciiDigits } from '../shared_files/common/digits';
 import { extractDomain, showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/general_func';
 import { googleApiKey, neshanApiKey } from '../shared_files/common/global';
 import { integerOf, objectAt, textOf } from '../shared_files/common/json_read';
@@ -155,6 +156,9 @@ const addressField: FieldLook = {
   icon: LocationOnIcon,
   iconColor: '#795548',
 };
+
+// Numbers typed on a Persian or Arabic keyboard are kept, and sent, in ASCII digits.
+const numericFields = new Set<FieldName>(['mobile', 'landline', 'whatsapp']);
 
 const keyboardInput: Record<Keyboard, { type: string; inputMode: 'tel' | 'email' | 'text' }> = {
   phone: { type: 'tel', inputMode: 'tel' },
@@ -335,7 +339,10 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
         label={label}
         labelSize={14}
         value={texts[name]}
-        onChange={(event) => setTexts((current) => ({ ...current, [name]: event.target.value }))}
+        onChange={(event) => {
+          const typed = numericFields.has(name) ? toAsciiDigits(event.target.value) : event.target.value;
+          setTexts((current) => ({ ...current, [name]: typed }));
+        }}
         invalid={required && invalid[name] === true}
         counterLimit={options.max_length}
         multiline={maxLines > 1}

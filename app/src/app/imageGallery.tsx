@@ -10,18 +10,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
-import { pickImage } from '../platform/image_picker';
 import {
   CompressImage,
   CropFrameStyle,
   checkFileSize,
   convertToPersianNumber,
-  cropImage,
-  RequestPermissions,
   showTopSnackBarEx,
   TopSnackMessageType,
 } from '../shared_files/common/general_func';
 import { failureText } from '../shared_files/common/messages';
+import { pickCroppedPicture } from '../shared_files/common/pick_cropped_picture';
 import { CImageGalleryService } from '../shared_files/inc/imageGallery_service';
 import { confirmImageDeletion, showCaptionDialog, showImageViewer } from './imageGallery/gallery_dialogs';
 import { type GalleryImage, galleryImagesOf, galleryTiles } from './imageGallery/gallery_tiles';
@@ -87,13 +85,7 @@ export function ImageGalleryPage({ userId, token, maximumImages }: ImageGalleryP
 
   async function _pickImage() {
     try {
-      if (!(await RequestPermissions())) {
-        showError('اجازه دسترسی به گالری داده نشده است.');
-        return;
-      }
-      const picked = await pickImage();
-      if (!picked) return;
-      const cropped = await cropImage(picked, CropFrameStyle.rectangle);
+      const cropped = await pickCroppedPicture(CropFrameStyle.rectangle);
       if (!cropped) return;
       const compressed = await CompressImage(cropped);
       if (!compressed) return;

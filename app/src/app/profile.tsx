@@ -13,7 +13,6 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type NavigatorHandle, useNavigator, useRoute } from '../navigation';
 import { pictureUrl as objectUrlOf } from '../platform/image';
-import { pickImage } from '../platform/image_picker';
 import { timed } from '../platform/timing';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { amberButtonLook } from '../shared_files/common/button_styles';
@@ -22,8 +21,6 @@ import {
   CropFrameStyle,
   convertToEnglishDate,
   convertToJalali,
-  cropImage,
-  RequestPermissions,
   showTopSnackBarEx,
   TopSnackMessageType,
 } from '../shared_files/common/general_func';
@@ -31,6 +28,7 @@ import { serviceBaseUrl } from '../shared_files/common/global';
 import { birthDateText } from '../shared_files/common/jalali_day';
 import { integerOf, objectAt, textOf } from '../shared_files/common/json_read';
 import type { JsonObject } from '../shared_files/common/messages';
+import { pickCroppedPicture } from '../shared_files/common/pick_cropped_picture';
 import { CGroup } from '../shared_files/inc/group_service';
 import { CProfile } from '../shared_files/inc/profile_service';
 import { CSubGroup } from '../shared_files/inc/sub_group_service';
@@ -207,13 +205,7 @@ export function Profile({ userId, token }: ProfileProps) {
 
   async function _pickImage() {
     try {
-      if (!(await RequestPermissions())) {
-        showError('اجازه دسترسی به گالری داده نشده است.');
-        return;
-      }
-      const picked = await pickImage();
-      if (!picked) return;
-      const cropped = await cropImage(picked, CropFrameStyle.circle);
+      const cropped = await pickCroppedPicture(CropFrameStyle.circle);
       if (!cropped) return;
       const compressed = await timed(
         'avatar compression',

@@ -112,6 +112,27 @@ describe('the contact info editor', () => {
     });
   });
 
+  it.each([
+    { field: 'شماره موبایل', key: 'mobile_number', typed: '۰۹۱۲۷۶۵۴۳۲۱', sent: '09127654321' },
+    { field: 'شماره تلفن', key: 'phone_number', typed: '٠٢١٨٨٧٧٦٦٥٥', sent: '02188776655' },
+    { field: 'Whatsapp', key: 'whatsapp', typed: '98۹۱۲١٢34567', sent: '989121234567' },
+  ])('sends the $field typed as "$typed" in ASCII digits', async ({ field, key, typed, sent }) => {
+    vi.mocked(ContactService.UpdateContact).mockResolvedValue({
+      status: true,
+      result: { message: 'ثبت شد' },
+    });
+    const { closed } = await openContactInfo();
+    fireEvent.change(screen.getByLabelText(field), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات تماس' }));
+
+    expect(await closed).toBe(true);
+    expect(ContactService.UpdateContact).toHaveBeenCalledWith(
+      42,
+      'tok',
+      expect.objectContaining({ [key]: sent }),
+    );
+  });
+
   it('after a failed save stays open with the shortened web site, and leaving then says it changed', async () => {
     vi.mocked(ContactService.UpdateContact).mockResolvedValue(getMessage('NO_INTERNET'));
     const { closed } = await openContactInfo();

@@ -16,20 +16,36 @@ export const persianDayNames = [
   'جمعه',
 ] as const;
 
-const TEHRAN = 'Asia/Tehran';
+// Made once: building a formatter costs far more than using it, and every page view asks the time.
+const tehranClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Asia/Tehran',
+  weekday: 'short',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 /** The weekday (0 Saturday … 6 Friday), the minute of the day and the calendar day in Tehran. */
-export function tehranNow(milliseconds: number): { weekday: number; minuteOfDay: number; day: string } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: TEHRAN,
-    weekday: 'short',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(milliseconds));
+export function tehranNow(milliseconds: number): TehranTime {
+  const minute = Math.floor(milliseconds / 60_000);
+  if (lastReading?.minute !== minute) lastReading = { minute, time: readTehranClock(minute * 60_000) };
+  return lastReading.time;
+}
+
+interface TehranTime {
+  weekday: number;
+  minuteOfDay: number;
+  day: string;
+}
+
+// Every page view asks the time several times; within one minute the answer is the same.
+let lastReading: { minute: number; time: TehranTime } | undefined;
+
+function readTehranClock(milliseconds: number): TehranTime {
+  const parts = tehranClock.formatToParts(new Date(milliseconds));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   const sundayFirst = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(part('weekday'));
   return {

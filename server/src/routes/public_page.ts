@@ -147,6 +147,45 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     return app.pageVisitors.record(business.userId, visitor, action, day);
   }
 
+  // Any write anywhere moves this on, so a page drawn at the same value still shows exactly what is stored.
+  const databaseChanges = app.db.prepare<[], number>('SELECT total_changes()').pluck();
+  const drawnPages = new Map<string, { changes: number; html: string }>();
+
+  /**
+   * The page as stored data and the clock's minute draw it. A visitor who only looks gets the page
+   * drawn for the last visitor when nothing has been written since; what a visitor typed is never kept.
+   */
+  async function drawPage(
+    request: FastifyRequest,
+    business: BusinessProfile,
+    visitor: Omit<VisitorState, 'liked'>,
+    visitorId: string,
+  ): Promise<string> {
+    const origin = publicOrigin(app, request);
+    const liked = app.pageVisitors.hasLiked(business.userId, visitorId);
+    const now = app.clock();
+    const plain = visitor.formNotice === null && Object.values(visitor.form).every((value) => value === '');
+    const key = `${origin} ${business.userId} ${liked} ${Math.floor(now / 60_000)}`;
+    const changes = databaseChanges.get() ?? 0;
+    const drawn = plain ? drawnPages.get(key) : undefined;
+    if (drawn?.changes === changes) return drawn.html;
+
+    const view = await buildPageView(
+      origin,
+      business,
+      app.gallery.imagesOf(business.userId),
+      pageContent(business),
+      { ...visitor, liked },
+      now,
+    );
+    const html = renderPublicPage(view);
+    if (plain) {
+      if (drawnPages.size >= 1000) drawnPages.clear();
+      drawnPages.set(key, { changes, html });
+    }
+    return html;
+  }
+
   async function sendPage(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -154,19 +193,12 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     visitor: Omit<VisitorState, 'liked'>,
     visitorId: string,
   ) {
-    const view = await buildPageView(
-      publicOrigin(app, request),
-      business,
-      app.gallery.imagesOf(business.userId),
-      pageContent(business),
-      { ...visitor, liked: app.pageVisitors.hasLiked(business.userId, visitorId) },
-      app.clock(),
-    );
+    const html = await drawPage(request, business, visitor, visitorId);
     return reply
       .headers(pageSecurityHeaders)
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(renderPublicPage(view));
+      .send(html);
   }
 
   app.get<{ Params: UserNameParams; Querystring: { sent?: string } }>(
@@ -176,8 +208,9 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
       const visitor = visitorHash(request, reply);
-      count(request, visitor, business, 'visit');
-      const counted = app.businessProfiles.find(business.userId) ?? business;
+      const counted = count(request, visitor, business, 'visit')
+        ? { ...business, visits: business.visits + 1 }
+        : business;
       const formNotice =
         request.query.sent === '1' ? { kind: 'success' as const, text: messageTexts.sent } : null;
       return sendPage(request, reply, counted, { form: emptyMessageForm, formNotice }, visitor);

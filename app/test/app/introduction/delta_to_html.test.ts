@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readDelta } from '../../../src/app/introduction';
 import { type DeltaOperation, deltaToHtml } from '../../../src/app/introduction/delta_to_html';
 import { fixAllColorsInHtml } from '../../../src/shared_files/common/general_func';
 
@@ -131,5 +132,25 @@ describe('deltaToHtml', () => {
   it('leaves the service a colour it turns into six digits', () => {
     const html = fixAllColorsInHtml(deltaToHtml([text('قرمز', { color: '#FFE60000' }), text('\n')]));
     expect(html).toBe("<span style='color:#E60000'>قرمز</span><br> ");
+  });
+});
+
+describe('readDelta', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['an object', '{"ops":[{"insert":"x\\n"}]}'],
+    ['an operation without insert', '[{"retain":2}]'],
+    ['a number as insert', '[{"insert":3}]'],
+  ])('refuses a stored document that is %s', (_case, text) => {
+    expect(() => readDelta(text)).toThrow();
+  });
+
+  it('reads texts and embeds', () => {
+    const ops = [
+      { insert: 'x', attributes: { bold: true } },
+      { insert: { image: 'https://a.ir/p.png' } },
+      { insert: '\n' },
+    ];
+    expect(readDelta(JSON.stringify(ops))).toEqual(ops);
   });
 });
