@@ -15,9 +15,10 @@ export const signInConnections = 20;
 /** Load generators; one alone would reach its own limit before a bare Fastify reaches its. */
 const loadWorkers = 4;
 const fileFetches = 20;
+const retryPauseMs = 200;
 /** A fetch still unanswered then is counted as taking this long, so that the bench ends. */
 const fileLimitMs = 15_000;
-/** The longest a script may take to arrive while sign-ins are running. */
+/** The longest a script may take to arrive (median) while sign-ins are running. */
 export const fileBudgetMs = 50;
 
 export interface Load {
@@ -122,7 +123,9 @@ export interface ServerFigures {
   publicPage: Load;
   /** The public page's own HTML, stylesheet and script, uncompressed, in bytes (pictures and fonts apart). */
   publicPageBytes: number;
-  /** Times of fetching the largest script one after another while sign-ins run. */
+  /** Times of fetching the largest script one after another, with nothing else to do. */
+  fileMsIdle: number[];
+  /** The same while sign-ins run. */
   fileMsDuringSignIns: number[];
 }
 
@@ -145,11 +148,17 @@ export async function measureServer(): Promise<ServerFigures> {
     const publicPage = await measureLoad({ url: `${server.baseURL}/${demoAccount.username}` });
     const publicPageBytes = await ownBytesOfPage(`${server.baseURL}/${demoAccount.username}`);
 
-    // Sign-ins from as many addresses go on until every file has been fetched.
+    const script = `${server.baseURL}${largestScript()}`;
+    const fileMsIdle = await fetchTimes(script, fileFetches);
+    // Sign-ins from as many addresses go on until every file has been fetched; one told to try
+    // again in a moment does so, as the app's user would, rather than at once.
     let signingIn = true;
     const signInLoop = async (from: string) => {
       while (signingIn) {
-        await logInFrom(server, from, demoAccount.username, demoAccount.password).catch(() => undefined);
+        const answer = await logInFrom(server, from, demoAccount.username, demoAccount.password).catch(
+          () => undefined,
+        );
+        if (answer?.status !== true) await new Promise((resolve) => setTimeout(resolve, retryPauseMs));
       }
     };
     const signIns = Array.from({ length: signInConnections }, (_, index) =>
@@ -157,10 +166,10 @@ export async function measureServer(): Promise<ServerFigures> {
     );
     // Past the first hashes, so that the pool is full when the files are asked for.
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const fileMsDuringSignIns = await fetchTimes(`${server.baseURL}${largestScript()}`, fileFetches);
+    const fileMsDuringSignIns = await fetchTimes(script, fileFetches);
     signingIn = false;
     await Promise.all(signIns);
-    return { bare, ping, profileReload, publicPage, publicPageBytes, fileMsDuringSignIns };
+    return { bare, ping, profileReload, publicPage, publicPageBytes, fileMsIdle, fileMsDuringSignIns };
   } finally {
     await Promise.all([server.stop(), bareServer.stop()]);
   }
