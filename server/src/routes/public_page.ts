@@ -149,7 +149,8 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
   // Any write anywhere moves this on, so a page drawn at the same value still shows exactly what is stored.
   const databaseChanges = app.db.prepare<[], number>('SELECT total_changes()').pluck();
-  const drawnPages = new Map<string, { changes: number; html: string }>();
+  // Kept encoded: a page is sent far more often than it is drawn.
+  const drawnPages = new Map<string, { changes: number; html: Buffer }>();
 
   /**
    * The page as stored data and the clock's minute draw it. A visitor who only looks gets the page
@@ -160,7 +161,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     business: BusinessProfile,
     visitor: Omit<VisitorState, 'liked'>,
     visitorId: string,
-  ): Promise<string> {
+  ): Promise<Buffer> {
     const origin = publicOrigin(app, request);
     const liked = app.pageVisitors.hasLiked(business.userId, visitorId);
     const now = app.clock();
@@ -178,7 +179,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       { ...visitor, liked },
       now,
     );
-    const html = renderPublicPage(view);
+    const html = Buffer.from(renderPublicPage(view));
     if (plain) {
       if (drawnPages.size >= 1000) drawnPages.clear();
       drawnPages.set(key, { changes, html });
