@@ -42,6 +42,13 @@ test('a visitor likes the page, leaves a message and saves the card; the owner s
   const account = await registerAccount(request);
   const visitor = await visitorPage(page, account);
   await expect(visitor.getByRole('heading', { level: 1 })).toHaveText(account.companyName);
+  const faceLoaded = await visitor.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === 'Yekan' && face.status === 'loaded',
+    );
+  });
+  expect(faceLoaded).toBe(true);
   await expectAccessible(visitor, 'public page');
 
   const like = visitor.getByRole('button', { name: 'پسندیدن' });

@@ -5,7 +5,6 @@ import { buildTestApp, fakeClientFiles } from './helpers/build_test_app';
 const builtClient = {
   ...fakeClientFiles,
   'assets/images/logo145x152.png': 'PNG-ICON',
-  'assets/yekan-persian-400-Cx1e2Fa9.woff2': 'WOFF2-ARABIC',
 };
 
 describe('headers of HTML answers', () => {
@@ -58,15 +57,23 @@ describe('headers of HTML answers', () => {
 });
 
 describe('files the pages share with the app', () => {
-  it.each([
-    ['the icon', '/favicon.ico', 'image/png', 'PNG-ICON'],
-    ['the face, under its built name', '/pages/fonts/yekan-arabic.woff2', 'font/woff2', 'WOFF2-ARABIC'],
-  ])('serves %s', async (_case, url, type, body) => {
-    const app = await buildTestApp({ clientFiles: builtClient });
-    const response = await app.inject({ method: 'GET', url });
+  it.each([['the icon', '/favicon.ico', 'image/png', 'PNG-ICON']])(
+    'serves %s',
+    async (_case, url, type, body) => {
+      const app = await buildTestApp({ clientFiles: builtClient });
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.body).toBe(body);
+    },
+  );
+
+  it('serves the face from the font package, whether or not the app is built', async () => {
+    const app = await buildTestApp({ clientFiles: null });
+    const response = await app.inject({ method: 'GET', url: '/pages/fonts/yekan-arabic.woff2' });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe(type);
-    expect(response.body).toBe(body);
+    expect(response.headers['content-type']).toBe('font/woff2');
+    expect(response.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
   });
 
   it.each([

@@ -1,4 +1,6 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { noInputSchema } from '../http/schemas';
@@ -6,24 +8,28 @@ import { noInputSchema } from '../http/schemas';
 /** The app's icon, which browsers ask for on every page. */
 const ICON = 'assets/images/logo145x152.png';
 
-/** The app's face for the server's own pages, by the stem of the file the app's build wrote. */
-const pageFonts: Readonly<Record<string, string>> = {
-  'yekan-arabic.woff2': 'yekan-persian-400-',
-  'yekan-latin.woff2': 'yekan-latin-400-',
+/**
+ * The app's face for the server's own pages (reset, invitation, the public business page), from the
+ * font package itself: those pages show what owners and visitors typed, so they need the whole
+ * Persian and Latin sets rather than the app's cut-down files, and they must not depend on a build.
+ */
+const pageFontFiles: Readonly<Record<string, string>> = {
+  'yekan-arabic.woff2': 'vazirmatn-arabic-400-normal.woff2',
+  'yekan-arabic-700.woff2': 'vazirmatn-arabic-700-normal.woff2',
+  'yekan-latin.woff2': 'vazirmatn-latin-400-normal.woff2',
+  'yekan-latin-700.woff2': 'vazirmatn-latin-700-normal.woff2',
 };
 
 const DAY_CACHE = 'public, max-age=86400';
 
-/** The build names its files with a content hash; the current one is looked up when asked for. */
-async function builtFont(appDir: string, stem: string): Promise<Buffer | undefined> {
-  try {
-    const name = (await readdir(join(appDir, 'assets'))).find(
-      (candidate) => candidate.startsWith(stem) && candidate.endsWith('.woff2'),
-    );
-    return name ? await readFile(join(appDir, 'assets', name)) : undefined;
-  } catch {
-    return undefined;
-  }
+function readPageFonts(): Map<string, Buffer> {
+  const require = createRequire(import.meta.url);
+  return new Map(
+    Object.entries(pageFontFiles).map(([name, file]) => [
+      name,
+      readFileSync(require.resolve(`@fontsource/vazirmatn/files/${file}`)),
+    ]),
+  );
 }
 
 async function builtFile(path: string): Promise<Buffer | undefined> {
@@ -35,7 +41,7 @@ async function builtFile(path: string): Promise<Buffer | undefined> {
 }
 
 function send(reply: FastifyReply, type: string, content: Buffer | undefined): FastifyReply {
-  // Before the app is built there is nothing to send; the pages fall back to the system's face.
+  // The icon is the app's own: before the app is built there is none to send.
   if (!content) return reply.callNotFound() as unknown as FastifyReply;
   return reply.type(type).header('cache-control', DAY_CACHE).send(content);
 }
@@ -43,6 +49,7 @@ function send(reply: FastifyReply, type: string, content: Buffer | undefined): F
 /** The icon and font that the server's own pages (reset, invitation) share with the app. */
 export default async function pageAssetRoutes(app: FastifyInstance): Promise<void> {
   const { appDir } = app.config;
+  const pageFonts = readPageFonts();
 
   app.get('/favicon.ico', { schema: noInputSchema }, async (_request, reply) =>
     send(reply, 'image/png', await builtFile(join(appDir, ICON))),
@@ -60,9 +67,6 @@ export default async function pageAssetRoutes(app: FastifyInstance): Promise<voi
         },
       },
     },
-    async (request, reply) => {
-      const stem = Object.hasOwn(pageFonts, request.params.file) ? pageFonts[request.params.file] : undefined;
-      return send(reply, 'font/woff2', stem ? await builtFont(appDir, stem) : undefined);
-    },
+    async (request, reply) => send(reply, 'font/woff2', pageFonts.get(request.params.file)),
   );
 }

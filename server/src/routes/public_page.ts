@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import formBody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { reservedUserNames } from '../accounts/reserved_user_names';
@@ -82,34 +80,16 @@ interface UserNameParams {
 
 type MessageBody = Partial<MessageForm> & { website?: string };
 
-const fontFiles = {
-  'yekan-400.woff2': 'vazirmatn-arabic-400-normal.woff2',
-  'yekan-700.woff2': 'vazirmatn-arabic-700-normal.woff2',
-  'yekan-latin-400.woff2': 'vazirmatn-latin-400-normal.woff2',
-  'yekan-latin-700.woff2': 'vazirmatn-latin-700-normal.woff2',
-} as const;
-
-function readFonts(): Record<string, Buffer> {
-  const require = createRequire(import.meta.url);
-  return Object.fromEntries(
-    Object.entries(fontFiles).map(([name, file]) => [
-      name,
-      readFileSync(require.resolve(`@fontsource/vazirmatn/files/${file}`)),
-    ]),
-  );
-}
-
 function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
 
 /**
  * A business's public page at /<user name>, what its visitors can do there (like, share, save the
- * contact card, leave a message) and the page's own stylesheet, script and fonts.
+ * contact card, leave a message) and the page's own stylesheet and script.
  */
 export default async function publicPageRoutes(app: FastifyInstance): Promise<void> {
   await app.register(formBody, { bodyLimit: 32 * 1024 });
-  const fonts = readFonts();
   const messageLimit = new SlidingWindowLimit(5, TEN_MINUTES, app.clock);
   // A visitor without a cookie is new on every request; these keep one machine from inflating the counters.
   const countedPerAddress = new SlidingWindowLimit(30, ONE_HOUR, app.clock);
@@ -319,9 +299,8 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
   const assets: Record<string, { type: string; body: Buffer }> = {
     'page.css': { type: 'text/css; charset=utf-8', body: pageAssets.css },
     'page.js': { type: 'text/javascript; charset=utf-8', body: pageAssets.js },
-    ...Object.fromEntries(Object.entries(fonts).map(([name, body]) => [name, { type: 'font/woff2', body }])),
   };
-  // Addressed with a content hash (or never changing, as the fonts), so browsers keep them.
+  // Addressed with a content hash, so browsers keep them.
   app.get<{ Params: { file: string } }>('/page-assets/:file', async (request, reply) => {
     const asset = Object.hasOwn(assets, request.params.file) ? assets[request.params.file] : undefined;
     if (!asset) return reply.callNotFound();
