@@ -69,7 +69,7 @@ async function wrongTypes(route: Route): Promise<void> {
   return route.fulfill(json(JSON.stringify(withWrongTypes(parsed))));
 }
 
-async function answer(route: Route, kind: FaultKind): Promise<void> {
+async function answer(route: Route, kind: FaultKind, holdMs: number): Promise<void> {
   switch (kind) {
     case 'http500':
       return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
@@ -88,7 +88,7 @@ async function answer(route: Route, kind: FaultKind): Promise<void> {
     case 'wrongTypes':
       return wrongTypes(route);
     case 'stall':
-      await new Promise((resolve) => setTimeout(resolve, stallMs));
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
       return route.abort('timedout');
     case 'refused':
       return route.abort('connectionrefused');
@@ -96,18 +96,19 @@ async function answer(route: Route, kind: FaultKind): Promise<void> {
 }
 
 /**
- * Answers requests matching `url` with the fault (all of them, or the first `times`). Resolves to a
- * function that lets the real server answer again.
+ * Answers requests matching `url` with the fault (all of them, or the first `times`); a stall holds
+ * each for `stallMs` (longer for requests whose own limit is longer). Resolves to a function that
+ * lets the real server answer again.
  */
 export async function routeFault(
   page: Page,
   url: string | RegExp,
   kind: FaultKind,
-  { times }: { times?: number } = {},
+  { times, stallMs: holdMs = stallMs }: { times?: number; stallMs?: number } = {},
 ): Promise<() => Promise<void>> {
   const handler = async (route: Route) => {
     // The page may have given up on the request (its time limit) before a slow fault answers.
-    await answer(route, kind).catch(() => undefined);
+    await answer(route, kind, holdMs).catch(() => undefined);
   };
   await page.route(url, handler, { times });
   return () => page.unroute(url, handler);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Account, registerAccount } from '../support/accounts';
-import { collectPageErrors, type FaultKind, faultKinds, routeFault } from '../support/faults';
+import { collectPageErrors, type FaultKind, faultKinds, routeFault, stallMs } from '../support/faults';
 import { demoAccount } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 
@@ -137,6 +137,8 @@ interface Operation {
   faultText?: Partial<Record<FaultKind, string | null>>;
   /** Texts a fault shows on the screen itself, under a field, rather than in a snack bar. */
   onScreen?: Partial<Record<FaultKind, string>>;
+  /** The app's own time limit of the request, when it is not the usual 10 s. */
+  limitMs?: number;
   /** Faults after which the screen goes on as after a success, so there is nothing to retry. */
   goesOnAfter?: FaultKind[];
 }
@@ -148,6 +150,36 @@ function expectedText(operation: Operation, kind: FaultKind): string | null {
   const given = operation.faultText?.[kind];
   if (given !== undefined) return given;
   return kind === 'nullResult' || kind === 'wrongTypes' ? null : conventionMessages[kind];
+}
+
+/**
+ * Saving an editor that waits 15 s for its answer: a fresh business fills the fields and presses
+ * save; the fields keep what was typed after a failure, a success without its text closes it.
+ */
+function editorSave(editor: {
+  name: string;
+  url: string;
+  entry: string;
+  fill: [label: string, value: string][];
+  save: string;
+}): Operation {
+  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+  return {
+    name: editor.name,
+    url: editor.url,
+    async reach(page, account) {
+      await logInAs(page, await account());
+      await openMenuEntry(page, editor.entry);
+      for (const [label, value] of editor.fill) await field(page, label).fill(value);
+    },
+    act: (page) => page.getByRole('button', { name: editor.save }).click(),
+    async kept(page) {
+      for (const [label, value] of editor.fill) await expect(field(page, label)).toHaveValue(value);
+    },
+    succeeded: backOnDashboard,
+    limitMs: 15_000,
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  };
 }
 
 const operations: Operation[] = [
@@ -368,6 +400,57 @@ const operations: Operation[] = [
     faultText: silent(conventionFailures),
     onScreen: Object.fromEntries(conventionFailures.map((kind) => [kind, 'هیچ پیامی وجود ندارد.'])),
   },
+  editorSave({
+    name: 'the profile save',
+    url: '**/api/users/profile_update.php',
+    entry: 'پروفایل',
+    fill: [
+      ['نام', 'مریم'],
+      ['نام خانوادگی', 'رضایی'],
+    ],
+    save: 'ثبت اطلاعات',
+  }),
+  editorSave({
+    name: 'the contact info save',
+    url: '**/api/users/user_contacts_update.php',
+    entry: 'اطلاعات تماس',
+    fill: [['شماره تلفن', '02188776655']],
+    save: 'ثبت اطلاعات تماس',
+  }),
+  {
+    name: 'the work schedule save',
+    url: '**/api/users/schedule_update.php',
+    async reach(page, account) {
+      await logInAs(page, await account());
+      await openMenuEntry(page, 'ساعات کاری');
+      await expect(page.getByRole('region', { name: 'شنبه', exact: true })).toBeVisible();
+    },
+    act: (page) => page.getByRole('button', { name: 'ثبت', exact: true }).click(),
+    succeeded: backOnDashboard,
+    // No answer at all is told in the screen's own words.
+    faultText: { null: 'خطا در ارتباط با سرور یا پاسخ نامعتبر' },
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  },
+  {
+    name: 'the page template save',
+    url: '**/api/users/template_update.php',
+    async reach(page, account) {
+      await logInAs(page, await account());
+      await openMenuEntry(page, 'تنظیمات');
+      await page.getByRole('button', { name: /کلاسیک/ }).click();
+      await page.getByRole('dialog').getByText('شب', { exact: true }).click();
+    },
+    act: (page) => page.getByRole('button', { name: 'ثبت اطلاعات' }).click(),
+    kept: (page) => expect(page.getByRole('button', { name: /شب/ })).toBeVisible(),
+    succeeded: backOnDashboard,
+    // No answer at all leaves the screen as it was; a success without text says the standard one.
+    faultText: {
+      null: null,
+      nullResult: 'تغییرات با موفقیت ذخیره شد.',
+      wrongTypes: 'تغییرات با موفقیت ذخیره شد.',
+    },
+    goesOnAfter: ['nullResult', 'wrongTypes'],
+  },
 ];
 
 for (const operation of operations) {
@@ -378,13 +461,18 @@ for (const operation of operations) {
         const errors = collectPageErrors(page);
         await operation.reach(page, () => registerAccount(request));
 
-        const stop = await routeFault(page, operation.url, kind);
+        const limitMs = operation.limitMs ?? 10_000;
+        // A stall outlasts the request's limit, so the app gives up before the server answers.
+        const stop = await routeFault(page, operation.url, kind, {
+          stallMs: Math.max(stallMs, limitMs + 5000),
+        });
         await operation.act(page);
         const expected = expectedText(operation, kind);
         const shown = page.getByRole('alert').or(page.getByRole('status'));
-        if (expected) await expect(shown).toHaveText(expected, { timeout: kind === 'stall' ? 14_000 : 8000 });
+        if (expected)
+          await expect(shown).toHaveText(expected, { timeout: kind === 'stall' ? limitMs + 4000 : 8000 });
         else {
-          await page.waitForTimeout(kind === 'stall' ? 11_000 : 1500);
+          await page.waitForTimeout(kind === 'stall' ? limitMs + 1000 : 1500);
           await expect(shown).toHaveCount(0);
         }
         const onScreen = operation.onScreen?.[kind];

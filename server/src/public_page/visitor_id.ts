@@ -13,19 +13,27 @@ function cookieValue(request: FastifyRequest, name: string): string | null {
   return null;
 }
 
+export interface Visitor {
+  /** What is stored of the visitor: the hash of its id. */
+  hash: string;
+  /** False for a visitor seen for the first time, who cannot have done anything here yet. */
+  known: boolean;
+}
+
 /**
  * The visitor's random id from a first-party cookie, made and set when missing or malformed.
  * Only its hash is ever stored, so the database cannot be used to pose as a visitor.
  */
-export function visitorHash(request: FastifyRequest, reply: FastifyReply): string {
-  let id = cookieValue(request, COOKIE);
-  if (id === null || !idPattern.test(id)) {
-    id = randomBytes(18).toString('base64url');
+export function identifyVisitor(request: FastifyRequest, reply: FastifyReply): Visitor {
+  const sent = cookieValue(request, COOKIE);
+  const known = sent !== null && idPattern.test(sent);
+  const id = known ? sent : randomBytes(18).toString('base64url');
+  if (!known) {
     const secure = request.protocol === 'https' ? '; Secure' : '';
     reply.header(
       'set-cookie',
       `${COOKIE}=${id}; Path=/; Max-Age=${ONE_YEAR_SECONDS}; HttpOnly; SameSite=Lax${secure}`,
     );
   }
-  return createHash('sha256').update(id).digest('base64url');
+  return { hash: createHash('sha256').update(id).digest('base64url'), known };
 }

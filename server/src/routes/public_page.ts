@@ -18,7 +18,7 @@ import {
 } from '../public_page/page_view';
 import { withPersianDigits } from '../public_page/persian_text';
 import { buildVCard } from '../public_page/vcard';
-import { visitorHash } from '../public_page/visitor_id';
+import { identifyVisitor, type Visitor } from '../public_page/visitor_id';
 import {
   emptyMessageForm,
   type MessageForm,
@@ -115,9 +115,23 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
   const countedPerAddress = new SlidingWindowLimit(30, ONE_HOUR, app.clock);
 
   /** The business whose page this is, unless it is unknown, reserved or off the web. */
+  // Any write anywhere moves this on, so what was read or drawn at the same value is still what is stored.
+  const databaseChanges = app.db.prepare<[], number>('SELECT total_changes()').pluck();
+  const lookedUp = new Map<string, { changes: number; business: BusinessProfile | undefined }>();
+
+  function findBusiness(userName: string): BusinessProfile | undefined {
+    const changes = databaseChanges.get() ?? 0;
+    const known = lookedUp.get(userName);
+    if (known?.changes === changes) return known.business;
+    const business = app.businessProfiles.findByUserName(userName);
+    if (lookedUp.size >= 1000) lookedUp.clear();
+    lookedUp.set(userName, { changes, business });
+    return business;
+  }
+
   function publicBusiness(userName: string): BusinessProfile | null {
     if (reservedUserNames.has(userName.toLowerCase())) return null;
-    const business = app.businessProfiles.findByUserName(userName);
+    const business = findBusiness(userName);
     return business && business.webVisible === 1 ? business : null;
   }
 
@@ -138,18 +152,17 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
   function count(
     request: FastifyRequest,
-    visitor: string,
+    visitor: Visitor,
     business: BusinessProfile,
     action: 'visit' | 'like' | 'share',
   ) {
     const day = tehranNow(app.clock()).day;
     if (!countedPerAddress.take(`${action}:${peerAddress(request)}`)) return false;
-    return app.pageVisitors.record(business.userId, visitor, action, day);
+    return app.pageVisitors.record(business.userId, visitor.hash, action, day);
   }
 
-  // Any write anywhere moves this on, so a page drawn at the same value still shows exactly what is stored.
-  const databaseChanges = app.db.prepare<[], number>('SELECT total_changes()').pluck();
-  const drawnPages = new Map<string, { changes: number; html: string }>();
+  // Kept encoded: a page is sent far more often than it is drawn.
+  const drawnPages = new Map<string, { changes: number; html: Buffer }>();
 
   /**
    * The page as stored data and the clock's minute draw it. A visitor who only looks gets the page
@@ -159,10 +172,10 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     request: FastifyRequest,
     business: BusinessProfile,
     visitor: Omit<VisitorState, 'liked'>,
-    visitorId: string,
-  ): Promise<string> {
+    visitorId: Visitor,
+  ): Promise<Buffer> {
     const origin = publicOrigin(app, request);
-    const liked = app.pageVisitors.hasLiked(business.userId, visitorId);
+    const liked = visitorId.known && app.pageVisitors.hasLiked(business.userId, visitorId.hash);
     const now = app.clock();
     const plain = visitor.formNotice === null && Object.values(visitor.form).every((value) => value === '');
     const key = `${origin} ${business.userId} ${liked} ${Math.floor(now / 60_000)}`;
@@ -178,7 +191,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       { ...visitor, liked },
       now,
     );
-    const html = renderPublicPage(view);
+    const html = Buffer.from(renderPublicPage(view));
     if (plain) {
       if (drawnPages.size >= 1000) drawnPages.clear();
       drawnPages.set(key, { changes, html });
@@ -191,7 +204,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     reply: FastifyReply,
     business: BusinessProfile,
     visitor: Omit<VisitorState, 'liked'>,
-    visitorId: string,
+    visitorId: Visitor,
   ) {
     const html = await drawPage(request, business, visitor, visitorId);
     return reply
@@ -207,7 +220,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      const visitor = visitorHash(request, reply);
+      const visitor = identifyVisitor(request, reply);
       const counted = count(request, visitor, business, 'visit')
         ? { ...business, visits: business.visits + 1 }
         : business;
@@ -243,7 +256,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      count(request, visitorHash(request, reply), business, 'like');
+      count(request, identifyVisitor(request, reply), business, 'like');
       const likes = app.businessProfiles.find(business.userId)?.likes ?? business.likes;
       if (wantsJson(request)) return { status: true, liked: true, likes: withPersianDigits(likes) };
       return reply.redirect(`${publicPageUrl('', business)}#like`, 303);
@@ -256,7 +269,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      count(request, visitorHash(request, reply), business, 'share');
+      count(request, identifyVisitor(request, reply), business, 'share');
       return reply.code(204).send();
     },
   );
@@ -282,7 +295,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
           reply,
           business,
           { form, formNotice: { kind: 'error', text } },
-          visitorHash(request, reply),
+          identifyVisitor(request, reply),
         );
       };
 
