@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const COOKIE = 'tavolin_visitor';
@@ -27,7 +27,8 @@ export interface Visitor {
 export function identifyVisitor(request: FastifyRequest, reply: FastifyReply): Visitor {
   const sent = cookieValue(request, COOKIE);
   const known = sent !== null && idPattern.test(sent);
-  const id = known ? sent : randomBytes(18).toString('base64url');
+  // 122 random bits; drawn from Node's buffered pool, so a stream of new visitors costs no system call each.
+  const id = known ? sent : randomUUID().replaceAll('-', '');
   if (!known) {
     const secure = request.protocol === 'https' ? '; Secure' : '';
     reply.header(
