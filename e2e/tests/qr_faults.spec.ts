@@ -27,9 +27,11 @@ test.describe('the business page survives a misbehaving card lookup', () => {
       const errors = collectPageErrors(page);
       await routeFault(page, '**/api/users/profile_business.php', kind);
       await logIn(page, `${baseURL}/baran_books`);
+      // The card may show while the lookup is still under way; its buttons come once it has ended.
+      const settled = { timeout: slow ? 20_000 : 8000 };
       const card = page.getByRole('region', { name: 'کارت کسب و کار' });
-      await expect(card).toBeVisible({ timeout: slow ? 20_000 : 8000 });
-      await expect(card.getByRole('button', { name: 'افزودن به لیست مخاطبین' })).toBeVisible();
+      await expect(card).toBeVisible(settled);
+      await expect(card.getByRole('button', { name: 'افزودن به لیست مخاطبین' })).toBeVisible(settled);
       // Nothing was found, so there is nothing to save to the phone.
       await expect(card.getByRole('button', { name: 'ذخیره در مخاطبین' })).toHaveCount(0);
       await expect(card.getByRole('heading', { level: 2 })).toHaveText('');
