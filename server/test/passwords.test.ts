@@ -2,8 +2,8 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
-import { withPersianDigits } from '../src/public_page/persian_text';
 import { PASSWORD_RESET_LIFETIME_MS } from '../src/repositories/password_resets';
+import { withPersianDigits } from '../src/text/persian_digits';
 import { logIn, manualClock, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 

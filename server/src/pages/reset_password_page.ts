@@ -1,5 +1,5 @@
 import { escapeHtml, htmlDocument, htmlPage } from '../http/html_page';
-import { withPersianDigits } from '../public_page/persian_text';
+import { withPersianDigits } from '../text/persian_digits';
 
 const TITLE = 'بازیابی رمز عبور تاولین';
 

@@ -3,11 +3,11 @@ import { storedFileAddress } from '../files/stored_files';
 import { fullAddress } from '../profiles/profile_answers';
 import type { BusinessProfile } from '../repositories/business_profiles';
 import type { GalleryImage } from '../repositories/gallery';
+import { withPersianDigits } from '../text/persian_digits';
 import { type ContactLink, contactLinks, mapLink } from './contact_links';
 import { introductionSummary, sanitizeIntroduction } from './introduction_html';
 import { isOpenNow, minutesOf, persianDayNames, type ScheduleDay, tehranNow } from './opening_hours';
 import { type PageLook, pageLook } from './page_templates';
-import { withPersianDigits } from './persian_text';
 import type { VCardFields } from './vcard';
 import type { MessageForm } from './visitor_message';
 

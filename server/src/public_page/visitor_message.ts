@@ -1,5 +1,5 @@
+import { withPersianDigits } from '../text/persian_digits';
 import { asciiDigits, visibleText, withoutHiddenCharacters } from '../text/typed_text';
-import { withPersianDigits } from './persian_text';
 
 /** What a visitor typed into the page's form, as it arrived. */
 export interface MessageForm {

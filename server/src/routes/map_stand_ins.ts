@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { plainPng, type Rgb } from '../files/plain_png';
+import { withPersianDigits } from '../text/persian_digits';
 
 /** What the Google stand-in answers: a Persian address, a Latin one, or a refused key. */
 export type GoogleStandInAnswer = 'persian' | 'latin' | 'refuse';
@@ -14,13 +15,6 @@ function readDegrees(text: string | undefined): number | null {
 /** A street number that stays the same for a point, so a test can tell two points apart. */
 function streetNumber(latitude: number, longitude: number): number {
   return (Math.abs(Math.round(latitude * 1000) * 31 + Math.round(longitude * 1000)) % 90) + 10;
-}
-
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-
-/** Numbers as the services write them in Persian answers. */
-function persianNumber(value: number): string {
-  return String(value).replace(/\d/g, (digit) => persianDigits[Number(digit)]);
 }
 
 function allowAnyOrigin(reply: FastifyReply): void {
@@ -52,7 +46,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
   function placeText(latitude: number, longitude: number) {
     const { provinceName, cityName } = app.places.nearest(latitude, longitude);
     const street = streetNumber(latitude, longitude);
-    return { provinceName, cityName, street, persianStreet: persianNumber(street) };
+    return { provinceName, cityName, street, persianStreet: withPersianDigits(street) };
   }
 
   app.get<{ Querystring: { latlng?: string; language?: string; key?: string } }>(

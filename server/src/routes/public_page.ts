@@ -14,7 +14,6 @@ import {
   type VisitorState,
   vCardFieldsOf,
 } from '../public_page/page_view';
-import { withPersianDigits } from '../public_page/persian_text';
 import { buildVCard } from '../public_page/vcard';
 import { identifyVisitor, type Visitor } from '../public_page/visitor_id';
 import {
@@ -25,6 +24,7 @@ import {
   readMessageForm,
 } from '../public_page/visitor_message';
 import type { BusinessProfile } from '../repositories/business_profiles';
+import { withPersianDigits } from '../text/persian_digits';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 const ONE_HOUR = 60 * 60 * 1000;
