@@ -38,6 +38,7 @@ const vitest = (workspace) => ({
 const stages = [
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
+  { name: 'shared rules tests', ...vitest('core') },
   { name: 'client tests', ...vitest('app') },
   { name: 'server tests', ...vitest('server') },
   { name: 'client build', command: 'npm', args: ['run', 'build'] },

@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
+import { toPersianDigits } from '@tavolin/core/digits';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
 import { PASSWORD_RESET_LIFETIME_MS } from '../src/repositories/password_resets';
-import { withPersianDigits } from '../src/text/persian_digits';
 import { logIn, manualClock, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
@@ -176,7 +176,7 @@ describe('password reset', () => {
     const response = await submitResetForm(app, token, password, repeat);
 
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain(withPersianDigits(problem));
+    expect(response.body).toContain(toPersianDigits(problem));
     expect((await submitResetForm(app, token, 'Fresh#2025')).statusCode).toBe(200);
     expect(await logIn(app, username, 'Fresh#2025')).toMatchObject({ status: true });
   });
@@ -286,7 +286,7 @@ describe('password reset', () => {
 
     const empty = await submitResetForm(app, token, '');
     expect(empty.statusCode).toBe(200);
-    expect(empty.body).toContain(withPersianDigits(messages.passwordRule));
+    expect(empty.body).toContain(toPersianDigits(messages.passwordRule));
   });
 
   describe('in the request log', () => {

@@ -1,7 +1,7 @@
+import { toAsciiDigits } from '@tavolin/core/digits';
 import { ACTIVATION_CODE_LIFETIME_MS, type ActivationChannel } from '../repositories/activation_codes';
 import type { OutgoingMail } from '../repositories/outbox';
 import type { UserRepository } from '../repositories/users';
-import { asciiDigits } from '../text/typed_text';
 import { accountMessages as messages } from './account_messages';
 import { emailProblem, mobileProblem } from './account_rules';
 
@@ -37,7 +37,7 @@ export const activationChannels: Readonly<Record<ActivationChannel, ActivationCh
     }),
   },
   mobile: {
-    normalize: (address) => asciiDigits(address).trim(),
+    normalize: (address) => toAsciiDigits(address).trim(),
     problem: mobileProblem,
     isTaken: (users, address) => users.isMobileTaken(address),
     takenMessage: messages.mobileTaken,

@@ -1,7 +1,7 @@
+import { toAsciiDigits } from '@tavolin/core/digits';
 import type { FastifyInstance } from 'fastify';
 import { apiDone, apiFail, availabilityAnswer } from '../http/api_answer';
 import type { ActivationChannel } from '../repositories/activation_codes';
-import { asciiDigits } from '../text/typed_text';
 import { accountMessages as messages } from './account_messages';
 import { activationChannels } from './activation_channels';
 
@@ -40,7 +40,7 @@ export function verifyActivationCode(
   code: string,
 ): object {
   const address = activationChannels[channel].normalize(rawAddress);
-  const outcome = app.activationCodes.verify(channel, address, asciiDigits(code).trim());
+  const outcome = app.activationCodes.verify(channel, address, toAsciiDigits(code).trim());
   switch (outcome.result) {
     case 'verified':
       return apiDone(messages.codeVerified);

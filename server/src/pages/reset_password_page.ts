@@ -1,5 +1,5 @@
+import { toPersianDigits } from '@tavolin/core/digits';
 import { escapeHtml, htmlDocument, htmlPage } from '../http/html_page';
-import { withPersianDigits } from '../text/persian_digits';
 
 const TITLE = 'بازیابی رمز عبور تاولین';
 
@@ -15,7 +15,7 @@ export function resetPasswordForm(token: string, problem: string | null): string
   return htmlDocument(
     TITLE,
     `<p>رمز عبور جدید را دو بار وارد کنید. رمز باید دست کم ۵ نویسه و فقط از حروف انگلیسی، اعداد و نویسه‌های <span dir="ltr">@ # $ % &amp; * ^ ( )</span> باشد.</p>
-${problem ? `<p role="alert" class="alert">${escapeHtml(withPersianDigits(problem))}</p>` : ''}
+${problem ? `<p role="alert" class="alert">${escapeHtml(toPersianDigits(problem))}</p>` : ''}
 <form method="post" action="/reset-password" novalidate>
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 ${field('password', 'رمز عبور جدید')}

@@ -1,9 +1,9 @@
+import { toPersianDigits } from '@tavolin/core/digits';
 import QRCode from 'qrcode';
 import { storedFileAddress } from '../files/stored_files';
 import { fullAddress } from '../profiles/profile_answers';
 import type { BusinessProfile } from '../repositories/business_profiles';
 import type { GalleryImage } from '../repositories/gallery';
-import { withPersianDigits } from '../text/persian_digits';
 import { type ContactLink, contactLinks, mapLink } from './contact_links';
 import { introductionSummary, sanitizeIntroduction } from './introduction_html';
 import { isOpenNow, minutesOf, persianDayNames, type ScheduleDay, tehranNow } from './opening_hours';
@@ -63,7 +63,7 @@ export interface VisitorState {
 function hoursText(record: ScheduleDay): string {
   const span =
     minutesOf(record.start) !== null && minutesOf(record.end) !== null
-      ? `${withPersianDigits(record.start ?? '')} تا ${withPersianDigits(record.end ?? '')}`
+      ? `${toPersianDigits(record.start ?? '')} تا ${toPersianDigits(record.end ?? '')}`
       : null;
   if (record.status === 'active' && span) return span;
   if (record.status === 'half-time' && span) return `${span} (نیمه‌وقت)`;
@@ -190,8 +190,8 @@ export async function buildPageView(
         ? mapLink(profile.latitude, profile.longitude)
         : null,
     qrSvgHtml: await qrSvg(pageUrl),
-    visits: withPersianDigits(profile.visits),
-    likes: withPersianDigits(profile.likes),
+    visits: toPersianDigits(profile.visits),
+    likes: toPersianDigits(profile.likes),
     liked: visitor.liked,
     form: visitor.form,
     formNotice: visitor.formNotice,

@@ -1,5 +1,5 @@
-import { withPersianDigits } from '../text/persian_digits';
-import { asciiDigits, visibleText, withoutHiddenCharacters } from '../text/typed_text';
+import { toAsciiDigits, toPersianDigits } from '@tavolin/core/digits';
+import { visibleText, withoutHiddenCharacters } from '@tavolin/core/typed_text';
 
 /** What a visitor typed into the page's form, as it arrived. */
 export interface MessageForm {
@@ -24,8 +24,8 @@ export const messageLimits = { name: 100, phone: 20, email: 254, message: 2000 }
 export const messageTexts = {
   sent: 'پیام شما ارسال شد.',
   messageRequired: 'لطفاً پیام خود را بنویسید.',
-  messageTooLong: `پیام نباید بیش از ${withPersianDigits(messageLimits.message)} نویسه باشد.`,
-  nameTooLong: `نام نباید بیش از ${withPersianDigits(messageLimits.name)} نویسه باشد.`,
+  messageTooLong: `پیام نباید بیش از ${toPersianDigits(messageLimits.message)} نویسه باشد.`,
+  nameTooLong: `نام نباید بیش از ${toPersianDigits(messageLimits.name)} نویسه باشد.`,
   badPhone: 'شماره تماس معتبر نیست.',
   badEmail: 'آدرس ایمیل معتبر نیست.',
   tooMany: 'تعداد پیام‌های ارسالی زیاد است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.',
@@ -37,7 +37,7 @@ const phonePattern = /^\+?\d{7,15}$/;
 /** Checks the form; either the message to store or the first rule it breaks. */
 export function readMessageForm(form: MessageForm): { message: VisitorMessage } | { error: string } {
   const name = visibleText(form.name);
-  const phone = asciiDigits(form.phone).replace(/[\s()-]/g, '');
+  const phone = toAsciiDigits(form.phone).replace(/[\s()-]/g, '');
   const email = form.email.trim();
   // A message keeps its lines; one of nothing but invisible characters says nothing.
   const body = withoutHiddenCharacters(form.message).trim();

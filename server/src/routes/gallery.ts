@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
+import { withoutHiddenCharacters } from '@tavolin/core/typed_text';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { contentMessages } from '../content/content_messages';
@@ -12,7 +13,6 @@ import { publicOrigin } from '../http/public_origin';
 import { addSessionRoute, sessionBodySchema } from '../http/session_route';
 import { galleryImageRecord } from '../profiles/profile_answers';
 import { sessionProfile } from '../profiles/session_profile';
-import { withoutHiddenCharacters } from '../text/typed_text';
 
 /** The largest picture the gallery keeps; the app compresses below it before sending. */
 export const GALLERY_IMAGE_MAX_BYTES = 512 * 1024;

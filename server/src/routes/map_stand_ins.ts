@@ -1,6 +1,6 @@
+import { toPersianDigits } from '@tavolin/core/digits';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { plainPng, type Rgb } from '../files/plain_png';
-import { withPersianDigits } from '../text/persian_digits';
 
 /** What the Google stand-in answers: a Persian address, a Latin one, or a refused key. */
 export type GoogleStandInAnswer = 'persian' | 'latin' | 'refuse';
@@ -46,7 +46,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
   function placeText(latitude: number, longitude: number) {
     const { provinceName, cityName } = app.places.nearest(latitude, longitude);
     const street = streetNumber(latitude, longitude);
-    return { provinceName, cityName, street, persianStreet: withPersianDigits(street) };
+    return { provinceName, cityName, street, persianStreet: toPersianDigits(street) };
   }
 
   app.get<{ Querystring: { latlng?: string; language?: string; key?: string } }>(

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
+import { visibleText } from '@tavolin/core/typed_text';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { checkPicture } from '../files/picture_check';
@@ -11,7 +12,6 @@ import { failureMessages } from '../http/failure_messages';
 import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 import type { OwnProfileUpdate } from '../repositories/business_profiles';
-import { visibleText } from '../text/typed_text';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const MAX_TEXT_BYTES = 1024;

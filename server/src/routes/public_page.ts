@@ -1,4 +1,5 @@
 import formBody from '@fastify/formbody';
+import { toPersianDigits } from '@tavolin/core/digits';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { reservedUserNames } from '../accounts/reserved_user_names';
 import { isoTime } from '../clock';
@@ -24,7 +25,6 @@ import {
   readMessageForm,
 } from '../public_page/visitor_message';
 import type { BusinessProfile } from '../repositories/business_profiles';
-import { withPersianDigits } from '../text/persian_digits';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 const ONE_HOUR = 60 * 60 * 1000;
@@ -238,7 +238,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       if (!business) return answerMissing(reply);
       count(request, identifyVisitor(request, reply), business, 'like');
       const likes = app.businessProfiles.find(business.userId)?.likes ?? business.likes;
-      if (wantsJson(request)) return { status: true, liked: true, likes: withPersianDigits(likes) };
+      if (wantsJson(request)) return { status: true, liked: true, likes: toPersianDigits(likes) };
       return reply.redirect(`${publicPageUrl('', business)}#like`, 303);
     },
   );

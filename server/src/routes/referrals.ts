@@ -1,13 +1,13 @@
+import { toAsciiDigits } from '@tavolin/core/digits';
 import type { FastifyInstance } from 'fastify';
 import { peerAddress } from '../http/peer_address';
 import { invitationPage } from '../pages/invitation_page';
-import { asciiDigits } from '../text/typed_text';
 
 /** The business's shared link carries its code after this prefix: /invite.php?ref=Business-123456. */
 const INVITATION_PREFIX = /^Business-/i;
 
 function referralCodeOf(ref: string): string | null {
-  const code = asciiDigits(ref).trim().replace(INVITATION_PREFIX, '');
+  const code = toAsciiDigits(ref).trim().replace(INVITATION_PREFIX, '');
   return /^\d{6}$/.test(code) ? code : null;
 }
 

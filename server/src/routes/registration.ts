@@ -1,3 +1,5 @@
+import { toAsciiDigits } from '@tavolin/core/digits';
+import { visibleText } from '@tavolin/core/typed_text';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
@@ -7,7 +9,6 @@ import { apiDone, apiFail, availabilityAnswer } from '../http/api_answer';
 import { addFuncRoute } from '../http/func_route';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
-import { asciiDigits, visibleText } from '../text/typed_text';
 
 /** The only kind of account this edition registers. */
 const BUSINESS = 'Business';
@@ -48,10 +49,10 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
       // The password exactly as typed: a blank in it is refused by the rule, not silently removed.
       password: body.password,
       email: body.email.trim(),
-      mobile: asciiDigits(body.mobile).trim(),
+      mobile: toAsciiDigits(body.mobile).trim(),
       groupId: body.groupId,
       subGroupId: body.subGroupId,
-      referralCode: asciiDigits(body.referalCode).trim(),
+      referralCode: toAsciiDigits(body.referalCode).trim(),
     };
     const refusal = registrationRefusal(app, application);
     if (refusal) return apiFail(refusal);

@@ -1,3 +1,4 @@
+import { withoutHiddenCharacters } from '@tavolin/core/typed_text';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { apiDone, apiFail } from '../http/api_answer';
@@ -5,7 +6,6 @@ import { tokenField, userIdField } from '../http/session_fields';
 import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 import type { ContactUpdate } from '../repositories/business_profiles';
-import { withoutHiddenCharacters } from '../text/typed_text';
 
 /** Every value arrives as text; the longest each may be. */
 const textLimits = {

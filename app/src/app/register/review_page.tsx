@@ -15,9 +15,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { toAsciiDigits } from '@tavolin/core/digits';
 import { memo } from 'react';
 import { amberButtonLook } from '../../shared_files/common/button_styles';
-import { toAsciiDigits } from '../../shared_files/common/digits';
 import { characterCount } from '../widgets/custom_text_field';
 import type { ReviewStep } from './review_step';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { toAsciiDigits } from '@tavolin/core/digits';
 import { useState } from 'react';
-import { toAsciiDigits } from '../../shared_files/common/digits';
 
 export interface PinCodeFieldsProps {
   /** The digits typed so far. */

@@ -2,6 +2,7 @@
 // lives in jalali_date. Services import the pure modules behind this file directly, never this file,
 // because it also re-exports rendering code.
 
+import { toPersianDigits } from '@tavolin/core/digits';
 import { getAppVersionName } from '../../platform/device';
 import { compressImage } from '../../platform/image';
 import { openUri } from '../../platform/launcher';
@@ -68,10 +69,8 @@ function hostnameOf(host: string): string | null {
   }
 }
 
-const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'];
-
 export function convertToPersianNumber(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+  return toPersianDigits(text);
 }
 
 /** The file's size in megabytes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toAsciiDigits } from '../../../src/shared_files/common/digits';
+import { toAsciiDigits, toPersianDigits } from '../src/digits';
 
 describe('reading digits typed on Persian and Arabic keyboards', () => {
   it.each([
@@ -11,5 +11,16 @@ describe('reading digits typed on Persian and Arabic keyboards', () => {
     { typed: '', read: '' },
   ])('"$typed" reads as "$read"', ({ typed, read }) => {
     expect(toAsciiDigits(typed)).toBe(read);
+  });
+});
+
+describe('writing numbers for a Persian reader', () => {
+  it.each([
+    { value: 1405 as string | number, written: '۱۴۰۵' },
+    { value: '۱۲:30 - 7', written: '۱۲:۳۰ - ۷' },
+    // Digits of other scripts are not ASCII and stay as they are.
+    { value: '٣ x', written: '٣ x' },
+  ])('$value is written as "$written"', ({ value, written }) => {
+    expect(toPersianDigits(value)).toBe(written);
   });
 });

@@ -1,11 +1,3 @@
-/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits as the ASCII digits they stand for; other text unchanged. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
-}
-
 // Bidi embeddings, overrides and isolates let a text show something else than it holds (or turn
 // the text around it); NUL and the other control characters have no place in it. Tabs and line
 // breaks stay: a message has lines.
