@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -10,66 +10,10 @@ import { gif, jpeg, png, pngClaiming, webp } from './fixtures/pictures';
 import { postForAnswer } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 import { demoSession, type Session } from './helpers/sessions';
+import { editorFixture, postProfile, storedFiles } from './helpers/uploads';
 
-const PROFILE_UPDATE = '/api/users/profile_update.php';
 const CONTACT_UPDATE = '/api/users/user_contacts_update.php';
 const TEHRAN = 8;
-
-const profileTexts = {
-  name: 'کافه نو',
-  category_id: '',
-  sub_category_id: '',
-  fname: 'سارا',
-  lname: 'احمدی',
-  gender: '0',
-  bdate: '1991-05-26T00:00:00.000',
-};
-
-async function groupTexts(app: FastifyInstance, session: Session) {
-  const { profile } = await postForAnswer(app, '/api/users/profile_reload.php', {
-    userid: session.id,
-    token: session.token,
-  });
-  return { category_id: String(profile.category.id), sub_category_id: String(profile.category.sub_id) };
-}
-
-/** Posts the form as the client builds it: the texts in order, then the picture under the given name. */
-async function postProfile(
-  app: FastifyInstance,
-  texts: Record<string, string>,
-  picture?: { bytes: Buffer; name: string },
-) {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(texts)) form.append(name, value);
-  if (picture)
-    form.append('avatar', new Blob([picture.bytes], { type: 'application/octet-stream' }), picture.name);
-  const request = new Request('http://local/', { method: 'POST', body: form });
-  const payload = Buffer.from(await request.arrayBuffer());
-  const response = await app.inject({
-    method: 'POST',
-    url: PROFILE_UPDATE,
-    headers: { 'content-type': request.headers.get('content-type') ?? '' },
-    payload,
-  });
-  return response.json();
-}
-
-function avatarFiles(app: FastifyInstance): string[] {
-  const folder = storedFileFolder(app.config.dataDir, 'avatar');
-  return existsSync(folder) ? readdirSync(folder).sort() : [];
-}
-
-async function editorFixture() {
-  const app = await buildTestApp({ demoData: true });
-  const session = await demoSession(app);
-  const texts = {
-    userid: String(session.id),
-    token: session.token,
-    ...profileTexts,
-    ...(await groupTexts(app, session)),
-  };
-  return { app, session, texts };
-}
 
 describe('profile_update.php', () => {
   it('stores the texts with the birth date as a Gregorian day, and profile_reload gives them back', async () => {
@@ -121,9 +65,9 @@ describe('profile_update.php', () => {
     'accepts %s under a name of its own and removes the picture it replaces',
     async (_, bytes, extension) => {
       const { app, texts } = await editorFixture();
-      const before = avatarFiles(app);
+      const before = storedFiles(app, 'avatar');
       expect(await postProfile(app, texts, { bytes, name: 'x.bin' })).toMatchObject({ status: true });
-      const after = avatarFiles(app);
+      const after = storedFiles(app, 'avatar');
       const [added] = after.filter((name) => !before.includes(name));
       expect(added).toMatch(new RegExp(`^\\d+_[0-9a-f]{24}\\.${extension}$`));
       expect(readFileSync(join(storedFileFolder(app.config.dataDir, 'avatar'), added)).equals(bytes)).toBe(
@@ -133,6 +77,23 @@ describe('profile_update.php', () => {
       expect(after).not.toContain('avatar-cafe.png');
     },
   );
+
+  it('after ten updates at once keeps only the picture the profile names', async () => {
+    const { app, session, texts } = await editorFixture();
+    const others = storedFiles(app, 'avatar').filter((name) => name !== 'avatar-cafe.png');
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => postProfile(app, texts, { bytes: png, name: 'a.png' })),
+    );
+    expect(answers).toEqual(
+      Array(10).fill({ status: true, result: { message: profileMessages.profileSaved } }),
+    );
+    const { profile } = await postForAnswer(app, '/api/users/profile_reload.php', {
+      userid: session.id,
+      token: session.token,
+    });
+    const named = decodeURIComponent(new URL(profile.owner.avatar).pathname.split('/').pop() ?? '');
+    expect(storedFiles(app, 'avatar')).toEqual([...others, named].sort());
+  });
 
   const truncatedPng = png.subarray(0, png.length - 20);
   const tooBig = Buffer.concat([png, Buffer.alloc(MAX_AVATAR_BYTES + 1 - png.length)]);
@@ -160,10 +121,10 @@ describe('profile_update.php', () => {
     ],
   ])('refuses %s and stores nothing', async (_, bytes, name, message) => {
     const { app, session, texts } = await editorFixture();
-    const filesBefore = avatarFiles(app);
+    const filesBefore = storedFiles(app, 'avatar');
     const answer = await postProfile(app, texts, { bytes, name });
     expect(answer).toEqual({ status: false, result: { message } });
-    expect(avatarFiles(app)).toEqual(filesBefore);
+    expect(storedFiles(app, 'avatar')).toEqual(filesBefore);
     const { profile } = await postForAnswer(app, '/api/users/profile_reload.php', {
       userid: session.id,
       token: session.token,
@@ -284,7 +245,7 @@ describe("another business's token", () => {
       token: session.token,
     });
     expect(profile.business_name).toBe('کافه دمو');
-    expect(avatarFiles(app)).not.toContainEqual(expect.stringMatching(/^\d+_/));
+    expect(storedFiles(app, 'avatar')).not.toContainEqual(expect.stringMatching(/^\d+_/));
   });
 });
 

@@ -2,7 +2,6 @@
 export const contentMessages = {
   imageAdded: 'تصویر با موفقیت بارگذاری شد.',
   imageMissing: 'تصویر انتخاب نشده است.',
-  imageNotPicture: 'فایل ارسال شده تصویر نیست. فقط تصاویر JPG، PNG، WebP و GIF پذیرفته می‌شوند.',
   imageTooLarge: 'حجم فایل بیشتر از حد مجاز میباشد. حداکثر حد مجاز 512 کیلوبایت است.',
   galleryFull: (maximum: number) => `حداکثر ${maximum} تصویر قابل بارگذاری میباشد.`,
   imageNotFound: 'تصویر مورد نظر پیدا نشد.',

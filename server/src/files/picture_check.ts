@@ -1,4 +1,5 @@
 import { crc32 } from 'node:zlib';
+import { PNG_SIGNATURE } from './plain_png';
 
 export type PictureKind = 'jpeg' | 'png' | 'webp';
 
@@ -9,14 +10,18 @@ export interface PictureFacts {
   height: number;
 }
 
-/** Larger pictures would cost the browsers that show them more memory than an avatar deserves. */
+/**
+ * Larger pictures would cost every browser that shows them more memory than a page's picture deserves
+ * (a few kilobytes of PNG can claim gigabytes of pixels).
+ */
 export const MAX_PICTURE_SIDE = 8192;
 export const MAX_PICTURE_PIXELS = 40_000_000;
 
 /**
  * What a file really is, read from its bytes and never from its name: a complete JPEG, PNG or WebP
  * with believable dimensions, or null. The structure is walked to the end, so a file cut short or
- * padded into something else does not pass.
+ * padded into something else does not pass. Every picture the server stores (avatars, gallery
+ * images) passes this one check; SVG never does, as it can carry scripts.
  */
 export function checkPicture(bytes: Buffer): PictureFacts | null {
   const facts = pngFacts(bytes) ?? jpegFacts(bytes) ?? webpFacts(bytes);
@@ -26,8 +31,6 @@ export function checkPicture(bytes: Buffer): PictureFacts | null {
   if (width * height > MAX_PICTURE_PIXELS) return null;
   return facts;
 }
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function pngFacts(bytes: Buffer): PictureFacts | null {
   if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return null;

@@ -1,5 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 export type Rgb = readonly [number, number, number];
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -23,13 +25,26 @@ export function plainPng(width: number, height: number, colourAt: (x: number, y:
       rows[start + 3 + x * 3] = b;
     }
   }
+  return encodePng(width, height, { bitDepth: 8, colourType: 2 }, rows);
+}
+
+/**
+ * A PNG around rows that are already laid out (each with its filter byte in front), in one
+ * compressed data chunk. Colour type 2 is RGB, 0 greyscale.
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  format: { bitDepth: number; colourType: number },
+  rows: Buffer,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
+  header[8] = format.bitDepth;
+  header[9] = format.colourType;
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG_SIGNATURE,
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),

@@ -125,6 +125,7 @@ export class BusinessProfileRepository {
       },
     ]
   >;
+  readonly #avatarOf: Statement<[number], string | null>;
   readonly #setAvatar: Statement<[string, number]>;
   readonly #updateContact: Statement<[ContactUpdate & { userId: number; updatedAt: string }]>;
 
@@ -139,6 +140,9 @@ export class BusinessProfileRepository {
       `UPDATE business_profiles SET first_name = @firstName, last_name = @lastName, gender = @gender,
         birth_date = @birthDate, updated_at = @updatedAt WHERE user_id = @userId`,
     );
+    this.#avatarOf = db
+      .prepare<[number], string | null>('SELECT avatar_file FROM business_profiles WHERE user_id = ?')
+      .pluck();
     this.#setAvatar = db.prepare('UPDATE business_profiles SET avatar_file = ? WHERE user_id = ?');
     this.#updateContact = db.prepare(
       `UPDATE business_profiles SET phone_number = @phoneNumber, province_id = @provinceId, city_id = @cityId,
@@ -179,14 +183,21 @@ export class BusinessProfileRepository {
     return changes === 1;
   }
 
-  /** Writes the profile editor's fields in one transaction. */
-  updateOwnProfile(userId: number, update: OwnProfileUpdate): void {
+  /**
+   * Writes the profile editor's fields in one transaction. Returns the avatar file a new one
+   * replaced, read in that same transaction, so that of two updates at once each removes only the
+   * file it really replaced; null when nothing was replaced.
+   */
+  updateOwnProfile(userId: number, update: OwnProfileUpdate): string | null {
     const { businessName, groupId, subGroupId, avatarFile, ...owner } = update;
     const updatedAt = isoTime(this.#now());
-    this.#db.transaction(() => {
+    return this.#db.transaction(() => {
       this.#updateAccount.run({ userId, businessName, groupId, subGroupId });
       this.#updateOwner.run({ ...owner, userId, updatedAt });
-      if (avatarFile !== undefined) this.#setAvatar.run(avatarFile, userId);
+      if (avatarFile === undefined) return null;
+      const replaced = this.#avatarOf.get(userId) ?? null;
+      this.#setAvatar.run(avatarFile, userId);
+      return replaced;
     })();
   }
 

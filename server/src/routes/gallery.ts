@@ -1,17 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import { withoutHiddenCharacters } from '@tavolin/core/typed_text';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { contentMessages } from '../content/content_messages';
-import { pictureKind } from '../content/picture_kind';
+import { discardFile, storeFile } from '../files/file_store';
+import { checkPicture } from '../files/picture_check';
 import { storedFileFolder } from '../files/stored_files';
 import { apiDone, apiFail } from '../http/api_answer';
 import { publicOrigin } from '../http/public_origin';
 import { addSessionRoute, sessionBodySchema } from '../http/session_route';
 import { galleryImageRecord } from '../profiles/profile_answers';
+import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 
 /** The largest picture the gallery keeps; the app compresses below it before sending. */
@@ -61,16 +61,13 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
         case 'insert': {
           if (form.fileTooLarge) return apiFail(contentMessages.imageTooLarge);
           if (form.file === null || form.file.length === 0) return apiFail(contentMessages.imageMissing);
-          const kind = pictureKind(form.file);
-          if (kind === null) return apiFail(contentMessages.imageNotPicture);
-          const fileName = `${randomBytes(16).toString('hex')}.${kind}`;
-          mkdirSync(folder, { recursive: true });
-          writeFileSync(join(folder, fileName), form.file);
-          const id = app.gallery.addWithin(userId, fileName, profile.maxGalleryImages);
-          if (id === null) {
-            rmSync(join(folder, fileName), { force: true });
-            return apiFail(contentMessages.galleryFull(profile.maxGalleryImages));
-          }
+          const picture = checkPicture(form.file);
+          if (picture === null) return apiFail(profileMessages.pictureNotAccepted);
+          const fileName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+          const id = await storeFile(folder, fileName, form.file, () =>
+            app.gallery.addWithin(userId, fileName, profile.maxGalleryImages),
+          );
+          if (id === null) return apiFail(contentMessages.galleryFull(profile.maxGalleryImages));
           return { ...apiDone(contentMessages.imageAdded), image_id: id };
         }
         case 'edit': {
@@ -86,7 +83,7 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
           const imageId = wholeNumber(fields.image_id);
           const removed = imageId === null ? undefined : app.gallery.remove(userId, imageId);
           if (!removed) return apiFail(contentMessages.imageNotFound);
-          rmSync(join(folder, removed.fileName), { force: true });
+          await discardFile(folder, removed.fileName, request.log);
           return apiDone(contentMessages.imageDeleted);
         }
         default:

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import { visibleText } from '@tavolin/core/typed_text';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
+import { discardFile, storeFile } from '../files/file_store';
 import { checkPicture } from '../files/picture_check';
 import { storedFileFolder } from '../files/stored_files';
 import { apiDone, apiFail } from '../http/api_answer';
@@ -92,7 +91,7 @@ function profileUpdateOf(app: FastifyInstance, fields: Map<string, string>): Own
 /**
  * /api/users/profile_update.php: the profile editor's texts and, optionally, a new avatar. The avatar
  * is judged by its bytes; it is stored under a name the server makes, and the one it replaces is
- * removed. A refused request stores nothing at all.
+ * removed once the profile names the new one. A refused or failed request leaves no file behind.
  */
 export default async function profileUpdateRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
@@ -120,23 +119,17 @@ export default async function profileUpdateRoutes(app: FastifyInstance): Promise
 
     const update = profileUpdateOf(app, form.fields);
     if (typeof update === 'string') return apiFail(update);
-    let stored: string | undefined;
-    if (form.avatar) {
-      const picture = checkPicture(form.avatar);
-      if (!picture) return apiFail(profileMessages.pictureNotAccepted);
-      stored = `${profile.userId}_${randomBytes(12).toString('hex')}.${picture.extension}`;
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, stored), form.avatar, { flag: 'wx' });
+    if (!form.avatar) {
+      app.businessProfiles.updateOwnProfile(profile.userId, update);
+      return apiDone(profileMessages.profileSaved);
     }
-    try {
-      app.businessProfiles.updateOwnProfile(profile.userId, { ...update, avatarFile: stored });
-    } catch (error) {
-      if (stored) await rm(join(folder, stored), { force: true });
-      throw error;
-    }
-    // The old picture is no longer referenced; a failure to remove it only leaves a stray file.
-    if (stored && profile.avatarFile)
-      await rm(join(folder, profile.avatarFile), { force: true }).catch(() => {});
+    const picture = checkPicture(form.avatar);
+    if (!picture) return apiFail(profileMessages.pictureNotAccepted);
+    const avatarFile = `${profile.userId}_${randomBytes(12).toString('hex')}.${picture.extension}`;
+    const { replaced } = await storeFile(folder, avatarFile, form.avatar, () => ({
+      replaced: app.businessProfiles.updateOwnProfile(profile.userId, { ...update, avatarFile }),
+    }));
+    if (replaced) await discardFile(folder, replaced, request.log);
     return apiDone(profileMessages.profileSaved);
   });
 }

@@ -1,51 +1,24 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages } from '../../src/accounts/account_messages';
 import { contentMessages } from '../../src/content/content_messages';
 import { storedFileFolder } from '../../src/files/stored_files';
+import { profileMessages } from '../../src/profiles/profile_messages';
 import { GALLERY_IMAGE_MAX_BYTES } from '../../src/routes/gallery';
+import { blankPng, gif, jpeg, png, webp } from '../fixtures/pictures';
 import { postForAnswer } from '../helpers/accounts';
 import { buildTestApp } from '../helpers/build_test_app';
 import { demoSession, type Session } from '../helpers/sessions';
+import { GALLERY_RELOAD, imagesOf, postGalleryForm, storedFiles, upload } from '../helpers/uploads';
 
-const GALLERY_RELOAD = '/api/users/imageGallery_reload.php';
-const GALLERY_UPDATE = '/api/users/imageGallery_update.php';
-
-/** A JPEG as far as its first bytes go, padded to the wanted size. */
-function jpegOfSize(bytes: number): Uint8Array {
-  const file = new Uint8Array(bytes);
-  file.set([0xff, 0xd8, 0xff, 0xe0]);
-  return file;
+/** The fixture photo padded with zeros to the wanted size, as some encoders pad after the end marker. */
+function jpegOfSize(bytes: number): Buffer {
+  return Buffer.concat([jpeg, Buffer.alloc(bytes - jpeg.length)]);
 }
 
-/** The gallery form as the app sends it: the picture first, then the text fields. */
-async function postGalleryForm(
-  app: FastifyInstance,
-  { id, token }: Session,
-  fields: Record<string, string>,
-  picture?: { bytes: Uint8Array; name: string },
-) {
-  const form = new FormData();
-  if (picture)
-    form.append('new_image', new Blob([picture.bytes], { type: 'application/octet-stream' }), picture.name);
-  form.append('userid', String(id));
-  form.append('token', token);
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const response = await app.inject({ method: 'POST', url: GALLERY_UPDATE, payload: form });
-  expect(response.statusCode).toBe(200);
-  return response.json();
-}
-
-function upload(app: FastifyInstance, session: Session, bytes: Uint8Array, name = 'x_compressed.jpg') {
-  return postGalleryForm(app, session, { func: 'insert' }, { bytes, name });
-}
-
-async function imagesOf(app: FastifyInstance, { id, token }: Session) {
-  const answer = await postForAnswer(app, GALLERY_RELOAD, { userid: id, token });
-  return answer.images as { Id: number; ImagePath: string; Description: string | null }[];
-}
+const html = Buffer.from('<html><script>alert(1)</script></html>');
 
 async function demoApp() {
   const app = await buildTestApp({ demoData: true });
@@ -53,20 +26,28 @@ async function demoApp() {
 }
 
 describe('gallery', () => {
-  it('keeps an uploaded picture under a name of its own and serves it as a picture', async () => {
-    const { app, rose } = await demoApp();
-    const answer = await upload(app, rose, jpegOfSize(2048), '../../evil.php');
-    expect(answer).toMatchObject({ status: true, result: { message: contentMessages.imageAdded } });
+  it.each<[string, Buffer, string, string]>([
+    ['a JPEG', jpeg, 'jpg', 'image/jpeg'],
+    ['a PNG', png, 'png', 'image/png'],
+    ['a WebP', webp, 'webp', 'image/webp'],
+    ['a PNG of 8192 × 4882 (the most pixels taken)', blankPng(8192, 4882), 'png', 'image/png'],
+  ])(
+    'keeps %s under a name of its own and serves it as that picture',
+    async (_case, bytes, extension, type) => {
+      const { app, rose } = await demoApp();
+      const answer = await upload(app, rose, bytes, '../../evil.php');
+      expect(answer).toMatchObject({ status: true, result: { message: contentMessages.imageAdded } });
 
-    const [image] = await imagesOf(app, rose);
-    expect(image).toMatchObject({ Id: answer.image_id, Description: null });
-    const path = new URL(image.ImagePath).pathname;
-    expect(path).toMatch(/^\/uploads\/gallery\/[0-9a-f]{32}\.jpg$/);
-    const served = await app.inject({ method: 'GET', url: path });
-    expect(served.headers['content-type']).toBe('image/jpeg');
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.rawPayload.length).toBe(2048);
-  });
+      const [image] = await imagesOf(app, rose);
+      expect(image).toMatchObject({ Id: answer.image_id, Description: null });
+      const path = new URL(image.ImagePath).pathname;
+      expect(path).toMatch(new RegExp(`^/uploads/gallery/[0-9a-f]{32}\\.${extension}$`));
+      const served = await app.inject({ method: 'GET', url: path });
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.headers['x-content-type-options']).toBe('nosniff');
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
 
   it.each([
     ['exactly 512 KB', GALLERY_IMAGE_MAX_BYTES, true],
@@ -79,29 +60,56 @@ describe('gallery', () => {
     expect(await imagesOf(app, rose)).toHaveLength(accepted ? 1 : 0);
   });
 
-  it.each([
-    ['an HTML page named .jpg', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
-    ['an SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
-    ['an empty file', new Uint8Array(0)],
-  ])('refuses %s', async (_case, bytes) => {
+  it.each<[string, () => Buffer, string]>([
+    ['an HTML page named .jpg', () => html, profileMessages.pictureNotAccepted],
+    [
+      'an SVG',
+      () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+      profileMessages.pictureNotAccepted,
+    ],
+    [
+      'a PNG signature followed by HTML',
+      () => Buffer.concat([png.subarray(0, 8), html]),
+      profileMessages.pictureNotAccepted,
+    ],
+    [
+      '"GIF89a" followed by HTML',
+      () => Buffer.concat([Buffer.from('GIF89a'), html]),
+      profileMessages.pictureNotAccepted,
+    ],
+    ['a GIF, which the app never sends', () => gif, profileMessages.pictureNotAccepted],
+    ['a PNG of 30000 × 30000 in 109 KB', () => blankPng(30_000, 30_000), profileMessages.pictureNotAccepted],
+    ['a PNG of 9000 × 9000 in 10 KB', () => blankPng(9000, 9000), profileMessages.pictureNotAccepted],
+    [
+      'a PNG of 8192 × 4883, over 40 megapixels',
+      () => blankPng(8192, 4883),
+      profileMessages.pictureNotAccepted,
+    ],
+    ['a JPEG cut short', () => jpeg.subarray(0, jpeg.length - 100), profileMessages.pictureNotAccepted],
+    ['an empty file', () => Buffer.alloc(0), contentMessages.imageMissing],
+  ])('refuses %s and keeps no file', async (_case, bytes, message) => {
     const { app, rose } = await demoApp();
-    const answer = await upload(app, rose, bytes);
-    expect(answer.status).toBe(false);
+    const filesBefore = storedFiles(app, 'gallery');
+    expect(await upload(app, rose, bytes())).toEqual({ status: false, result: { message } });
     expect(await imagesOf(app, rose)).toEqual([]);
+    expect(storedFiles(app, 'gallery')).toEqual(filesBefore);
   });
 
-  it('refuses an upload beyond the business maximum and leaves no file behind', async () => {
+  it('takes uploads sent at once up to the business maximum and keeps exactly their files', async () => {
     const { app, rose } = await demoApp();
-    for (let count = 0; count < 5; count += 1) {
-      expect(await upload(app, rose, jpegOfSize(100))).toMatchObject({ status: true });
-    }
-    const answer = await upload(app, rose, jpegOfSize(100));
-    expect(answer).toEqual({ status: false, result: { message: contentMessages.galleryFull(5) } });
-    expect(await imagesOf(app, rose)).toHaveLength(5);
-    const files = readdirSync(storedFileFolder(app.config.dataDir, 'gallery')).filter(
-      (name) => !name.startsWith('gallery-'),
+    const filesBefore = storedFiles(app, 'gallery');
+    const answers = await Promise.all(Array.from({ length: 10 }, () => upload(app, rose, jpeg)));
+    expect(answers.filter((answer) => answer.status)).toHaveLength(5);
+    expect(answers.filter((answer) => !answer.status)).toEqual(
+      Array(5).fill({ status: false, result: { message: contentMessages.galleryFull(5) } }),
     );
-    expect(files).toHaveLength(5);
+    const kept = (await imagesOf(app, rose)).map((image) => image.ImagePath.split('/').pop());
+    expect(kept).toHaveLength(5);
+    expect(
+      storedFiles(app, 'gallery')
+        .filter((name) => !filesBefore.includes(name))
+        .sort(),
+    ).toEqual(kept.sort());
   });
 
   it('changes a caption in place and deletes an image with its file', async () => {
@@ -405,7 +413,7 @@ describe('another business’s records', () => {
 
   const sessionEndpoints: [string, (app: FastifyInstance, session: Session) => Promise<unknown>][] = [
     ['gallery list', (app, { id, token }) => postForAnswer(app, GALLERY_RELOAD, { userid: id, token })],
-    ['gallery upload', (app, session) => upload(app, session, jpegOfSize(10))],
+    ['gallery upload', (app, session) => upload(app, session, jpeg)],
     [
       'introduction',
       (app, { id, token }) => postForAnswer(app, '/api/users/introduction_reload.php', { userid: id, token }),
