@@ -1,23 +1,7 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
-import { readSettings, type ServerSettings } from './settings';
+import { startOrExit } from './start_up';
 
-let settings: ServerSettings;
-try {
-  settings = readSettings();
-} catch (error) {
-  console.error(`Tavolin reference server could not start: ${(error as Error).message}`);
-  process.exit(1);
-}
-const app = await buildApp({ ...settings, logger: true });
-
-try {
-  await app.listen({ port: settings.port, host: settings.host });
-} catch (error) {
-  console.error(`Tavolin reference server could not start: ${(error as Error).message}`);
-  await app.close();
-  process.exit(1);
-}
+const app = await startOrExit();
 
 const { port } = app.server.address() as AddressInfo;
 console.log(`Tavolin reference server: http://localhost:${port}/app/`);

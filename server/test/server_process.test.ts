@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { DATABASE_FILE_NAME } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
 import { demoBusiness } from '../src/seed/demo_data';
@@ -127,20 +127,115 @@ describe('the server process', () => {
     }
   }, 30_000);
 
-  it('refuses to start in production without PUBLIC_ORIGIN, saying why', async () => {
-    const { PUBLIC_ORIGIN: _unset, ...environment } = process.env;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-      cwd: serverDir,
-      env: { ...environment, PORT: '0', DATA_DIR: makeTempDir('data'), NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let errors = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      errors += chunk.toString('utf8');
-    });
-    const code = await within(15_000, 'exit', new Promise((resolve) => child.once('exit', resolve)));
+  interface StartUpCase {
+    what: string;
+    /** Makes the fault; returns the settings that point at it and the line the server must print. */
+    arrange: () => Promise<{ env: NodeJS.ProcessEnv; line: string }>;
+    /** The user to run the server as, where it cannot be the test's own. */
+    uid?: number;
+  }
 
-    expect(code).toBe(1);
-    expect(errors).toContain('could not start: PUBLIC_ORIGIN must be set in production');
-  }, 20_000);
+  const startUpFailures: StartUpCase[] = [
+    {
+      what: 'DATA_DIR is a file',
+      arrange: async () => {
+        const file = join(makeTempDir('data'), 'data');
+        writeFileSync(file, '');
+        return {
+          env: { DATA_DIR: file },
+          line: `DATA_DIR: ${file} must be a folder, and a file stands in its way`,
+        };
+      },
+    },
+    {
+      what: 'DATA_DIR/avatars is a file',
+      arrange: async () => {
+        const dataDir = makeTempDir('data');
+        writeFileSync(join(dataDir, 'avatars'), '');
+        return {
+          env: { DATA_DIR: dataDir },
+          line: `DATA_DIR: ${join(dataDir, 'avatars')} must be a folder, and a file stands in its way`,
+        };
+      },
+    },
+    {
+      what: 'DATA_DIR is read-only',
+      // Root writes into a read-only folder all the same: there the server runs as nobody.
+      uid: process.getuid?.() === 0 ? 65534 : undefined,
+      arrange: async () => {
+        const dataDir = makeTempDir('data');
+        chmodSync(dataDir, 0o555);
+        return { env: { DATA_DIR: dataDir }, line: `DATA_DIR: ${dataDir} cannot be written (EACCES)` };
+      },
+    },
+    {
+      what: 'the database file is corrupt',
+      arrange: async () => {
+        const dataDir = makeTempDir('data');
+        const file = join(dataDir, DATABASE_FILE_NAME);
+        writeFileSync(file, Buffer.alloc(8192, 'not a database '));
+        return {
+          env: { DATA_DIR: dataDir },
+          line: `DATA_DIR: the database ${file} is damaged or is not an SQLite database (file is not a database)`,
+        };
+      },
+    },
+    {
+      what: 'the database file is a folder',
+      arrange: async () => {
+        const dataDir = makeTempDir('data');
+        const file = join(dataDir, DATABASE_FILE_NAME);
+        mkdirSync(file);
+        return { env: { DATA_DIR: dataDir }, line: `DATA_DIR: the database ${file} is a folder, not a file` };
+      },
+    },
+    {
+      what: 'PORT is taken',
+      arrange: async () => {
+        const holder = createServer();
+        await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+        onTestFinished(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+        const { port } = holder.address() as AddressInfo;
+        return { env: { PORT: String(port) }, line: `PORT ${port} is already in use on 127.0.0.1` };
+      },
+    },
+    {
+      what: 'production lacks PUBLIC_ORIGIN',
+      arrange: async () => ({
+        env: { NODE_ENV: 'production' },
+        line: 'PUBLIC_ORIGIN must be set in production, for example PUBLIC_ORIGIN=https://tavolin.ir',
+      }),
+    },
+  ];
+
+  it.for(startUpFailures)(
+    'refuses to start when $what, with one line that says why and exit code 1',
+    { timeout: 20_000 },
+    async ({ arrange, uid }) => {
+      const { env, line } = await arrange();
+      const { PUBLIC_ORIGIN: _unset, ...environment } = process.env;
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+        cwd: serverDir,
+        env: {
+          ...environment,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_DIR: makeTempDir('data'),
+          APP_DIR: makeTempDir('client'),
+          NODE_ENV: 'test',
+          ...env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        ...(uid === undefined ? {} : { uid, gid: uid }),
+      });
+      let errors = '';
+      child.stderr?.on('data', (chunk: Buffer) => {
+        errors += chunk.toString('utf8');
+      });
+      const code = await within(15_000, 'exit', new Promise((resolve) => child.once('exit', resolve)));
+
+      expect(errors).toBe(`Tavolin reference server could not start: ${line}\n`);
+      expect(code).toBe(1);
+    },
+  );
 });
