@@ -95,3 +95,43 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
   if (registered.status !== true) throw new Error(`Registration failed: ${JSON.stringify(registered)}`);
   return account;
 }
+
+export interface OwnerSession {
+  userid: number;
+  token: string;
+}
+
+/** Signs the owner in through the API, for tests that read or change the account without the app. */
+export async function ownerSession(request: APIRequestContext, account: Account): Promise<OwnerSession> {
+  const answer = await (
+    await request.post('/api/auth/login.php', {
+      data: {
+        username: account.username,
+        password: account.password,
+        user_type: 'Business',
+        device_info: {
+          platform: 'web',
+          os_version: '',
+          app_version: '1.0.0',
+          device_model: '',
+          brand: '',
+          connection_type: 'wifi',
+          locale: 'fa_IR',
+        },
+      },
+    })
+  ).json();
+  return { userid: answer.data.id, token: answer.data.token };
+}
+
+/** An owner's call to `/api/users/<path>`, which must succeed. */
+export async function postAsOwner(
+  request: APIRequestContext,
+  path: string,
+  session: OwnerSession,
+  data: object,
+): Promise<Record<string, unknown>> {
+  const answer = await post(request, `/api/users/${path}`, { ...session, ...data });
+  if (answer.status !== true) throw new Error(`POST /api/users/${path} failed: ${JSON.stringify(answer)}`);
+  return answer;
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { type Account, registerAccount } from '../support/accounts';
+import { expect, type Page, test } from '@playwright/test';
+import { type Account, ownerSession, postAsOwner, registerAccount } from '../support/accounts';
 import { expectAccessible } from '../support/axe';
 import { openAppAndLogIn } from '../support/login';
 import { openMenuEntry } from '../support/menu';
@@ -150,39 +150,6 @@ test('an unknown business answers a Persian 404 page', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
   await expectAccessible(page, 'missing public page');
 });
-
-interface OwnerSession {
-  userid: number;
-  token: string;
-}
-
-async function ownerSession(request: APIRequestContext, account: Account): Promise<OwnerSession> {
-  const answer = await (
-    await request.post('/api/auth/login.php', {
-      data: {
-        username: account.username,
-        password: account.password,
-        user_type: 'Business',
-        device_info: {
-          platform: 'web',
-          os_version: '',
-          app_version: '1.0.0',
-          device_model: '',
-          brand: '',
-          connection_type: 'wifi',
-          locale: 'fa_IR',
-        },
-      },
-    })
-  ).json();
-  return { userid: answer.data.id, token: answer.data.token };
-}
-
-async function postAsOwner(request: APIRequestContext, path: string, session: OwnerSession, data: object) {
-  const answer = await (await request.post(`/api/users/${path}`, { data: { ...session, ...data } })).json();
-  expect(answer).toMatchObject({ status: true });
-  return answer;
-}
 
 test('every template draws its own page, and the privacy switches change what it shows', async ({
   browser,

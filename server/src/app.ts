@@ -3,6 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
 import { attachDatabase } from './db/database';
 import { closeConnectionsWhenClosing } from './http/close_connections_when_closing';
+import {
+  type ConnectionTimeouts,
+  defaultConnectionTimeouts,
+  timeoutOptions,
+} from './http/connection_timeouts';
 import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
 import { sendSecurityHeaders } from './http/security_headers';
@@ -38,6 +43,8 @@ export interface AppOptions {
   addressLimitFactor?: number;
   /** The Android app that links to this host open; the app id without certificates when missing. */
   androidApp?: AndroidAppIdentity;
+  /** How long a connection may take over each step; `defaultConnectionTimeouts` for what is left out. */
+  timeouts?: Partial<ConnectionTimeouts>;
   /**
    * Tests only: a cheaper scrypt cost, so that a test can register and log in quickly. The start-up
    * script never passes it, so a running server always hashes at PASSWORD_HASH_COST_FLOOR.
@@ -64,7 +71,9 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 
 /** Builds the server without listening: tests call `inject`, the start-up script calls `listen`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = { ...defaultConnectionTimeouts, ...options.timeouts };
   const app = Fastify({
+    ...timeoutOptions(timeouts),
     logger: options.logger ? { level: 'info', stream: consoleLogStream } : false,
     logController: new ConciseLogController(options.development),
     bodyLimit: JSON_BODY_LIMIT,
@@ -86,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorAnswers(app);
   sendSecurityHeaders(app);
   allowApiCallsFromAnyOrigin(app);
-  closeConnectionsWhenClosing(app);
+  closeConnectionsWhenClosing(app, timeouts);
   attachDatabase(app, dataDir);
   attachRepositories(app, {
     activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),

@@ -9,7 +9,8 @@ console.log(`Tavolin reference server: http://localhost:${port}/app/`);
 let closing = false;
 
 /**
- * The first signal stops taking connections, lets the requests in progress finish, then closes the
+ * The first signal stops taking connections, lets the requests that have arrived be answered (one
+ * still arriving after a few seconds is cut off, see closeConnectionsWhenClosing), then closes the
  * database; a second signal gives up waiting.
  */
 function shutDown(signal: NodeJS.Signals): void {

@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type ConnectionTimeouts, defaultConnectionTimeouts } from './http/connection_timeouts';
 
 /** The repository root: relative paths in the settings are taken from here, whatever the working folder. */
 export const repositoryRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -22,6 +23,8 @@ export interface ServerSettings {
   addressLimitFactor: number;
   /** The Android app that may open links to this host: its package name and signing certificates. */
   androidApp: AndroidAppIdentity;
+  /** How long a request's head, a whole request and an idle connection may take, in milliseconds. */
+  timeouts: Pick<ConnectionTimeouts, 'headers' | 'request' | 'keepAlive'>;
 }
 
 export interface AndroidAppIdentity {
@@ -55,7 +58,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       packageName: readPackageName(env.ANDROID_PACKAGE || ANDROID_APP_ID),
       certificateFingerprints: readFingerprints(env.ANDROID_CERT_SHA256 ?? ''),
     },
+    timeouts: readTimeouts(env),
   };
+}
+
+/** In whole seconds, as a deployment writes them; Node refuses a head limit past the request's. */
+function readTimeouts(env: NodeJS.ProcessEnv): ServerSettings['timeouts'] {
+  const seconds = (name: string, fallback: number) =>
+    readWholeNumber(name, env[name], fallback / 1000, 1) * 1000;
+  const timeouts = {
+    headers: seconds('HEADERS_TIMEOUT', defaultConnectionTimeouts.headers),
+    request: seconds('REQUEST_TIMEOUT', defaultConnectionTimeouts.request),
+    keepAlive: seconds('KEEP_ALIVE_TIMEOUT', defaultConnectionTimeouts.keepAlive),
+  };
+  if (timeouts.headers > timeouts.request) {
+    throw new Error(
+      `HEADERS_TIMEOUT (${timeouts.headers / 1000} s) must not be longer than REQUEST_TIMEOUT (${timeouts.request / 1000} s)`,
+    );
+  }
+  return timeouts;
 }
 
 function readPackageName(value: string): string {

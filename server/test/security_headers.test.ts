@@ -56,6 +56,30 @@ describe('headers of HTML answers', () => {
   });
 });
 
+describe('transport, by the public origin and the proxy', () => {
+  const fromProxy = { 'x-forwarded-proto': 'https' };
+  it.each([
+    ['no public origin, no proxy', undefined, false, {}, false, false],
+    ['an http public origin', 'http://192.168.1.20:8080', false, {}, false, false],
+    ['an https public origin, no proxy setting', 'https://tavolin.ir', false, {}, true, true],
+    ['an https public origin behind a trusted proxy', 'https://tavolin.ir', true, fromProxy, true, true],
+    ['no public origin, a trusted proxy saying https', undefined, true, fromProxy, true, false],
+  ])('%s', async (_case, publicOrigin, trustProxy, headers, secure, strict) => {
+    const app = await buildTestApp({ demoData: true, publicOrigin, trustProxy });
+
+    const page = await app.inject({ method: 'GET', url: '/demo', headers });
+    const others = await Promise.all(
+      ['/app/', '/no/such/page', '/nobody_here'].map((url) => app.inject({ method: 'GET', url, headers })),
+    );
+
+    expect(String(page.headers['set-cookie']).includes('; Secure')).toBe(secure);
+    for (const answer of [page, ...others]) {
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.headers['strict-transport-security']).toBe(strict ? 'max-age=31536000' : undefined);
+    }
+  });
+});
+
 describe('files the pages share with the app', () => {
   it.each([['the icon', '/favicon.ico', 'image/png', 'PNG-ICON']])(
     'serves %s',

@@ -127,6 +127,33 @@ describe('the server process', () => {
     }
   }, 30_000);
 
+  it('on SIGTERM with a stalled client and an idle one open, cuts them and exits within a few seconds', async () => {
+    const server = await startServer(makeTempDir('data'), makeTempDir('client'));
+    try {
+      const idle = await openSocket(server.port);
+      const idleClosed = readUntilClosed(idle);
+      idle.write('GET /ping HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      const stalled = await openSocket(server.port);
+      const stalledClosed = readUntilClosed(stalled);
+      stalled.write(
+        'POST /api/auth/login.php HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+
+      const signalled = Date.now();
+      server.child.kill('SIGTERM');
+      expect(await within(1000, 'the idle connection was not closed', idleClosed)).toMatch(
+        /^HTTP\/1\.1 200 /,
+      );
+      expect(await within(6000, 'the stalled connection was not cut', stalledClosed)).toBe('');
+      expect(await within(6000, 'the server did not exit', server.exited)).toEqual({ code: 0, signal: null });
+      expect(Date.now() - signalled).toBeLessThan(6000);
+    } finally {
+      server.child.kill('SIGKILL');
+    }
+  }, 30_000);
+
   interface StartUpCase {
     what: string;
     /** Makes the fault; returns the settings that point at it and the line the server must print. */

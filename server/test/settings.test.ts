@@ -14,7 +14,19 @@ describe('readSettings', () => {
       trustProxy: false,
       addressLimitFactor: 1,
       androidApp: { packageName: 'ir.tavolin.business', certificateFingerprints: [] },
+      timeouts: { headers: 20_000, request: 60_000, keepAlive: 30_000 },
     });
+  });
+
+  it('takes the timeouts in seconds, and refuses a head limit longer than the whole request', () => {
+    const env = { HEADERS_TIMEOUT: '5', REQUEST_TIMEOUT: '120', KEEP_ALIVE_TIMEOUT: '75' };
+    expect(readSettings(env).timeouts).toEqual({ headers: 5000, request: 120_000, keepAlive: 75_000 });
+    expect(() => readSettings({ HEADERS_TIMEOUT: '90' })).toThrow(
+      'HEADERS_TIMEOUT (90 s) must not be longer than REQUEST_TIMEOUT (60 s)',
+    );
+    expect(() => readSettings({ REQUEST_TIMEOUT: '0' })).toThrow(
+      'REQUEST_TIMEOUT must be a whole number of at least 1, not "0"',
+    );
   });
 
   it('refuses to start in production without PUBLIC_ORIGIN', () => {

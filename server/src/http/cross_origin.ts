@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isApiPath } from './api_path';
 
 /**
@@ -18,4 +18,23 @@ export function allowApiCallsFromAnyOrigin(app: FastifyInstance): void {
       .header('access-control-max-age', '86400')
       .send();
   });
+}
+
+function originOf(address: string): string | null {
+  return URL.canParse(address) ? new URL(address).origin : null;
+}
+
+/**
+ * Whether a browser sent this request for a page of another site. Browsers say so in
+ * `Sec-Fetch-Site`, and older ones at least name the sending page's origin on a POST; a request
+ * with neither header comes from no browser page, or from one too old to tell. A page of this
+ * server is at its public origin or at the address this request was sent to (a phone on the
+ * local network and the machine itself may use different ones).
+ */
+export function isFromAnotherSite(app: FastifyInstance, request: FastifyRequest): boolean {
+  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  const ownOrigins = [app.config.publicOrigin, originOf(`${request.protocol}://${request.host}`)];
+  return !ownOrigins.includes(origin);
 }

@@ -9,7 +9,7 @@ body { margin: 0; padding: 24px 16px; font-family: 'Yekan', sans-serif; font-siz
 main { max-width: 440px; margin: 0 auto; padding: 24px 20px; background: #fff; border-radius: 12px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12); }
 h1 { margin: 0 0 16px; font-size: 20px; font-weight: 700; color: #058fb2; }
 p { margin: 0 0 12px; }
-a { display: inline-block; min-height: 44px; padding: 10px 0; color: #058fb2; }
+a { display: inline-block; min-height: 44px; padding: 10px 0; color: #047a99; }
 label { display: block; margin: 0 0 6px; color: #424242; }
 input { display: block; width: 100%; height: 48px; margin: 0 0 16px; padding: 0 12px; font: inherit; font-size: 16px; border: 1px solid #9e9e9e; border-radius: 8px; background: #fff; }
 input:focus { outline: 2px solid #058fb2; outline-offset: 0; border-color: #058fb2; }

@@ -20,3 +20,8 @@ export function mailOrigin(app: FastifyInstance): string {
   const address = app.server.address() as AddressInfo | null;
   return address ? `http://localhost:${address.port}` : 'http://localhost';
 }
+
+/** Whether the server is reached over https, whatever scheme the requests arrive with behind a proxy. */
+export function servesOverHttps(app: FastifyInstance): boolean {
+  return app.config.publicOrigin?.startsWith('https:') ?? false;
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { servesOverHttps } from './public_origin';
 
 /**
  * What the built app loads, and no more: its own scripts (and WebAssembly for the QR decoder),
@@ -26,11 +27,16 @@ function isHtml(contentType: unknown): boolean {
   return typeof contentType === 'string' && contentType.startsWith('text/html');
 }
 
+/** A year: a browser that has seen the site over https never tries plain http for it again. */
+const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
 /**
  * Every answer: no type sniffing. Every HTML answer: the policy above unless its route set a
- * stricter one, never inside another site's frame, and no full address passed on to other sites.
+ * stricter one, never inside another site's frame, no full address passed on to other sites, and,
+ * when the public origin is https, https only from then on.
  */
 export function sendSecurityHeaders(app: FastifyInstance): void {
+  const https = servesOverHttps(app);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (isHtml(reply.getHeader('content-type'))) {
@@ -39,6 +45,7 @@ export function sendSecurityHeaders(app: FastifyInstance): void {
       }
       if (!reply.hasHeader('referrer-policy'))
         reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+      if (https) reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
     }
     return payload;
   });

@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { servesOverHttps } from '../http/public_origin';
 
 const COOKIE = 'tavolin_visitor';
 const ONE_YEAR_SECONDS = 365 * 24 * 60 * 60;
@@ -30,7 +31,9 @@ export function identifyVisitor(request: FastifyRequest, reply: FastifyReply): V
   // 122 random bits; drawn from Node's buffered pool, so a stream of new visitors costs no system call each.
   const id = known ? sent : randomUUID().replaceAll('-', '');
   if (!known) {
-    const secure = request.protocol === 'https' ? '; Secure' : '';
+    // Behind a TLS proxy the request itself may look like plain http; the public origin says otherwise.
+    const https = request.protocol === 'https' || servesOverHttps(request.server);
+    const secure = https ? '; Secure' : '';
     reply.header(
       'set-cookie',
       `${COOKIE}=${id}; Path=/; Max-Age=${ONE_YEAR_SECONDS}; HttpOnly; SameSite=Lax${secure}`,

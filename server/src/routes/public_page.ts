@@ -7,6 +7,7 @@ import { peerAddress } from '../http/peer_address';
 import { publicOrigin } from '../http/public_origin';
 import { SlidingWindowLimit } from '../public_page/message_limit';
 import { tehranNow } from '../public_page/opening_hours';
+import { refuseActionsFromOtherSites } from '../public_page/own_page_only';
 import { pageAssets, renderMissingPage, renderPublicPage } from '../public_page/page_renderer';
 import {
   buildPageView,
@@ -90,6 +91,7 @@ function wantsJson(request: FastifyRequest): boolean {
  */
 export default async function publicPageRoutes(app: FastifyInstance): Promise<void> {
   await app.register(formBody, { bodyLimit: 32 * 1024 });
+  refuseActionsFromOtherSites(app);
   const messageLimit = new SlidingWindowLimit(5, TEN_MINUTES, app.clock);
   // A visitor without a cookie is new on every request; these keep one machine from inflating the counters.
   const countedPerAddress = new SlidingWindowLimit(30, ONE_HOUR, app.clock);

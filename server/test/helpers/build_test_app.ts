@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
+import type { ConnectionTimeouts } from '../../src/http/connection_timeouts';
 import type { AndroidAppIdentity } from '../../src/settings';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
@@ -28,6 +29,8 @@ export interface TestAppOptions {
   /** The real scrypt cost, where a test is about the time or the work that hashing takes. */
   scryptCost?: number;
   androidApp?: AndroidAppIdentity;
+  /** Short limits, for a test that stalls a connection. */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
@@ -58,6 +61,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     publicOrigin: options.publicOrigin,
     trustProxy: options.trustProxy,
     androidApp: options.androidApp,
+    timeouts: options.timeouts,
     now: options.now,
     scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
   });
