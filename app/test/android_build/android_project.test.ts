@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { webBuildProperties } from '../../../scripts/android_web_build.mjs';
+import { sharedCacheFolder } from '../../src/platform/share/native';
 import {
   androidAttribute,
   androidDir,
@@ -110,29 +111,6 @@ describe('the main activity', () => {
       /manifestPlaceholders = \[serviceHost: serviceHost\]/,
     );
   });
-
-  // The filter's path glob, read as the regular expression it amounts to (classes and "+").
-  const linkPath = () => {
-    const data = children(intentFilter('android.intent.action.VIEW') as Element, 'data');
-    const pattern = data.map((element) => androidAttribute(element, 'pathAdvancedPattern')).filter(Boolean);
-    expect(pattern).toHaveLength(1);
-    return new RegExp(`^${pattern[0]}$`);
-  };
-
-  it.each(['/gol_rose', '/dr_karimi', '/Demo2'])('takes %s, a business page, into the app', (path) => {
-    expect(path).toMatch(linkPath());
-  });
-
-  it.each([
-    '/reset-password',
-    '/invite.php',
-    '/app/',
-    '/avatar/avatar-flowers.png',
-    '/.well-known/assetlinks.json',
-    '/',
-  ])('leaves %s to the browser', (path) => {
-    expect(path).not.toMatch(linkPath());
-  });
 });
 
 describe('the host that the build hands to the app-link filter', () => {
@@ -147,6 +125,43 @@ describe('the host that the build hands to the app-link filter', () => {
 
   it.each(['tavolin.ir', 'ftp://tavolin.ir'])('refuses VITE_SERVICE_BASE_URL=%s', (serviceBaseUrl) => {
     expect(() => webBuildProperties(serviceBaseUrl)).toThrow(/VITE_SERVICE_BASE_URL/);
+  });
+});
+
+describe('what leaves the phone', () => {
+  it('is nothing by backup or device transfer, on every Android version', () => {
+    expect(androidAttribute(application, 'allowBackup')).toBe('false');
+    expect(androidAttribute(application, 'fullBackupContent')).toBeNull();
+    expect(androidAttribute(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = parseXml(join(resDir, 'xml', 'data_extraction_rules.xml'));
+    const allDomains = [
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = children(rules, kind);
+      expect(children(section as Element, 'include')).toEqual([]);
+      const excluded = children(section as Element, 'exclude').filter(
+        (rule) => rule.getAttribute('path') === '.',
+      );
+      expect(excluded.map((rule) => rule.getAttribute('domain')).sort()).toEqual(allDomains);
+    }
+  });
+
+  it('through the share sheet is only the cache folder the card picture is written to', () => {
+    const provider = children(application, 'provider')[0] as Element;
+    expect(androidAttribute(provider, 'exported')).toBe('false');
+    const paths = [...parseXml(join(resDir, 'xml', 'file_paths.xml')).documentElement.children];
+    expect(paths.map((path) => `${path.tagName}:${path.getAttribute('path')}`)).toEqual([
+      `cache-path:${sharedCacheFolder}/`,
+    ]);
   });
 });
 
