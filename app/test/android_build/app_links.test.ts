@@ -29,6 +29,13 @@ describe('the app-link paths in the manifest', () => {
     expect(patterns).toEqual(appLinkPathPatterns(reservedUserNames));
   });
 
+  it('leave every reserved name, whatever its case, to the browser', () => {
+    const taken = [...reservedUserNames]
+      .flatMap((name) => [name, name.toUpperCase(), name.charAt(0).toUpperCase() + name.slice(1)])
+      .filter((name) => opensInApp(patterns, `/${name}`));
+    expect(taken).toEqual([]);
+  });
+
   it.each([
     '/gol_rose',
     '/dr_karimi',
