@@ -1,8 +1,8 @@
 // `npm run android:assets`: the launcher icon (legacy, adaptive with a monochrome layer) and the
-// splash (the legacy picture and the Android 12+ icon) from the app's own logos. The icon and legacy
-// splash come from @capacitor/assets; the layers it does not make (monochrome, Android 12+ splash
-// icon) are drawn here with the sharp it brings. The result is committed; run this again only when a
-// logo or colour changes.
+// splash (the legacy picture and the Android 12+ icon) from the app's own logos. The legacy icon and
+// splash come from @capacitor/assets; the adaptive layers are drawn here with the sharp it brings,
+// because the tool draws them at 48 dp and has the launcher stretch them over 72 dp. The result is
+// committed; run this again only when a logo or colour changes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -20,6 +20,11 @@ const splashBackground = '#47C7EB';
 const iconBackground = '#FFFFFF';
 
 const densities = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// An adaptive layer is 108 dp square; launchers mask it to a shape of their own that always holds
+// the centred circle of 66 dp, the safe zone the mark is drawn in.
+const layerDp = 108;
+const layerSourcePx = 1024;
+const markDp = 42;
 
 const assetsTool = projectTool('@capacitor/assets', '4.0.0');
 const sharp = createRequire(join(assetsTool, 'package.json'))('sharp');
@@ -81,8 +86,13 @@ mkdirSync(sources, { recursive: true });
 try {
   const lightMark = await cardMark(whiteGroundLogo);
   const splashMark = await cardMark(blueGroundLogo);
-  // Adaptive layers are drawn inset by a sixth on each side; the mark stays inside the safe circle.
-  const foreground = await markOnSquare(lightMark, 1024, 600, transparent);
+  const foreground = await markOnSquare(
+    lightMark,
+    layerSourcePx,
+    (markDp / layerDp) * layerSourcePx,
+    transparent,
+  );
+  // The tool insists on adaptive sources; what it makes of them is replaced below.
   writeFileSync(join(sources, 'icon-foreground.png'), foreground);
   writeFileSync(join(sources, 'icon-background.png'), await markOnSquare(lightMark, 1024, 1, iconBackground));
   writeFileSync(join(sources, 'icon-only.png'), await markOnSquare(lightMark, 1024, 760, iconBackground));
@@ -105,20 +115,28 @@ try {
   writeFileSync(manifestFile, manifest);
   if (result.status !== 0) process.exit(result.status ?? 1);
 
-  // The generated project's placeholder icon layers are replaced by the mipmaps above.
-  for (const stale of [
-    'drawable/ic_launcher_background.xml',
-    'drawable-v24/ic_launcher_foreground.xml',
-    'values/ic_launcher_background.xml',
-  ]) {
+  // The generated project's placeholder icon layers, and the tool's background bitmaps, give way to
+  // the layers below; the background is a plain colour.
+  for (const stale of ['drawable/ic_launcher_background.xml', 'drawable-v24/ic_launcher_foreground.xml']) {
     rmSync(join(resDir, stale), { force: true });
   }
+  writeFileSync(
+    join(resDir, 'values', 'ic_launcher_background.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${iconBackground}</color>\n</resources>\n`,
+  );
   const monochromeLayer = await monochrome(foreground);
   for (const [density, scale] of Object.entries(densities)) {
-    await sharp(monochromeLayer)
-      .resize(108 * scale)
-      .png()
-      .toFile(join(resDir, `mipmap-${density}`, 'ic_launcher_monochrome.png'));
+    const mipmapDir = join(resDir, `mipmap-${density}`);
+    rmSync(join(mipmapDir, 'ic_launcher_background.png'), { force: true });
+    for (const [layer, picture] of [
+      ['foreground', foreground],
+      ['monochrome', monochromeLayer],
+    ]) {
+      await sharp(picture)
+        .resize(layerDp * scale)
+        .png()
+        .toFile(join(mipmapDir, `ic_launcher_${layer}.png`));
+    }
     // Android 12+ shows the splash icon in a 240 dp square and masks it to the inner 160 dp circle.
     const splashIconDir = join(resDir, `drawable-${density}`);
     mkdirSync(splashIconDir, { recursive: true });
@@ -127,16 +145,16 @@ try {
       .png()
       .toFile(join(splashIconDir, 'splash_icon.png'));
   }
+  // Every layer is drawn at its full 108 dp, so none is inset or scaled by the launcher.
+  const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome" />
+</adaptive-icon>
+`;
   for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
-    const file = join(resDir, 'mipmap-anydpi-v26', name);
-    const xml = readFileSync(file, 'utf8');
-    const withMonochrome = xml.includes('<monochrome>')
-      ? xml
-      : xml.replace(
-          '</adaptive-icon>',
-          '    <monochrome>\n        <inset android:drawable="@mipmap/ic_launcher_monochrome" android:inset="16.7%" />\n    </monochrome>\n</adaptive-icon>',
-        );
-    writeFileSync(file, `${withMonochrome.trimEnd()}\n`);
+    writeFileSync(join(resDir, 'mipmap-anydpi-v26', name), adaptiveIcon);
   }
 } finally {
   rmSync(sources, { recursive: true, force: true });

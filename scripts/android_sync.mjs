@@ -1,9 +1,11 @@
 // `npm run android:sync`: build the web app, then copy it and the plugins into app/android with
-// `cap sync android`, and hand the Android build the service host the web app was built for.
+// `cap sync android`, and hand the Android build the service host the web app was built for and the
+// app-link paths that leave the server's reserved names to the browser.
 // `--no-build` syncs the build that is already there (the test run has just made one).
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
-import { loadEnv } from 'vite';
+import { loadEnv, runnerImport } from 'vite';
+import { appLinkPathPatterns, withAppLinkPaths } from './android_app_links.mjs';
 import { webBuildProperties } from './android_web_build.mjs';
 import { ensureInstalled, repoRoot, runOrExit } from './ensure_installed.mjs';
 import { node22 } from './project_tools.mjs';
@@ -28,6 +30,17 @@ if (!serviceBaseUrl) {
     'VITE_SERVICE_BASE_URL is not set: the Android build needs the address of the server the phone should use.',
   );
 }
+
+// The list the server refuses at registration, read from its one source.
+const { module: reserved } = await runnerImport(join(repoRoot, 'core', 'src', 'reserved_user_names.ts'), {
+  configFile: false,
+  logLevel: 'warn',
+});
+const manifestFile = join(appDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+writeFileSync(
+  manifestFile,
+  withAppLinkPaths(readFileSync(manifestFile, 'utf8'), appLinkPathPatterns(reserved.reservedUserNames)),
+);
 
 const node = node22();
 runOrExit(

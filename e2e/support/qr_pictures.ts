@@ -2,6 +2,7 @@
  * Pictures with a QR code for the scanner's tests: a clip for Chromium's fake camera and picture
  * files for the file chooser, both drawn from the modules of the `qrcode` package.
  */
+import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,7 +153,9 @@ function greyPng(dark: Uint8Array, side: number): Buffer {
  * which grants the camera without asking.
  */
 export function fakeCameraShowing(text: string | null, executablePath: string) {
-  const clip = join(tmpdir(), `tavolin-camera-${process.pid}-${text === null ? 'blank' : 'code'}.y4m`);
+  // One clip per text: two groups of tests in one worker may film different codes.
+  const name = text === null ? 'blank' : createHash('sha256').update(text).digest('hex').slice(0, 12);
+  const clip = join(tmpdir(), `tavolin-camera-${process.pid}-${name}.y4m`);
   writeCameraClip(clip, text);
   return {
     executablePath,

@@ -172,3 +172,22 @@ test('a scanned code opens the business, which is added, found, opened, hidden, 
   await expect(row).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test('back from the scanned business, the code still in front of the camera does not open it again', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await openQrTab(page);
+  const businessTitle = page.getByRole('heading', { level: 1, name: 'پروفایل تجاری' });
+  await expect(businessTitle).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).first().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'اسکن کارت تجاری' })).toBeVisible();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && !video.paused;
+  });
+  // The camera is filming the same code again: several looks' worth of time, and no page opens.
+  await page.waitForTimeout(2500);
+  await expect(businessTitle).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -44,6 +44,13 @@ const detectionIntervalMs = 250;
 const allFormatsEvery = 4;
 /** How soon to look again while the camera has no picture yet. */
 const notReadyPollMs = 30;
+/** How long reading rests after a refused code: about as long as its refusal is on screen. */
+const refusalPauseMs = 3000;
+/**
+ * Looks in a row without the code just opened after which it has left the view (about a second,
+ * so that one blurred frame does not count as leaving).
+ */
+const goneAfterLooks = 4;
 
 // The reader (and its wasm) starts loading with this screen's code, alongside the camera.
 void barcodeReader().catch(() => {});
@@ -71,6 +78,11 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
   // Each start or stop of the camera takes the next number, so a start that a stop overtook lets go.
   const cameraTurn = useRef(0);
   const processingNow = useRef(false);
+  // The codes whose business was opened, with the looks since each was last seen: back from the
+  // page a code is most likely still in front of the camera, and is not opened again until it has
+  // left the view.
+  const justOpened = useRef(new Map<string, number>());
+  const readingPausedUntil = useRef(0);
   const alive = useRef(true);
   const scannerShown = useRef(true);
   const isTopRoute = useRef(route.isCurrent);
@@ -103,17 +115,32 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
     }
   }
 
-  async function onDetect(codes: string[]): Promise<void> {
+  /** The codes of a look less those just opened; each is forgotten once it has left the view. */
+  function notJustOpened(codes: string[]): string[] {
+    const recent = justOpened.current;
+    for (const [text, missedLooks] of recent) {
+      if (codes.includes(text)) recent.set(text, 0);
+      else if (missedLooks + 1 >= goneAfterLooks) recent.delete(text);
+      else recent.set(text, missedLooks + 1);
+    }
+    return codes.filter((code) => !recent.has(code));
+  }
+
+  async function onDetect(scanned: string): Promise<void> {
     if (processingNow.current) return;
-    const [scanned] = codes;
-    if (!scanned) return;
+    const name = acceptedUserName(scanned, serviceBaseUrl);
+    if (name === null) {
+      // The picture keeps running (stopping it would blank the preview); reading rests meanwhile.
+      showTopSnackBarEx('بارکد معتبر نمی باشد', TopSnackMessageType.error);
+      readingPausedUntil.current = Date.now() + refusalPauseMs;
+      return;
+    }
     processingNow.current = true;
     setProcessing(true);
     await stopCamera();
-    const name = acceptedUserName(scanned, serviceBaseUrl);
-    if (name !== null) await openBusinessPage({ navigator, userId, token, userName: name });
-    else showTopSnackBarEx('بارکد معتبر نمی باشد', TopSnackMessageType.error);
+    await openBusinessPage({ navigator, userId, token, userName: name });
     if (!alive.current) return;
+    justOpened.current.set(scanned, 0);
     processingNow.current = false;
     setProcessing(false);
     if (scannerShown.current) await startCameraNow();
@@ -133,15 +160,24 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
       const element = video.current;
       // Nothing is read while another page lies over the tab, though the camera may still run.
       let looked = false;
-      if (element && session.current && !processingNow.current && isTopRoute.current) {
+      const reading =
+        element &&
+        session.current &&
+        !processingNow.current &&
+        isTopRoute.current &&
+        Date.now() >= readingPausedUntil.current;
+      if (reading) {
         try {
           const codes = await detector.read(
             element,
             looks % allFormatsEvery === allFormatsEvery - 1 ? 'all' : 'qr',
           );
           looked = codes !== null;
-          if (looked) looks += 1;
-          if (codes && codes.length > 0) void onDetect(codes);
+          if (codes) {
+            looks += 1;
+            const [scanned] = notJustOpened(codes);
+            if (scanned) void onDetect(scanned);
+          }
         } catch {
           // A frame that could not be read is followed by the next one.
           looked = true;

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { webBuildProperties } from '../../../scripts/android_web_build.mjs';
+import { sharedCacheFolder } from '../../src/platform/share/native';
 import {
   androidAttribute,
   androidDir,
@@ -15,6 +16,7 @@ import {
   resDir,
   resourceReferences,
 } from './android_xml';
+import { readRgbaPng } from './png';
 
 const manifest = parseXml(join(mainDir, 'AndroidManifest.xml'));
 const application = children(manifest, 'application')[0];
@@ -110,29 +112,6 @@ describe('the main activity', () => {
       /manifestPlaceholders = \[serviceHost: serviceHost\]/,
     );
   });
-
-  // The filter's path glob, read as the regular expression it amounts to (classes and "+").
-  const linkPath = () => {
-    const data = children(intentFilter('android.intent.action.VIEW') as Element, 'data');
-    const pattern = data.map((element) => androidAttribute(element, 'pathAdvancedPattern')).filter(Boolean);
-    expect(pattern).toHaveLength(1);
-    return new RegExp(`^${pattern[0]}$`);
-  };
-
-  it.each(['/gol_rose', '/dr_karimi', '/Demo2'])('takes %s, a business page, into the app', (path) => {
-    expect(path).toMatch(linkPath());
-  });
-
-  it.each([
-    '/reset-password',
-    '/invite.php',
-    '/app/',
-    '/avatar/avatar-flowers.png',
-    '/.well-known/assetlinks.json',
-    '/',
-  ])('leaves %s to the browser', (path) => {
-    expect(path).not.toMatch(linkPath());
-  });
 });
 
 describe('the host that the build hands to the app-link filter', () => {
@@ -147,6 +126,43 @@ describe('the host that the build hands to the app-link filter', () => {
 
   it.each(['tavolin.ir', 'ftp://tavolin.ir'])('refuses VITE_SERVICE_BASE_URL=%s', (serviceBaseUrl) => {
     expect(() => webBuildProperties(serviceBaseUrl)).toThrow(/VITE_SERVICE_BASE_URL/);
+  });
+});
+
+describe('what leaves the phone', () => {
+  it('is nothing by backup or device transfer, on every Android version', () => {
+    expect(androidAttribute(application, 'allowBackup')).toBe('false');
+    expect(androidAttribute(application, 'fullBackupContent')).toBeNull();
+    expect(androidAttribute(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = parseXml(join(resDir, 'xml', 'data_extraction_rules.xml'));
+    const allDomains = [
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = children(rules, kind);
+      expect(children(section as Element, 'include')).toEqual([]);
+      const excluded = children(section as Element, 'exclude').filter(
+        (rule) => rule.getAttribute('path') === '.',
+      );
+      expect(excluded.map((rule) => rule.getAttribute('domain')).sort()).toEqual(allDomains);
+    }
+  });
+
+  it('through the share sheet is only the cache folder the card picture is written to', () => {
+    const provider = children(application, 'provider')[0] as Element;
+    expect(androidAttribute(provider, 'exported')).toBe('false');
+    const paths = [...parseXml(join(resDir, 'xml', 'file_paths.xml')).documentElement.children];
+    expect(paths.map((path) => `${path.tagName}:${path.getAttribute('path')}`)).toEqual([
+      `cache-path:${sharedCacheFolder}/`,
+    ]);
   });
 });
 
@@ -192,17 +208,50 @@ describe('launcher and splash', () => {
     expect(layers).toEqual(['background', 'foreground', 'monochrome']);
   });
 
-  it.each([
-    'ic_launcher',
-    'ic_launcher_round',
-    'ic_launcher_foreground',
-    'ic_launcher_background',
-    'ic_launcher_monochrome',
-  ])('has %s drawn for every screen density', (name) => {
-    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      expect(readdirSync(join(resDir, `mipmap-${density}`))).toContain(`${name}.png`);
-    }
+  it.each(['ic_launcher', 'ic_launcher_round'])('%s draws each adaptive layer at its full size', (name) => {
+    const layers = [...launcherIcon(name).documentElement.children];
+    expect(layers.map((layer) => `${layer.tagName}=${androidAttribute(layer, 'drawable')}`)).toEqual([
+      'background=@color/ic_launcher_background',
+      'foreground=@mipmap/ic_launcher_foreground',
+      'monochrome=@mipmap/ic_launcher_monochrome',
+    ]);
+    // An inset would shrink a layer and make the launcher scale its bitmap.
+    expect(layers.flatMap((layer) => [...layer.children])).toEqual([]);
   });
+
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'has the legacy %s drawn at 48 dp for every density',
+    (name) => {
+      for (const [density, scale] of Object.entries(densities)) {
+        expect(readRgbaPng(join(resDir, `mipmap-${density}`, `${name}.png`)).width).toBe(48 * scale);
+      }
+    },
+  );
+
+  it.each(['ic_launcher_foreground', 'ic_launcher_monochrome'])(
+    'has the %s layer drawn at 108 dp for every density, its mark inside the 66 dp safe circle',
+    (name) => {
+      for (const [density, scale] of Object.entries(densities)) {
+        const { width, height, rgba } = readRgbaPng(join(resDir, `mipmap-${density}`, `${name}.png`));
+        expect([width, height]).toEqual([108 * scale, 108 * scale]);
+        let farthestDp = 0;
+        let inked = 0;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            if ((rgba[(y * width + x) * 4 + 3] ?? 0) <= 8) continue;
+            inked += 1;
+            farthestDp = Math.max(farthestDp, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / scale);
+          }
+        }
+        expect(inked).toBeGreaterThan(0);
+        expect(farthestDp).toBeLessThanOrEqual(33);
+        // Not a speck in the middle either: the mark fills a good part of the safe circle.
+        expect(farthestDp).toBeGreaterThan(20);
+      }
+    },
+  );
 
   it('shows the splash screen blue with the card mark on Android 12 and later', () => {
     const launchTheme = children(parseXml(join(resDir, 'values', 'styles.xml')), 'style').find(

@@ -1,5 +1,5 @@
+import { isReservedUserName } from '@tavolin/core/reserved_user_names';
 import { accountMessages as messages } from './account_messages';
-import { reservedUserNames } from './reserved_user_names';
 
 const USER_NAME_MAX_LENGTH = 30;
 export const PASSWORD_MAX_LENGTH = 64;
@@ -17,7 +17,7 @@ export function userNameProblem(name: string): string | null {
   if (!/[a-zA-Z]/.test(name)) return messages.userNameNeedsLetter;
   if (/^[0-9]/.test(name)) return messages.userNameStartsWithDigit;
   if (name.length > USER_NAME_MAX_LENGTH) return messages.userNameTooLong;
-  if (reservedUserNames.has(name.toLowerCase())) return messages.userNameReserved;
+  if (isReservedUserName(name)) return messages.userNameReserved;
   return null;
 }
 

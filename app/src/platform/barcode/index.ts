@@ -50,9 +50,9 @@ async function createBarcodeReader(): Promise<BarcodeReader> {
   };
   return {
     async read(source, formats) {
-      // A video without a picture yet would make the detector throw.
+      // A video without a picture yet would make the detector throw; and it shows no code yet.
       if (source instanceof HTMLVideoElement && source.readyState < HTMLMediaElement.HAVE_CURRENT_DATA)
-        return [];
+        return null;
       const found: DetectedBarcode[] = await detectors[formats].detect(source);
       return found.map((barcode) => barcode.rawValue);
     },

@@ -12,11 +12,18 @@ function base64Of(file: Blob): Promise<string> {
   });
 }
 
+/**
+ * The cache folder shared files are written to: the only folder the file provider lets other apps
+ * read (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const sharedCacheFolder = 'shared';
+
 export async function shareFileOnNative({ fileName, file, text }: FileShare): Promise<FileShareRoute> {
   const { uri } = await Filesystem.writeFile({
-    path: fileName,
+    path: `${sharedCacheFolder}/${fileName}`,
     data: await base64Of(file),
     directory: Directory.Cache,
+    recursive: true,
   });
   await Share.share({ files: [uri], text });
   return 'shareSheet';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBusinessPage } from '../../../src/app/home_links/open_business_page';
 import { QRTabPage } from '../../../src/app/scanner';
 import { type BarcodeFormats, barcodeReader, readBarcodesInFile } from '../../../src/platform/barcode';
@@ -62,6 +62,72 @@ describe('the camera', () => {
     await act(async () => page.resolve());
     await waitFor(() => expect(cameraStarts).toHaveBeenCalledTimes(2));
     expect(screen.queryByRole('progressbar', { name: 'در حال بررسی' })).toBeNull();
+  });
+
+  describe('back from a business it opened', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    it('does not open it again while its code stays in view, but once it has left and come back', async () => {
+      openTab();
+      seen = () => [bookshop];
+      await wait(1000);
+      expect(opened).toHaveBeenCalledTimes(1);
+      await wait(10_000);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(cameraStarts).toHaveBeenCalledTimes(2);
+
+      // One look without it (a blurred frame) is no leaving.
+      seen = () => [];
+      await wait(250);
+      seen = () => [bookshop];
+      await wait(2000);
+      expect(opened).toHaveBeenCalledTimes(1);
+
+      seen = () => [];
+      await wait(1500);
+      seen = () => [bookshop];
+      await wait(1000);
+      expect(opened).toHaveBeenCalledTimes(2);
+    });
+
+    it('opens another code seen beside it at once, and neither again while both stay', async () => {
+      openTab();
+      seen = () => [bookshop];
+      await wait(1000);
+      seen = () => [bookshop, `${serviceBaseUrl}/gol_rose`];
+      await wait(5000);
+      expect(opened.mock.calls.map(([request]) => request.userName)).toEqual(['baran_books', 'gol_rose']);
+    });
+
+    it('keeps the picture running on a refused code and rests from reading while the refusal shows', async () => {
+      const looks = vi.fn();
+      vi.mocked(barcodeReader).mockResolvedValue({
+        read: async (_source, formats) => {
+          looks();
+          return seen(formats);
+        },
+      });
+      openTab();
+      seen = () => ['https://example.com/x'];
+      await wait(100);
+      expect(screen.getByText('بارکد معتبر نمی باشد')).toBeTruthy();
+      expect(screen.queryByRole('progressbar', { name: 'در حال بررسی' })).toBeNull();
+      const looksBefore = looks.mock.calls.length;
+      await wait(2800);
+      expect(looks.mock.calls.length).toBe(looksBefore);
+      // Still in front of the camera once the refusal has gone: refused again.
+      await wait(600);
+      expect(looks.mock.calls.length).toBeGreaterThan(looksBefore);
+      expect(stops).not.toHaveBeenCalled();
+      expect(cameraStarts).toHaveBeenCalledTimes(1);
+      expect(opened).not.toHaveBeenCalled();
+    });
   });
 
   it('reads a product barcode on a look for every format and refuses it', async () => {
