@@ -1,7 +1,7 @@
 import formBody from '@fastify/formbody';
 import { toPersianDigits } from '@tavolin/core/digits';
+import { reservedUserNames } from '@tavolin/core/reserved_user_names';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { reservedUserNames } from '../accounts/reserved_user_names';
 import { isoTime } from '../clock';
 import { peerAddress } from '../http/peer_address';
 import { publicOrigin } from '../http/public_origin';
