@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { messageTexts } from '../src/public_page/visitor_message';
@@ -75,6 +76,23 @@ describe('the public page', () => {
     const answer = await app.inject(url);
     expect(answer.statusCode).toBe(status);
     if (type) expect(answer.headers['content-type']).toBe(type);
+  });
+
+  // The assets are kept for a year: an address that outlives its content keeps visitors on old files.
+  it.each([
+    ['a business page', '/demo', ['page.css', 'page.js']],
+    ['the missing page', '/nobody_here', ['page.css']],
+  ])('%s addresses each of its assets by that file’s own content', async (_label, url, files) => {
+    const app = await buildTestApp({ demoData: true });
+    const page = (await app.inject(url)).body;
+    const addresses = [...page.matchAll(/(?:src|href)="\/page-assets\/([^"?]+)\?v=([^"]*)"/g)];
+    expect(addresses.map(([, file]) => file).sort()).toEqual(files);
+    expect(page.match(/\/page-assets\//g)).toHaveLength(files.length);
+    for (const [, file, version] of addresses) {
+      const asset = await app.inject(`/page-assets/${file}`);
+      expect(asset.headers['cache-control']).toContain('immutable');
+      expect(version).toBe(createHash('sha256').update(asset.rawPayload).digest('hex').slice(0, 10));
+    }
   });
 
   it.each([
