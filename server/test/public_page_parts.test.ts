@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeIntroduction } from '../src/public_page/introduction_html';
+import { introductionSummary, sanitizeIntroduction } from '../src/public_page/introduction_html';
 import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
 import { buildVCard, type VCardFields } from '../src/public_page/vcard';
 
@@ -59,6 +59,17 @@ describe('the introduction on the page', () => {
     expect(safe).not.toMatch(/<script|<iframe|<svg|<form|<embed|on\w+=|javascript:|data:|url\(/i);
   });
 
+  // One rule for the stored introduction and the drawn one: the page lets through nothing more.
+  it.each([
+    ['<strong>قوی</strong><em>کج</em><sub>۲</sub>', 'قویکج۲'],
+    ['<span style="padding:40px;color:red">x</span>', '<span style="color:red">x</span>'],
+    ['<p style="text-align:start">x</p>', '<p>x</p>'],
+    ['<div style="color:red">x</div>', 'x'],
+    ['<img src="/avatar/a.png" alt="x">', ''],
+  ])('draws %s as the stored rule keeps it', (html, drawn) => {
+    expect(sanitizeIntroduction(html)).toBe(drawn);
+  });
+
   it('keeps what the editor writes', () => {
     const html =
       "<h2>منو</h2><p style='text-align:center'><b>قهوه</b> <span style='color:#ff0000'>تازه</span></p>" +
@@ -75,6 +86,35 @@ describe('the introduction on the page', () => {
     }
     expect(safe).toContain('<input type="checkbox" disabled checked />');
     expect(safe).toContain('<a href="https://cafe.ir" rel="nofollow noopener noreferrer">');
+  });
+});
+
+describe('the introduction in link previews', () => {
+  it.each([
+    ['paragraphs', '<p>کافه دمو</p><p>از سال ۱۳۹۸</p>', 'کافه دمو از سال ۱۳۹۸'],
+    ['list items', '<ul><li>لاته</li><li>کیک‌های خانگی</li></ul>', 'لاته کیک‌های خانگی'],
+    ['a heading and line breaks', '<h2>منو</h2>قهوه<br />چای<hr />کیک', 'منو قهوه چای کیک'],
+    [
+      'check-list lines',
+      '<input type="checkbox" /><label>رزرو</label><br /><input type="checkbox" /><label>پیک</label>',
+      'رزرو پیک',
+    ],
+    [
+      'inline marks inside a word',
+      '<b>کافه</b><i>دمو</i> <span style="color:red">تازه</span>',
+      'کافهدمو تازه',
+    ],
+    ['markup the owner typed as text', '<p>&lt;b&gt;قوی&lt;/b&gt; &amp; نرم</p>', '<b>قوی</b> & نرم'],
+    ['an entity the owner typed as text', '<p>&amp;lt;b&amp;gt;</p>', '&lt;b&gt;'],
+    ['indents and blank runs', '&emsp;&emsp; یک&nbsp;&nbsp;دو\n\nسه', 'یک دو سه'],
+  ])('reads %s once, with block ends as spaces', (_label, html, summary) => {
+    expect(introductionSummary(sanitizeIntroduction(html))).toBe(summary);
+  });
+
+  it('cuts a long introduction with an ellipsis', () => {
+    const summary = introductionSummary(`<p>${'قهوه '.repeat(100)}</p>`);
+    expect(summary).toHaveLength(200);
+    expect(summary.endsWith('…')).toBe(true);
   });
 });
 
