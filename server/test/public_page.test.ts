@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
@@ -76,6 +77,38 @@ describe('the public page', () => {
     const answer = await app.inject(url);
     expect(answer.statusCode).toBe(status);
     if (type) expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it('names each gallery picture once: by its caption where one is shown, else by the business', async () => {
+    const app = await buildTestApp({ demoData: true });
+    app.db
+      .prepare(
+        "UPDATE gallery_images SET caption = NULL WHERE file_name LIKE '%terrace%' OR file_name LIKE '%beans%'",
+      )
+      .run();
+    const page = (await app.inject('/demo')).body;
+    const figures = [
+      ...page.matchAll(/<figure>\s*<img [^>]*alt="([^"]*)"[^>]*>\s*(?:<figcaption>([^<]*))?/g),
+    ];
+    expect(figures.map(([, alt, caption]) => [alt, caption ?? null])).toEqual([
+      ['', 'فضای دنج کافه با نور گرم'],
+      ['', 'لاته با طرح قلب، محبوب‌ترین نوشیدنی ما'],
+      ['', 'کیک توت‌فرنگی و کاپ‌کیک‌های تازه'],
+      ['تصویری از کافه دمو', null],
+      ['تصویری از کافه دمو', null],
+    ]);
+  });
+
+  it('draws its QR code with the standard quiet zone of four modules', async () => {
+    const app = await buildTestApp({ demoData: true, publicOrigin: 'https://tavolin.example' });
+    const page = (await app.inject('/demo')).body;
+    const size = QRCode.create('https://tavolin.example/demo', { errorCorrectionLevel: 'M' }).modules.size;
+    expect(page).toContain(`viewBox="0 0 ${size + 8} ${size + 8}"`);
+    // The dark modules start four modules in from each edge, and nothing is drawn nearer.
+    const path = page.match(/<path stroke="#000000" d="([^"]+)"/)?.[1] ?? '';
+    const moves = [...path.matchAll(/M(\d+) (\d+(?:\.\d+)?)/g)].map(([, x, y]) => [Number(x), Number(y)]);
+    expect(Math.min(...moves.map(([x]) => x ?? 0))).toBe(4);
+    expect(Math.min(...moves.map(([, y]) => y ?? 0))).toBe(4.5);
   });
 
   // The assets are kept for a year: an address that outlives its content keeps visitors on old files.

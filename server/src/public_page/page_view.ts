@@ -95,10 +95,13 @@ function remembered<T>(make: (text: string) => T): (text: string) => T {
   };
 }
 
+/** The blank border readers need around a QR code, in modules: the standard's four. */
+export const QUIET_ZONE_MODULES = 4;
+
 /** The page's own address as a QR code. */
 const qrSvg = remembered((address) =>
-  QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 }).then((svg) =>
-    svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" '),
+  QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: QUIET_ZONE_MODULES }).then(
+    (svg) => svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" '),
   ),
 );
 
