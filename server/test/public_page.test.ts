@@ -128,15 +128,33 @@ describe('the public page', () => {
     }
   });
 
+  // Every address but the one canonical address either leads there or is the Persian missing page.
   it.each([
-    ['an unknown business', '/nobody_here', 404],
-    ['a reserved name', '/admin', 404],
-    ['a name in other letter case', '/DEMO', 200],
-  ])('answers %s at %s with %i', async (_label, url, status) => {
+    ['the page', '/demo', 200, null],
+    ['an unknown business', '/nobody_here', 404, null],
+    ['a reserved name', '/admin', 404, null],
+    ['a name longer than any user name', `/${'a'.repeat(101)}`, 404, null],
+    ['a name that is not UTF-8', '/%ff', 404, null],
+    ['an unknown notice', '/demo?sent=11', 404, null],
+    ['a link tracker’s query', '/demo?fbclid=x', 200, null],
+    ['a name with a blank before it', '/%20demo', 404, null],
+    ['a name whose Kelvin sign folds to k', '/dr_%E2%84%AAarimi', 404, null],
+    ['the Kelvin sign in the card address', '/dr_%E2%84%AAarimi/vcard', 404, null],
+    ['a trailing slash', '/demo/', 301, '/demo'],
+    ['a name in other letter case', '/DEMO', 301, '/demo'],
+    ['the API, still in JSON', '/api/%ff', 400, null],
+  ])('answers %s at %s with %i', async (_label, url, status, location) => {
     const app = await buildTestApp({ demoData: true });
-    const page = await app.inject(url);
-    expect(page.statusCode).toBe(status);
-    expect(page.body).toContain(status === 404 ? 'صفحه پیدا نشد' : 'کافه دمو');
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers.location).toBe(location ?? undefined);
+    if (status === 200) expect(answer.body).toContain('کافه دمو');
+    if (status === 404) {
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.body).toContain('<h1>صفحه پیدا نشد</h1>');
+      expect(answer.body).not.toMatch(/کافه دمو|کریمی/);
+    }
+    if (url.startsWith('/api/')) expect(answer.json()).toMatchObject({ status: false });
   });
 
   describe('privacy', () => {

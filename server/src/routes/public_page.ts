@@ -80,6 +80,10 @@ interface UserNameParams {
 
 type MessageBody = Partial<MessageForm> & { website?: string };
 
+function asciiLowerCase(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
 function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
@@ -109,10 +113,16 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     return business;
   }
 
+  /**
+   * A business has one address: its user name, in any letter case. Anything else the lookup would
+   * also match (a blank around it, a letter that only folds to the name, as the Kelvin sign does to
+   * k) names no business, so that no second address serves the same page.
+   */
   function publicBusiness(userName: string): BusinessProfile | null {
     if (reservedUserNames.has(userName.toLowerCase())) return null;
     const business = findBusiness(userName);
-    return business && business.webVisible === 1 ? business : null;
+    if (!business || asciiLowerCase(business.username) !== asciiLowerCase(userName)) return null;
+    return business.webVisible === 1 ? business : null;
   }
 
   function pageContent(business: BusinessProfile): PageContent {
@@ -196,10 +206,20 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
   app.get<{ Params: UserNameParams; Querystring: { sent?: string } }>(
     '/:userName',
-    { schema: pageSchema },
+    {
+      schema: pageSchema,
+      // An address a person typed or a link mangled is a page that is not there, not an API error.
+      errorHandler: (error, _request, reply) => {
+        if (error.validation) return answerMissing(reply);
+        throw error;
+      },
+    },
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
+      if (business.username !== request.params.userName) {
+        return reply.redirect(publicPageUrl('', business), 301);
+      }
       const visitor = identifyVisitor(request, reply);
       const counted = count(request, visitor, business, 'visit')
         ? { ...business, visits: business.visits + 1 }
@@ -209,6 +229,12 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       return sendPage(request, reply, counted, { form: emptyMessageForm, formNotice }, visitor);
     },
   );
+
+  app.get<{ Params: UserNameParams }>('/:userName/', { schema: actionSchema }, async (request, reply) => {
+    const business = publicBusiness(request.params.userName);
+    if (!business) return answerMissing(reply);
+    return reply.redirect(publicPageUrl('', business), 301);
+  });
 
   app.get<{ Params: UserNameParams }>(
     '/:userName/vcard',
