@@ -355,5 +355,17 @@ describe('the public page', () => {
     expect(card.headers['content-disposition']).toContain("filename*=UTF-8''");
     expect(card.body).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
     expect(card.body).toContain('ORG:کافه دمو');
+    const lines = card.body.replace(/\r\n /g, '').split('\r\n');
+    for (const line of [
+      'TITLE:مدیر و باریستا',
+      'URL:http://localhost:80/demo',
+      'URL:https://cafedemo.ir',
+      'X-SOCIALPROFILE;TYPE=whatsapp:https://wa.me/989120000000',
+      'X-SOCIALPROFILE;TYPE=telegram:https://www.t.me/cafedemo',
+      'X-SOCIALPROFILE;TYPE=instagram:https://www.instagram.com/cafe.demo',
+    ]) {
+      expect(lines).toContain(line);
+    }
+    expect(card.body).not.toContain('youtube');
   });
 });

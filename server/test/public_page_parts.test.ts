@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { introductionSummary, sanitizeIntroduction } from '../src/public_page/introduction_html';
 import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
-import { buildVCard, type VCardFields } from '../src/public_page/vcard';
 
 describe('opening hours in Tehran', () => {
   // 2025-03-01 is a Saturday (day 0); Tehran is UTC+03:30.
@@ -115,51 +114,5 @@ describe('the introduction in link previews', () => {
     const summary = introductionSummary(`<p>${'قهوه '.repeat(100)}</p>`);
     expect(summary).toHaveLength(200);
     expect(summary.endsWith('…')).toBe(true);
-  });
-});
-
-describe('the contact card', () => {
-  const base: VCardFields = {
-    firstName: 'سارا',
-    lastName: 'رحیمی',
-    businessName: 'کافه دمو',
-    jobTitle: '',
-    mobile: null,
-    phoneNumber: '',
-    email: null,
-    urls: [],
-    street: '',
-    city: null,
-    province: null,
-  };
-  const lines = (fields: Partial<VCardFields>) => buildVCard({ ...base, ...fields }).split('\r\n');
-
-  it.each([
-    [
-      'leaves empty fields out',
-      {},
-      ['N:رحیمی;سارا;;;', 'FN:سارا رحیمی', 'ORG:کافه دمو'],
-      ['TITLE', 'TEL', 'EMAIL', 'ADR'],
-    ],
-    ['escapes , ; and \\', { jobTitle: 'مدیر, باریستا; a\\b' }, ['TITLE:مدیر\\, باریستا\\; a\\\\b'], []],
-    [
-      'types the numbers',
-      { mobile: '0912', phoneNumber: '021' },
-      ['TEL;TYPE=CELL:0912', 'TEL;TYPE=WORK:021'],
-      [],
-    ],
-    ['names the business when no person is given', { firstName: '', lastName: '' }, ['FN:کافه دمو'], []],
-  ])('%s', (_label, fields, present, absent) => {
-    const card = lines(fields);
-    for (const line of present) expect(card).toContain(line);
-    for (const name of absent) expect(card.some((line) => line.startsWith(name))).toBe(false);
-  });
-
-  it('folds long lines at 75 octets without splitting a Persian letter', () => {
-    const card = buildVCard({ ...base, street: 'خیابان ولیعصر، '.repeat(10) });
-    const physical = card.split('\r\n');
-    for (const line of physical) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
-    const unfolded = card.replace(/\r\n /g, '');
-    expect(unfolded).toContain(`ADR;TYPE=WORK:;;${'خیابان ولیعصر، '.repeat(10).trim()};;;;`);
   });
 });

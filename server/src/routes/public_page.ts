@@ -1,5 +1,6 @@
 import formBody from '@fastify/formbody';
 import { toPersianDigits } from '@tavolin/core/digits';
+import { buildVCard } from '@tavolin/core/vcard';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { reservedUserNames } from '../accounts/reserved_user_names';
 import { isoTime } from '../clock';
@@ -10,12 +11,11 @@ import { tehranNow } from '../public_page/opening_hours';
 import { pageAssets, renderMissingPage, renderPublicPage } from '../public_page/page_renderer';
 import {
   buildPageView,
+  businessCardOf,
   type PageContent,
   publicPageUrl,
   type VisitorState,
-  vCardFieldsOf,
 } from '../public_page/page_view';
-import { buildVCard } from '../public_page/vcard';
 import { identifyVisitor, type Visitor } from '../public_page/visitor_id';
 import {
   emptyMessageForm,
@@ -242,7 +242,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      const card = buildVCard(vCardFieldsOf(publicOrigin(app, request), business));
+      const card = buildVCard(businessCardOf(publicOrigin(app, request), business));
       const fileName = encodeURIComponent(`${business.businessName || business.username}.vcf`);
       return reply
         .type('text/vcard; charset=utf-8')
