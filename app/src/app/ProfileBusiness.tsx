@@ -46,6 +46,12 @@ interface BusinessCard {
   /** Kept for the phone's contacts; never shown. */
   mobileNumber: string;
   email: string;
+  jobTitle: string;
+  youtube: string;
+  web: string;
+  street: string;
+  cityName: string;
+  provinceName: string;
 }
 
 const emptyCard: BusinessCard = {
@@ -62,6 +68,12 @@ const emptyCard: BusinessCard = {
   whatsapp: '',
   mobileNumber: '',
   email: '',
+  jobTitle: '',
+  youtube: '',
+  web: '',
+  street: '',
+  cityName: '',
+  provinceName: '',
 };
 
 function isObject(value: JsonValue | undefined): value is JsonObject {
@@ -89,6 +101,12 @@ function cardOf(record: JsonObject): BusinessCard {
     whatsapp: text(record, 'whatsapp'),
     mobileNumber: text(record, 'mobile_number'),
     email: text(record, 'email'),
+    jobTitle: text(record, 'job_title'),
+    youtube: text(record, 'youtube'),
+    web: text(record, 'web'),
+    street: text(record, 'street'),
+    cityName: text(record, 'city_name'),
+    provinceName: text(record, 'province_name'),
   };
 }
 
@@ -206,13 +224,21 @@ export function BusinessPage({ userId, token, userName }: BusinessPageProps) {
     businessName: card.businessName,
     firstName: card.firstName,
     lastName: card.lastName,
-    groupName: card.groupName,
-    subgroupName: card.subgroupName,
+    jobTitle: card.jobTitle,
     // The server sends the mobile number and e-mail only when the business made them public.
     mobile: card.mobileNumber,
     phone: card.phoneNumber,
     email: card.email,
-    address: card.address,
+    web: card.web,
+    street: card.street,
+    city: card.cityName,
+    province: card.provinceName,
+    social: {
+      instagram: card.instagram,
+      telegram: card.telegram,
+      whatsapp: card.whatsapp,
+      youtube: card.youtube,
+    },
   };
 
   const items: { key: string; value: string; icon: ReactNode }[] = [
