@@ -291,3 +291,41 @@ test('every template draws its own page, and the privacy switches change what it
   expect((await page.reload())?.status()).toBe(404);
   await expect(page.getByText(account.companyName)).toHaveCount(0);
 });
+
+test('the classic and plain looks follow a dark preference, as readable as their light colours; night stays', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const account = await registerAccount(request);
+  const session = await ownerSession(request, account);
+  const grounds = new Map<string, string>();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const visitor = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      locale: 'fa-IR',
+      colorScheme,
+    });
+    const tab = await visitor.newPage();
+    for (const templateId of [1, 2, 3]) {
+      await postAsOwner(request, 'template_update.php', session, { template_id: templateId });
+      await tab.goto(`/${account.username}`);
+      grounds.set(
+        `${templateId} ${colorScheme}`,
+        await tab.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor),
+      );
+      await expectAccessible(tab, `public page, template ${templateId}, ${colorScheme}`);
+    }
+    if (colorScheme === 'dark') {
+      // The demo business shows every section: introduction, gallery, hours, links and the form.
+      await tab.goto('/demo');
+      await expectAccessible(tab, 'the demo page, dark');
+      await tab.screenshot({ path: screenshotPath('public_page_demo_dark'), fullPage: true });
+    }
+    await visitor.close();
+  }
+  expect(grounds.get('1 dark')).toBe('rgb(16, 23, 27)');
+  expect(grounds.get('3 dark')).toBe('rgb(18, 18, 18)');
+  expect(grounds.get('2 dark')).toBe(grounds.get('2 light'));
+});
