@@ -143,13 +143,14 @@ describe('the public page', () => {
     ['a trailing slash', '/demo/', 301, '/demo'],
     ['a name in other letter case', '/DEMO', 301, '/demo'],
     ['the API, still in JSON', '/api/%ff', 400, null],
+    ['the API folder, still in JSON', '/api/', 404, null],
   ])('answers %s at %s with %i', async (_label, url, status, location) => {
     const app = await buildTestApp({ demoData: true });
     const answer = await app.inject(url);
     expect(answer.statusCode).toBe(status);
     expect(answer.headers.location).toBe(location ?? undefined);
     if (status === 200) expect(answer.body).toContain('کافه دمو');
-    if (status === 404) {
+    if (status === 404 && !url.startsWith('/api/')) {
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(answer.body).toContain('<h1>صفحه پیدا نشد</h1>');
       expect(answer.body).not.toMatch(/کافه دمو|کریمی/);

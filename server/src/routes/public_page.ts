@@ -231,6 +231,8 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
   );
 
   app.get<{ Params: UserNameParams }>('/:userName/', { schema: actionSchema }, async (request, reply) => {
+    // The server's own folders (/api/, /avatar/ ...) answer as they would without this route.
+    if (reservedUserNames.has(request.params.userName.toLowerCase())) return reply.callNotFound();
     const business = publicBusiness(request.params.userName);
     if (!business) return answerMissing(reply);
     return reply.redirect(publicPageUrl('', business), 301);
