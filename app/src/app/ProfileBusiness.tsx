@@ -32,6 +32,8 @@ export interface BusinessPageProps {
 }
 
 interface BusinessCard {
+  /** The user name as the business registered it; the scanned one may differ in letter case. */
+  username: string;
   businessName: string;
   firstName: string;
   lastName: string;
@@ -55,6 +57,7 @@ interface BusinessCard {
 }
 
 const emptyCard: BusinessCard = {
+  username: '',
   businessName: '',
   firstName: '',
   lastName: '',
@@ -88,6 +91,7 @@ function text(record: JsonObject, key: string): string {
 
 function cardOf(record: JsonObject): BusinessCard {
   return {
+    username: text(record, 'username'),
     businessName: text(record, 'businessName'),
     firstName: text(record, 'first_name'),
     lastName: text(record, 'last_name'),
@@ -220,7 +224,7 @@ export function BusinessPage({ userId, token, userName }: BusinessPageProps) {
   }
 
   const publicCard: PublicCard = {
-    username: userName,
+    username: card.username || userName,
     businessName: card.businessName,
     firstName: card.firstName,
     lastName: card.lastName,
