@@ -26,7 +26,7 @@ export interface BusinessCard {
 }
 
 /** Text values escape backslash, comma, semicolon and line breaks: those separate values in a card. */
-export function escapeVCardText(text: string): string {
+function escapeVCardText(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/,/g, '\\,')
