@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { type Account, ownerSession, postAsOwner, registerAccount } from '../support/accounts';
 import { expectAccessible } from '../support/axe';
-import { openAppAndLogIn } from '../support/login';
+import { demoAccount, openAppAndLogIn } from '../support/login';
 import { openMenuEntry } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
@@ -149,6 +149,64 @@ test('an unknown business answers a Persian 404 page', async ({ page }) => {
   expect(answer?.status()).toBe(404);
   await expect(page.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
   await expectAccessible(page, 'missing public page');
+  // Addresses the router or the page's rules refuse are the same page, not an error in JSON.
+  for (const address of [`/${'a'.repeat(101)}`, '/%ff', '/demo?sent=11', '/%20demo']) {
+    expect((await page.goto(address))?.status(), address).toBe(404);
+    await expect(page.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
+  }
+  await page.goto('/demo/');
+  await expect(page).toHaveURL(/\/demo$/);
+});
+
+/** A card's content lines, unfolded and in one order: two cards with the same lines are the same card. */
+const cardLines = (card: string) => card.replace(/\r\n /g, '').split('\r\n').filter(Boolean).sort();
+
+async function savedCard(page: Page, save: () => Promise<void>): Promise<string> {
+  const download = page.waitForEvent('download');
+  await save();
+  return readFileSync(await (await download).path(), 'utf8');
+}
+
+test('a business gets the same card from its page, from the app after a scan and from the contact list', async ({
+  page,
+  context,
+  request,
+}) => {
+  const pageCard = await (await request.get('/gol_rose/vcard')).text();
+  expect(cardLines(pageCard)).toEqual(
+    expect.arrayContaining([
+      'TITLE:طراح گل',
+      'X-SOCIALPROFILE;TYPE=instagram:https://www.instagram.com/gol.rose.shop',
+      'X-SOCIALPROFILE;TYPE=telegram:https://www.t.me/golrose',
+      'X-SOCIALPROFILE;TYPE=whatsapp:https://wa.me/989120000001',
+    ]),
+  );
+
+  await dismissOnboarding(context);
+  await page.goto(`/app/?link=${encodeURIComponent(`${test.info().project.use.baseURL}/gol_rose`)}`);
+  await page.getByLabel('نام کاربری', { exact: true }).fill(demoAccount.username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(demoAccount.password);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  const businessCard = page.getByRole('region', { name: 'کارت کسب و کار' });
+  await expect(businessCard.getByRole('heading', { name: 'گل\u200cفروشی رز' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const scannedCard = await savedCard(page, () =>
+    businessCard.getByRole('button', { name: 'ذخیره در مخاطبین' }).click(),
+  );
+  expect(cardLines(scannedCard)).toEqual(cardLines(pageCard));
+
+  await page.getByRole('button', { name: 'صفحه اصلی' }).click();
+  await openMenuEntry(page, 'لیست مخاطبین');
+  await page
+    .getByRole('list', { name: 'مخاطبین' })
+    .getByRole('button', { name: /^گل\u200cفروشی رز/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'مشخصات گل\u200cفروشی رز' });
+  const listedCard = await savedCard(page, () =>
+    sheet.getByRole('button', { name: 'ذخیره در مخاطبین' }).click(),
+  );
+  expect(cardLines(listedCard)).toEqual(cardLines(pageCard));
 });
 
 test('every template draws its own page, and the privacy switches change what it shows', async ({
@@ -199,4 +257,42 @@ test('every template draws its own page, and the privacy switches change what it
   await privacy(true, false);
   expect((await page.reload())?.status()).toBe(404);
   await expect(page.getByText(account.companyName)).toHaveCount(0);
+});
+
+test('the classic and plain looks follow a dark preference, as readable as their light colours; night stays', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const account = await registerAccount(request);
+  const session = await ownerSession(request, account);
+  const grounds = new Map<string, string>();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const visitor = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      locale: 'fa-IR',
+      colorScheme,
+    });
+    const tab = await visitor.newPage();
+    for (const templateId of [1, 2, 3]) {
+      await postAsOwner(request, 'template_update.php', session, { template_id: templateId });
+      await tab.goto(`/${account.username}`);
+      grounds.set(
+        `${templateId} ${colorScheme}`,
+        await tab.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor),
+      );
+      await expectAccessible(tab, `public page, template ${templateId}, ${colorScheme}`);
+    }
+    if (colorScheme === 'dark') {
+      // The demo business shows every section: introduction, gallery, hours, links and the form.
+      await tab.goto('/demo');
+      await expectAccessible(tab, 'the demo page, dark');
+      await tab.screenshot({ path: screenshotPath('public_page_demo_dark'), fullPage: true });
+    }
+    await visitor.close();
+  }
+  expect(grounds.get('1 dark')).toBe('rgb(16, 23, 27)');
+  expect(grounds.get('3 dark')).toBe('rgb(18, 18, 18)');
+  expect(grounds.get('2 dark')).toBe(grounds.get('2 light'));
 });

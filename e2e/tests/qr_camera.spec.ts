@@ -84,7 +84,7 @@ test('a scanned code opens the business, which is added, found, opened, hidden, 
   expect((await download).suggestedFilename()).toBe('baran_books.vcf');
   expect(vCard).toContain('\r\nORG:کتاب‌فروشی باران\r\n');
   expect(vCard).toContain('\r\nN:کیانی;یاسمن;;;\r\n');
-  expect(vCard).toContain('\r\nEMAIL:baran.books@example.com\r\n');
+  expect(vCard).toContain('\r\nEMAIL;TYPE=INTERNET:baran.books@example.com\r\n');
   // The bookshop keeps its mobile number private.
   expect(vCard).not.toContain('TYPE=CELL');
 

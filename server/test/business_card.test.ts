@@ -73,6 +73,12 @@ describe('profile_business.php', () => {
           instagram: cafe.profile.instagram,
           telegram: cafe.profile.telegram,
           whatsapp: cafe.profile.whatsapp,
+          youtube: cafe.profile.youtube,
+          web: cafe.profile.web,
+          job_title: cafe.profile.jobTitle,
+          street: cafe.profile.address,
+          city_name: 'تهران',
+          province_name: 'تهران',
         },
       ],
     });

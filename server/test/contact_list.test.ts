@@ -67,6 +67,11 @@ describe('profile_business_reload.php', () => {
       address: 'تهران، خیابان شریعتی، نرسیده به پل صدر، پلاک ۴۸۰',
       latitude: 35.7665,
       longitude: 51.444,
+      youtube: null,
+      job_title: 'طراح گل',
+      street: 'خیابان شریعتی، نرسیده به پل صدر، پلاک ۴۸۰',
+      city_name: 'تهران',
+      province_name: 'تهران',
     });
     expect(contacts[3]).toMatchObject({ username: 'pars_auto', web: null, telegram: null, instagram: null });
   });

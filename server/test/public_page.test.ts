@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
@@ -77,15 +79,83 @@ describe('the public page', () => {
     if (type) expect(answer.headers['content-type']).toBe(type);
   });
 
-  it.each([
-    ['an unknown business', '/nobody_here', 404],
-    ['a reserved name', '/admin', 404],
-    ['a name in other letter case', '/DEMO', 200],
-  ])('answers %s at %s with %i', async (_label, url, status) => {
+  it('names each gallery picture once: by its caption where one is shown, else by the business', async () => {
     const app = await buildTestApp({ demoData: true });
-    const page = await app.inject(url);
-    expect(page.statusCode).toBe(status);
-    expect(page.body).toContain(status === 404 ? 'صفحه پیدا نشد' : 'کافه دمو');
+    app.db
+      .prepare(
+        "UPDATE gallery_images SET caption = NULL WHERE file_name LIKE '%terrace%' OR file_name LIKE '%beans%'",
+      )
+      .run();
+    const page = (await app.inject('/demo')).body;
+    const figures = [
+      ...page.matchAll(/<figure>\s*<img [^>]*alt="([^"]*)"[^>]*>\s*(?:<figcaption>([^<]*))?/g),
+    ];
+    expect(figures.map(([, alt, caption]) => [alt, caption ?? null])).toEqual([
+      ['', 'فضای دنج کافه با نور گرم'],
+      ['', 'لاته با طرح قلب، محبوب‌ترین نوشیدنی ما'],
+      ['', 'کیک توت‌فرنگی و کاپ‌کیک‌های تازه'],
+      ['تصویری از کافه دمو', null],
+      ['تصویری از کافه دمو', null],
+    ]);
+  });
+
+  it('draws its QR code with the standard quiet zone of four modules', async () => {
+    const app = await buildTestApp({ demoData: true, publicOrigin: 'https://tavolin.example' });
+    const page = (await app.inject('/demo')).body;
+    const size = QRCode.create('https://tavolin.example/demo', { errorCorrectionLevel: 'M' }).modules.size;
+    expect(page).toContain(`viewBox="0 0 ${size + 8} ${size + 8}"`);
+    // The dark modules start four modules in from each edge, and nothing is drawn nearer.
+    const path = page.match(/<path stroke="#000000" d="([^"]+)"/)?.[1] ?? '';
+    const moves = [...path.matchAll(/M(\d+) (\d+(?:\.\d+)?)/g)].map(([, x, y]) => [Number(x), Number(y)]);
+    expect(Math.min(...moves.map(([x]) => x ?? 0))).toBe(4);
+    expect(Math.min(...moves.map(([, y]) => y ?? 0))).toBe(4.5);
+  });
+
+  // The assets are kept for a year: an address that outlives its content keeps visitors on old files.
+  it.each([
+    ['a business page', '/demo', ['page.css', 'page.js']],
+    ['the missing page', '/nobody_here', ['page.css']],
+  ])('%s addresses each of its assets by that file’s own content', async (_label, url, files) => {
+    const app = await buildTestApp({ demoData: true });
+    const page = (await app.inject(url)).body;
+    const addresses = [...page.matchAll(/(?:src|href)="\/page-assets\/([^"?]+)\?v=([^"]*)"/g)];
+    expect(addresses.map(([, file]) => file).sort()).toEqual(files);
+    expect(page.match(/\/page-assets\//g)).toHaveLength(files.length);
+    for (const [, file, version] of addresses) {
+      const asset = await app.inject(`/page-assets/${file}`);
+      expect(asset.headers['cache-control']).toContain('immutable');
+      expect(version).toBe(createHash('sha256').update(asset.rawPayload).digest('hex').slice(0, 10));
+    }
+  });
+
+  // Every address but the one canonical address either leads there or is the Persian missing page.
+  it.each([
+    ['the page', '/demo', 200, null],
+    ['an unknown business', '/nobody_here', 404, null],
+    ['a reserved name', '/admin', 404, null],
+    ['a name longer than any user name', `/${'a'.repeat(101)}`, 404, null],
+    ['a name that is not UTF-8', '/%ff', 404, null],
+    ['an unknown notice', '/demo?sent=11', 404, null],
+    ['a link tracker’s query', '/demo?fbclid=x', 200, null],
+    ['a name with a blank before it', '/%20demo', 404, null],
+    ['a name whose Kelvin sign folds to k', '/dr_%E2%84%AAarimi', 404, null],
+    ['the Kelvin sign in the card address', '/dr_%E2%84%AAarimi/vcard', 404, null],
+    ['a trailing slash', '/demo/', 301, '/demo'],
+    ['a name in other letter case', '/DEMO', 301, '/demo'],
+    ['the API, still in JSON', '/api/%ff', 400, null],
+    ['the API folder, still in JSON', '/api/', 404, null],
+  ])('answers %s at %s with %i', async (_label, url, status, location) => {
+    const app = await buildTestApp({ demoData: true });
+    const answer = await app.inject(url);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers.location).toBe(location ?? undefined);
+    if (status === 200) expect(answer.body).toContain('کافه دمو');
+    if (status === 404 && !url.startsWith('/api/')) {
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.body).toContain('<h1>صفحه پیدا نشد</h1>');
+      expect(answer.body).not.toMatch(/کافه دمو|کریمی/);
+    }
+    if (url.startsWith('/api/')) expect(answer.json()).toMatchObject({ status: false });
   });
 
   describe('privacy', () => {
@@ -286,5 +356,17 @@ describe('the public page', () => {
     expect(card.headers['content-disposition']).toContain("filename*=UTF-8''");
     expect(card.body).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
     expect(card.body).toContain('ORG:کافه دمو');
+    const lines = card.body.replace(/\r\n /g, '').split('\r\n');
+    for (const line of [
+      'TITLE:مدیر و باریستا',
+      'URL:http://localhost:80/demo',
+      'URL:https://cafedemo.ir',
+      'X-SOCIALPROFILE;TYPE=whatsapp:https://wa.me/989120000000',
+      'X-SOCIALPROFILE;TYPE=telegram:https://www.t.me/cafedemo',
+      'X-SOCIALPROFILE;TYPE=instagram:https://www.instagram.com/cafe.demo',
+    ]) {
+      expect(lines).toContain(line);
+    }
+    expect(card.body).not.toContain('youtube');
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeIntroduction } from '../src/public_page/introduction_html';
+import { introductionSummary, sanitizeIntroduction } from '../src/public_page/introduction_html';
 import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
-import { buildVCard, type VCardFields } from '../src/public_page/vcard';
 
 describe('opening hours in Tehran', () => {
   // 2025-03-01 is a Saturday (day 0); Tehran is UTC+03:30.
@@ -59,6 +58,17 @@ describe('the introduction on the page', () => {
     expect(safe).not.toMatch(/<script|<iframe|<svg|<form|<embed|on\w+=|javascript:|data:|url\(/i);
   });
 
+  // One rule for the stored introduction and the drawn one: the page lets through nothing more.
+  it.each([
+    ['<strong>قوی</strong><em>کج</em><sub>۲</sub>', 'قویکج۲'],
+    ['<span style="padding:40px;color:red">x</span>', '<span style="color:red">x</span>'],
+    ['<p style="text-align:start">x</p>', '<p>x</p>'],
+    ['<div style="color:red">x</div>', 'x'],
+    ['<img src="/avatar/a.png" alt="x">', ''],
+  ])('draws %s as the stored rule keeps it', (html, drawn) => {
+    expect(sanitizeIntroduction(html)).toBe(drawn);
+  });
+
   it('keeps what the editor writes', () => {
     const html =
       "<h2>منو</h2><p style='text-align:center'><b>قهوه</b> <span style='color:#ff0000'>تازه</span></p>" +
@@ -78,48 +88,31 @@ describe('the introduction on the page', () => {
   });
 });
 
-describe('the contact card', () => {
-  const base: VCardFields = {
-    firstName: 'سارا',
-    lastName: 'رحیمی',
-    businessName: 'کافه دمو',
-    jobTitle: '',
-    mobile: null,
-    phoneNumber: '',
-    email: null,
-    urls: [],
-    street: '',
-    city: null,
-    province: null,
-  };
-  const lines = (fields: Partial<VCardFields>) => buildVCard({ ...base, ...fields }).split('\r\n');
-
+describe('the introduction in link previews', () => {
   it.each([
+    ['paragraphs', '<p>کافه دمو</p><p>از سال ۱۳۹۸</p>', 'کافه دمو از سال ۱۳۹۸'],
+    ['list items', '<ul><li>لاته</li><li>کیک‌های خانگی</li></ul>', 'لاته کیک‌های خانگی'],
+    ['a heading and line breaks', '<h2>منو</h2>قهوه<br />چای<hr />کیک', 'منو قهوه چای کیک'],
     [
-      'leaves empty fields out',
-      {},
-      ['N:رحیمی;سارا;;;', 'FN:سارا رحیمی', 'ORG:کافه دمو'],
-      ['TITLE', 'TEL', 'EMAIL', 'ADR'],
+      'check-list lines',
+      '<input type="checkbox" /><label>رزرو</label><br /><input type="checkbox" /><label>پیک</label>',
+      'رزرو پیک',
     ],
-    ['escapes , ; and \\', { jobTitle: 'مدیر, باریستا; a\\b' }, ['TITLE:مدیر\\, باریستا\\; a\\\\b'], []],
     [
-      'types the numbers',
-      { mobile: '0912', phoneNumber: '021' },
-      ['TEL;TYPE=CELL:0912', 'TEL;TYPE=WORK:021'],
-      [],
+      'inline marks inside a word',
+      '<b>کافه</b><i>دمو</i> <span style="color:red">تازه</span>',
+      'کافهدمو تازه',
     ],
-    ['names the business when no person is given', { firstName: '', lastName: '' }, ['FN:کافه دمو'], []],
-  ])('%s', (_label, fields, present, absent) => {
-    const card = lines(fields);
-    for (const line of present) expect(card).toContain(line);
-    for (const name of absent) expect(card.some((line) => line.startsWith(name))).toBe(false);
+    ['markup the owner typed as text', '<p>&lt;b&gt;قوی&lt;/b&gt; &amp; نرم</p>', '<b>قوی</b> & نرم'],
+    ['an entity the owner typed as text', '<p>&amp;lt;b&amp;gt;</p>', '&lt;b&gt;'],
+    ['indents and blank runs', '&emsp;&emsp; یک&nbsp;&nbsp;دو\n\nسه', 'یک دو سه'],
+  ])('reads %s once, with block ends as spaces', (_label, html, summary) => {
+    expect(introductionSummary(sanitizeIntroduction(html))).toBe(summary);
   });
 
-  it('folds long lines at 75 octets without splitting a Persian letter', () => {
-    const card = buildVCard({ ...base, street: 'خیابان ولیعصر، '.repeat(10) });
-    const physical = card.split('\r\n');
-    for (const line of physical) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
-    const unfolded = card.replace(/\r\n /g, '');
-    expect(unfolded).toContain(`ADR;TYPE=WORK:;;${'خیابان ولیعصر، '.repeat(10).trim()};;;;`);
+  it('cuts a long introduction with an ellipsis', () => {
+    const summary = introductionSummary(`<p>${'قهوه '.repeat(100)}</p>`);
+    expect(summary).toHaveLength(200);
+    expect(summary.endsWith('…')).toBe(true);
   });
 });

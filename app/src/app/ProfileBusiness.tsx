@@ -32,6 +32,8 @@ export interface BusinessPageProps {
 }
 
 interface BusinessCard {
+  /** The user name as the business registered it; the scanned one may differ in letter case. */
+  username: string;
   businessName: string;
   firstName: string;
   lastName: string;
@@ -46,9 +48,16 @@ interface BusinessCard {
   /** Kept for the phone's contacts; never shown. */
   mobileNumber: string;
   email: string;
+  jobTitle: string;
+  youtube: string;
+  web: string;
+  street: string;
+  cityName: string;
+  provinceName: string;
 }
 
 const emptyCard: BusinessCard = {
+  username: '',
   businessName: '',
   firstName: '',
   lastName: '',
@@ -62,6 +71,12 @@ const emptyCard: BusinessCard = {
   whatsapp: '',
   mobileNumber: '',
   email: '',
+  jobTitle: '',
+  youtube: '',
+  web: '',
+  street: '',
+  cityName: '',
+  provinceName: '',
 };
 
 function isObject(value: JsonValue | undefined): value is JsonObject {
@@ -76,6 +91,7 @@ function text(record: JsonObject, key: string): string {
 
 function cardOf(record: JsonObject): BusinessCard {
   return {
+    username: text(record, 'username'),
     businessName: text(record, 'businessName'),
     firstName: text(record, 'first_name'),
     lastName: text(record, 'last_name'),
@@ -89,6 +105,12 @@ function cardOf(record: JsonObject): BusinessCard {
     whatsapp: text(record, 'whatsapp'),
     mobileNumber: text(record, 'mobile_number'),
     email: text(record, 'email'),
+    jobTitle: text(record, 'job_title'),
+    youtube: text(record, 'youtube'),
+    web: text(record, 'web'),
+    street: text(record, 'street'),
+    cityName: text(record, 'city_name'),
+    provinceName: text(record, 'province_name'),
   };
 }
 
@@ -202,17 +224,25 @@ export function BusinessPage({ userId, token, userName }: BusinessPageProps) {
   }
 
   const publicCard: PublicCard = {
-    username: userName,
+    username: card.username || userName,
     businessName: card.businessName,
     firstName: card.firstName,
     lastName: card.lastName,
-    groupName: card.groupName,
-    subgroupName: card.subgroupName,
+    jobTitle: card.jobTitle,
     // The server sends the mobile number and e-mail only when the business made them public.
     mobile: card.mobileNumber,
     phone: card.phoneNumber,
     email: card.email,
-    address: card.address,
+    web: card.web,
+    street: card.street,
+    city: card.cityName,
+    province: card.provinceName,
+    social: {
+      instagram: card.instagram,
+      telegram: card.telegram,
+      whatsapp: card.whatsapp,
+      youtube: card.youtube,
+    },
   };
 
   const items: { key: string; value: string; icon: ReactNode }[] = [

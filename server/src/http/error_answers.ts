@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { withoutSecrets } from '../log';
+import { renderMissingPage } from '../public_page/page_renderer';
 import { apiFail } from './api_answer';
 import { isApiPath } from './api_path';
 import { failureMessages } from './failure_messages';
@@ -61,8 +62,15 @@ export function installErrorAnswers(app: FastifyInstance): void {
   });
 }
 
-/** Errors Fastify meets before routing (a badly encoded address, an over-long parameter). */
-export function answerFrameworkError(error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * Errors Fastify meets before routing (a badly encoded address, an over-long parameter). Outside the
+ * API such an address is a page a person asked for, and no page is there.
+ */
+export function answerFrameworkError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  if (!isApiPath(request.url)) {
+    reply.code(404).type('text/html; charset=utf-8').send(renderMissingPage());
+    return;
+  }
   const failure = failureFor(error);
   reply.code(failure.statusCode).send(apiFail(failure.message));
 }

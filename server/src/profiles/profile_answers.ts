@@ -122,8 +122,23 @@ export function businessCardAnswer(profile: BusinessProfile, businessContactId: 
         instagram: profile.instagram,
         telegram: profile.telegram,
         whatsapp: profile.whatsapp,
+        youtube: profile.youtube,
+        web: publicOnly(profile.webVisible, profile.web),
+        ...contactCardFields(profile),
       },
     ],
+  };
+}
+
+type CardProfile = Pick<BusinessProfile, 'jobTitle' | 'address' | 'cityName' | 'provinceName'>;
+
+/** What the app's contact card needs beyond what a card or a contact shows: the page's card has them too. */
+function contactCardFields(profile: CardProfile) {
+  return {
+    job_title: profile.jobTitle,
+    street: profile.address,
+    city_name: profile.cityName,
+    province_name: profile.provinceName,
   };
 }
 
@@ -153,10 +168,12 @@ export function contactListRecord(record: ContactRecord) {
     whatsapp: record.whatsapp === '' ? null : record.whatsapp,
     instagram: record.instagram === '' ? null : record.instagram,
     telegram: record.telegram === '' ? null : record.telegram,
+    youtube: record.youtube === '' ? null : record.youtube,
     webVisible: record.webVisible,
     web: record.web === '' ? null : publicOnly(record.webVisible, record.web),
     address: fullAddress(record) === '' ? null : fullAddress(record),
     latitude: record.latitude,
     longitude: record.longitude,
+    ...contactCardFields(record),
   };
 }

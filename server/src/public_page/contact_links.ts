@@ -1,3 +1,5 @@
+import { socialLinks, webLink } from '@tavolin/core/public_links';
+
 /** What a visitor may reach a business by: only what its owner made public. */
 export interface PublicChannels {
   mobile: string | null;
@@ -17,7 +19,7 @@ export interface ContactLink {
 }
 
 /**
- * The page's contact buttons, in the public link forms the app's details sheet opens. Stored handles
+ * The page's contact buttons, in the public link forms the app's details sheet opens. Stored values
  * are used as the owner wrote them, only made safe for an address.
  */
 export function contactLinks(channels: PublicChannels): ContactLink[] {
@@ -35,11 +37,11 @@ export function contactLinks(channels: PublicChannels): ContactLink[] {
   add('sms', 'پیامک', channels.mobile, (v) => `sms:${path(v)}`);
   add('phone', 'تلفن ثابت', channels.phoneNumber, (v) => `tel:${path(v)}`);
   add('email', 'ایمیل', channels.email, (v) => `mailto:${path(v)}`);
-  add('web', 'وب سایت', channels.web, (v) => `https://${path(v.replace(/^https?:\/\//i, ''))}`);
-  add('whatsapp', 'واتساپ', channels.whatsapp, (v) => `https://wa.me/${path(v)}`);
-  add('telegram', 'تلگرام', channels.telegram, (v) => `https://www.t.me/${path(v)}`);
-  add('instagram', 'اینستاگرام', channels.instagram, (v) => `https://www.instagram.com/${path(v)}`);
-  add('youtube', 'یوتیوب', channels.youtube, (v) => `https://www.youtube.com/${path(v)}`);
+  add('web', 'وب سایت', channels.web, webLink);
+  add('whatsapp', 'واتساپ', channels.whatsapp, socialLinks.whatsapp);
+  add('telegram', 'تلگرام', channels.telegram, socialLinks.telegram);
+  add('instagram', 'اینستاگرام', channels.instagram, socialLinks.instagram);
+  add('youtube', 'یوتیوب', channels.youtube, socialLinks.youtube);
   return links;
 }
 

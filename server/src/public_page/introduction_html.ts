@@ -1,37 +1,17 @@
+import { introductionAllowList } from '@tavolin/core/introduction_html';
+import { Parser } from 'htmlparser2';
 import sanitizeHtml from 'sanitize-html';
-import { introductionTags } from '../content/introduction_html';
-
-const colour = [/^#[0-9a-f]{3,8}$/i, /^rgba?\([\d\s.,%]+\)$/i, /^[a-z]{3,20}$/i];
+import { sanitizeIntroductionHtml } from '../content/introduction_html';
 
 /**
- * Exactly what the app's introduction editor writes, and nothing a script could use: formatting
- * tags, a few harmless styles, links and pictures over http(s), checklists that cannot be ticked.
- * Videos come as <embed>, which would load a plugin; they become plain <video> elements instead.
+ * How the page shows what the allow-list kept; nothing is allowed here that it did not keep. Videos
+ * come as <embed>, which would load a plugin: they become plain <video> elements. Links leave without
+ * the page's address, pictures load when scrolled to, and check boxes cannot be ticked.
  */
-const options: sanitizeHtml.IOptions = {
-  // The converter's own tags, and a few older spellings of the same marks; embeds become videos below.
-  allowedTags: [...introductionTags, 'strong', 'em', 'sub', 'sup', 'video'],
-  allowedAttributes: {
-    '*': ['style'],
-    a: ['href', 'rel'],
-    img: ['src', 'alt', 'width', 'height', 'loading'],
-    video: ['src', 'controls', 'preload'],
-    input: ['type', 'checked', 'disabled'],
-  },
-  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
-  allowedSchemesByTag: { img: ['http', 'https'], video: ['http', 'https'] },
-  allowProtocolRelative: false,
-  allowedStyles: {
-    '*': {
-      color: colour,
-      'background-color': colour,
-      'text-align': [/^(left|right|center|justify|start|end)$/],
-      direction: [/^(ltr|rtl)$/],
-      'font-family': [/^[\w\s,'"-]{1,60}$/],
-      'font-size': [/^\d{1,3}(px|%)$/],
-      padding: [/^(\d{1,2}(px)?\s*){1,4}$/],
-    },
-  },
+const presentation: sanitizeHtml.IOptions = {
+  // The allow-list has already run: the attributes left are the ones it kept.
+  allowedTags: [...introductionAllowList.tags, 'video'],
+  allowedAttributes: false,
   transformTags: {
     embed: (_tag, attributes) => ({
       tagName: 'video',
@@ -47,30 +27,49 @@ const options: sanitizeHtml.IOptions = {
     }),
     input: (_tag, attributes) => ({
       tagName: 'input',
-      attribs: {
-        type: 'checkbox',
-        disabled: '',
-        ...('checked' in attributes ? { checked: '' } : {}),
-      },
+      attribs: { type: 'checkbox', disabled: '', ...('checked' in attributes ? { checked: '' } : {}) },
     }),
   },
 };
 
 /** The stored introduction, made safe to place inside the public page. */
 export function sanitizeIntroduction(html: string): string {
-  return sanitizeHtml(html, options).trim();
+  return sanitizeHtml(sanitizeIntroductionHtml(html), presentation).trim();
 }
 
-/** The introduction as one line of plain text, for link previews. */
+/** Tags whose end is a break in the text: a block's end, a line break, a rule, a picture or video. */
+const textBreaks = new Set([
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'pre',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'label',
+  'br',
+  'hr',
+  'img',
+  'video',
+  'embed',
+  'input',
+]);
+
+/** The introduction as one line of plain text, for link previews: its text read once, blocks apart. */
 export function introductionSummary(html: string, maxLength = 200): string {
-  const text = sanitizeHtml(html, { allowedTags: [], allowedAttributes: {} })
-    .replace(/&nbsp;|&emsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#0?39;/g, "'")
-    .replace(/\s+/g, ' ')
-    .trim();
+  const pieces: string[] = [];
+  const parser = new Parser({
+    ontext: (text) => pieces.push(text),
+    onclosetag: (name) => {
+      if (textBreaks.has(name)) pieces.push(' ');
+    },
+  });
+  parser.end(html);
+  const text = pieces.join('').replace(/\s+/g, ' ').trim();
   return text.length > maxLength ? `${text.slice(0, maxLength - 1)}…` : text;
 }

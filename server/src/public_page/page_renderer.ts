@@ -12,11 +12,13 @@ export const pageAssets = {
   js: readFileSync(here('./assets/page.js')),
 };
 
-const assetVersion = createHash('sha256')
-  .update(pageAssets.css)
-  .update(pageAssets.js)
-  .digest('hex')
-  .slice(0, 10);
+/** A short hash of a file's content: its address changes exactly when the file does. */
+export function contentVersion(content: Buffer): string {
+  return createHash('sha256').update(content).digest('hex').slice(0, 10);
+}
+
+// Each file has its own version, so a change to one does not make browsers fetch the other again.
+const assetVersions = { css: contentVersion(pageAssets.css), js: contentVersion(pageAssets.js) };
 
 // Auto-escaping: every `<%= %>` is escaped; only `<%~ %>` prints HTML, and only what the page made safe.
 const eta = new Eta({ views: here('./views'), autoEscape: true, cache: true });
@@ -44,9 +46,11 @@ export function renderPublicPage(view: PageView): string {
     title: view.title,
     description: view.description,
     themeColour: view.look.themeColour,
+    darkThemeColour: view.look.darkThemeColour,
     headHtml: headTags(view),
     bodyClass: view.look.className,
-    assetVersion,
+    assetVersions,
+    withScript: true,
     body: eta.render('page', view),
   });
 }
@@ -56,8 +60,9 @@ export function renderMissingPage(): string {
     title: 'صفحه پیدا نشد',
     description: '',
     themeColour: '#058FB2',
+    darkThemeColour: '#0B4F61',
     bodyClass: 'look-classic',
-    assetVersion,
+    assetVersions,
     body: eta.render('not_found', {}),
   });
 }

@@ -7,6 +7,8 @@ export interface PageLook {
   className: string;
   /** Browser chrome colour on phones. */
   themeColour: string;
+  /** The same for a visitor who prefers dark colours. */
+  darkThemeColour: string;
   /** Order of the page's sections below the header. */
   sections: readonly PageSection[];
 }
@@ -17,16 +19,19 @@ const looks: Readonly<Record<number, PageLook>> = {
   1: {
     className: 'look-classic',
     themeColour: '#058FB2',
+    darkThemeColour: '#0B4F61',
     sections: ['contact', 'introduction', 'gallery', 'hours', 'address', 'message'],
   },
   2: {
     className: 'look-night',
     themeColour: '#151b26',
+    darkThemeColour: '#151b26',
     sections: ['introduction', 'gallery', 'contact', 'hours', 'address', 'message'],
   },
   3: {
     className: 'look-plain',
     themeColour: '#ffffff',
+    darkThemeColour: '#121212',
     sections: ['introduction', 'contact', 'hours', 'address', 'gallery', 'message'],
   },
 };

@@ -1,4 +1,5 @@
 import { toPersianDigits } from '@tavolin/core/digits';
+import type { BusinessCard } from '@tavolin/core/vcard';
 import QRCode from 'qrcode';
 import { storedFileAddress } from '../files/stored_files';
 import { fullAddress } from '../profiles/profile_answers';
@@ -8,7 +9,6 @@ import { type ContactLink, contactLinks, mapLink } from './contact_links';
 import { introductionSummary, sanitizeIntroduction } from './introduction_html';
 import { isOpenNow, minutesOf, persianDayNames, type ScheduleDay, tehranNow } from './opening_hours';
 import { type PageLook, pageLook } from './page_templates';
-import type { VCardFields } from './vcard';
 import type { MessageForm } from './visitor_message';
 
 /** What the page shows besides the profile: the owner's introduction and week. */
@@ -95,10 +95,13 @@ function remembered<T>(make: (text: string) => T): (text: string) => T {
   };
 }
 
+/** The blank border readers need around a QR code, in modules: the standard's four. */
+export const QUIET_ZONE_MODULES = 4;
+
 /** The page's own address as a QR code. */
 const qrSvg = remembered((address) =>
-  QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 }).then((svg) =>
-    svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" '),
+  QRCode.toString(address, { type: 'svg', errorCorrectionLevel: 'M', margin: QUIET_ZONE_MODULES }).then(
+    (svg) => svg.replace('<svg ', '<svg role="img" aria-label="کد QR این صفحه" '),
   ),
 );
 
@@ -126,23 +129,28 @@ export function publicChannels(profile: BusinessProfile) {
   };
 }
 
-export function vCardFieldsOf(origin: string, profile: BusinessProfile): VCardFields {
+/** The business's contact card: the same fields the app's card is made of, hidden ones empty. */
+export function businessCardOf(origin: string, profile: BusinessProfile): BusinessCard {
   const channels = publicChannels(profile);
   return {
     firstName: profile.firstName,
     lastName: profile.lastName,
     businessName: profile.businessName,
     jobTitle: profile.jobTitle,
-    mobile: channels.mobile,
-    phoneNumber: channels.phoneNumber,
-    email: channels.email,
-    urls: [
-      publicPageUrl(origin, profile),
-      ...(profile.web ? [`https://${profile.web.replace(/^https?:\/\//i, '')}`] : []),
-    ],
+    mobile: channels.mobile ?? '',
+    phone: channels.phoneNumber,
+    email: channels.email ?? '',
+    pageUrl: publicPageUrl(origin, profile),
+    web: channels.web,
     street: profile.address,
-    city: profile.cityName,
-    province: profile.provinceName,
+    city: profile.cityName ?? '',
+    province: profile.provinceName ?? '',
+    social: {
+      instagram: channels.instagram,
+      telegram: channels.telegram,
+      whatsapp: channels.whatsapp,
+      youtube: channels.youtube,
+    },
   };
 }
 

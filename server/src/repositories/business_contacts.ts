@@ -11,6 +11,7 @@ export interface ContactRecord {
   businessName: string;
   firstName: string;
   lastName: string;
+  jobTitle: string;
   groupName: string;
   subGroupName: string;
   avatarFile: string | null;
@@ -21,6 +22,7 @@ export interface ContactRecord {
   whatsapp: string;
   instagram: string;
   telegram: string;
+  youtube: string;
   address: string;
   provinceName: string | null;
   cityName: string | null;
@@ -59,9 +61,10 @@ export class BusinessContactRepository {
     );
     this.#recordsOf = db.prepare(
       `SELECT bc.id AS recordId, bc.status, u.id AS userId, u.username, u.company_name AS businessName,
-         p.first_name AS firstName, p.last_name AS lastName, g.name AS groupName, s.name AS subGroupName,
+         p.first_name AS firstName, p.last_name AS lastName, p.job_title AS jobTitle, g.name AS groupName,
+         s.name AS subGroupName,
          p.avatar_file AS avatarFile, u.email, u.mobile, p.phone_number AS phoneNumber, p.web,
-         p.whatsapp, p.instagram, p.telegram, p.address, pr.name AS provinceName, c.name AS cityName,
+         p.whatsapp, p.instagram, p.telegram, p.youtube, p.address, pr.name AS provinceName, c.name AS cityName,
          p.latitude, p.longitude, p.email_visible AS emailVisible, p.mobile_visible AS mobileVisible,
          p.web_visible AS webVisible
        FROM business_contacts bc

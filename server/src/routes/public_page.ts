@@ -1,6 +1,7 @@
 import formBody from '@fastify/formbody';
 import { toPersianDigits } from '@tavolin/core/digits';
 import { reservedUserNames } from '@tavolin/core/reserved_user_names';
+import { buildVCard } from '@tavolin/core/vcard';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isoTime } from '../clock';
 import { peerAddress } from '../http/peer_address';
@@ -11,12 +12,11 @@ import { refuseActionsFromOtherSites } from '../public_page/own_page_only';
 import { pageAssets, renderMissingPage, renderPublicPage } from '../public_page/page_renderer';
 import {
   buildPageView,
+  businessCardOf,
   type PageContent,
   publicPageUrl,
   type VisitorState,
-  vCardFieldsOf,
 } from '../public_page/page_view';
-import { buildVCard } from '../public_page/vcard';
 import { identifyVisitor, type Visitor } from '../public_page/visitor_id';
 import {
   emptyMessageForm,
@@ -81,6 +81,10 @@ interface UserNameParams {
 
 type MessageBody = Partial<MessageForm> & { website?: string };
 
+function asciiLowerCase(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
 function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
@@ -111,10 +115,16 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     return business;
   }
 
+  /**
+   * A business has one address: its user name, in any letter case. Anything else the lookup would
+   * also match (a blank around it, a letter that only folds to the name, as the Kelvin sign does to
+   * k) names no business, so that no second address serves the same page.
+   */
   function publicBusiness(userName: string): BusinessProfile | null {
     if (reservedUserNames.has(userName.toLowerCase())) return null;
     const business = findBusiness(userName);
-    return business && business.webVisible === 1 ? business : null;
+    if (!business || asciiLowerCase(business.username) !== asciiLowerCase(userName)) return null;
+    return business.webVisible === 1 ? business : null;
   }
 
   function pageContent(business: BusinessProfile): PageContent {
@@ -198,10 +208,20 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
   app.get<{ Params: UserNameParams; Querystring: { sent?: string } }>(
     '/:userName',
-    { schema: pageSchema },
+    {
+      schema: pageSchema,
+      // An address a person typed or a link mangled is a page that is not there, not an API error.
+      errorHandler: (error, _request, reply) => {
+        if (error.validation) return answerMissing(reply);
+        throw error;
+      },
+    },
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
+      if (business.username !== request.params.userName) {
+        return reply.redirect(publicPageUrl('', business), 301);
+      }
       const visitor = identifyVisitor(request, reply);
       const counted = count(request, visitor, business, 'visit')
         ? { ...business, visits: business.visits + 1 }
@@ -212,13 +232,21 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
+  app.get<{ Params: UserNameParams }>('/:userName/', { schema: actionSchema }, async (request, reply) => {
+    // The server's own folders (/api/, /avatar/ ...) answer as they would without this route.
+    if (reservedUserNames.has(request.params.userName.toLowerCase())) return reply.callNotFound();
+    const business = publicBusiness(request.params.userName);
+    if (!business) return answerMissing(reply);
+    return reply.redirect(publicPageUrl('', business), 301);
+  });
+
   app.get<{ Params: UserNameParams }>(
     '/:userName/vcard',
     { schema: actionSchema },
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      const card = buildVCard(vCardFieldsOf(publicOrigin(app, request), business));
+      const card = buildVCard(businessCardOf(publicOrigin(app, request), business));
       const fileName = encodeURIComponent(`${business.businessName || business.username}.vcf`);
       return reply
         .type('text/vcard; charset=utf-8')

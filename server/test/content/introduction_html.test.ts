@@ -79,6 +79,10 @@ describe('the introduction HTML allow-list', () => {
       '<a href="https://tavolin.ir">w</a><a href="mailto:a@b.ir">m</a><a href="tel:0912">t</a>',
     ],
     ['an image with its size', '<img src="https://a.example/p.png" width="100px" height="50%" />'],
+    [
+      'an image with its text',
+      '<img src="https://a.example/p.png" alt="منوی &lt;ویژه&gt; &amp; &quot;تازه&quot;" />',
+    ],
     ['a video', '<embed src="https://a.example/v.webm" type="video/webm" />'],
     ['a line', '<hr />'],
   ])('keeps %s as the converter writes it', (_case, html) => {

@@ -31,9 +31,15 @@ export interface ContactDetails {
   readonly whatsapp?: string;
   readonly instagram?: string;
   readonly telegram?: string;
+  readonly youtube?: string;
   /** Without scheme. */
   readonly web?: string;
+  /** The postal address on one line, as the sheet shows it. */
   readonly address?: string;
+  /** The same address in its parts, as the contact card files it. */
+  readonly street?: string;
+  readonly cityName?: string;
+  readonly provinceName?: string;
 }
 
 export const ContactDetails = {
@@ -48,8 +54,12 @@ export const ContactDetails = {
       whatsapp: textOf(json, 'whatsapp'),
       instagram: textOf(json, 'instagram'),
       telegram: textOf(json, 'telegram'),
+      youtube: textOf(json, 'youtube'),
       web: textOf(json, 'web'),
       address: textOf(json, 'address'),
+      street: textOf(json, 'street'),
+      cityName: textOf(json, 'city_name'),
+      provinceName: textOf(json, 'province_name'),
     };
   },
 };
@@ -63,6 +73,7 @@ export interface Contact {
   readonly name: string;
   readonly firstName: string;
   readonly lastName: string;
+  readonly jobTitle: string;
   readonly groupName: string;
   readonly subgroupName: string;
   readonly avatarUrl: string;
@@ -87,6 +98,7 @@ export const Contact = {
       name: textOf(json, 'name') ?? '',
       firstName: textOf(json, 'first_name') ?? '',
       lastName: textOf(json, 'last_name') ?? '',
+      jobTitle: textOf(json, 'job_title') ?? '',
       groupName: textOf(json, 'group_name') ?? '',
       subgroupName: textOf(json, 'subgroup_name') ?? '',
       avatarUrl: _fullAvatarUrl(textOf(json, 'avatar') || undefined),

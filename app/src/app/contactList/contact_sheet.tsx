@@ -298,14 +298,16 @@ export function ContactDetailsSheet({ contact, onClose }: { contact: Contact; on
                 businessName: contact.name,
                 firstName: contact.firstName,
                 lastName: contact.lastName,
-                groupName: contact.groupName,
-                subgroupName: contact.subgroupName,
+                jobTitle: contact.jobTitle,
                 // Only what the business shows: its own visibility flags decide.
                 mobile: details.mobileVisible === 1 ? mobileNumber : undefined,
                 email: details.emailVisible === 1 ? email : undefined,
                 phone: phoneNumber,
                 web,
-                address,
+                street: details.street,
+                city: details.cityName,
+                province: details.provinceName,
+                social: { whatsapp, instagram, telegram, youtube: details.youtube },
               })
             }
             sx={{

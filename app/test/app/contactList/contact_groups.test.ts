@@ -18,6 +18,7 @@ function contact(
     name,
     firstName,
     lastName,
+    jobTitle: '',
     groupName: '',
     subgroupName: '',
     avatarUrl: '',

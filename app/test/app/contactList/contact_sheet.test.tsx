@@ -122,8 +122,33 @@ it.each<[string, JsonObject, string[], string[]]>([
   [
     'public ones go on it, with the web site and the service page',
     { mobileVisible: 1, mobile_number: '0912', emailVisible: 1, email: 'a@b.ir', web: 'golrose.ir' },
-    ['TEL;TYPE=CELL:0912', 'EMAIL:a@b.ir', 'URL:https://golrose.ir', `URL:${serviceBaseUrl}/gol_rose`],
+    [
+      'TEL;TYPE=CELL:0912',
+      'EMAIL;TYPE=INTERNET:a@b.ir',
+      'URL:https://golrose.ir',
+      `URL:${serviceBaseUrl}/gol_rose`,
+    ],
     [],
+  ],
+  [
+    'the job title, the address in its parts and the social handles go on it as the page files them',
+    {
+      job_title: 'طراح گل',
+      street: 'خیابان شریعتی',
+      city_name: 'تهران',
+      province_name: 'تهران',
+      instagram: 'gol.rose.shop',
+      telegram: 'golrose',
+      youtube: '@golrose',
+    },
+    [
+      'TITLE:طراح گل',
+      'ADR;TYPE=WORK:;;خیابان شریعتی;تهران;تهران;;',
+      'URL:https://www.instagram.com/gol.rose.shop',
+      'X-SOCIALPROFILE;TYPE=telegram:https://www.t.me/golrose',
+      'X-SOCIALPROFILE;TYPE=youtube:https://www.youtube.com/@golrose',
+    ],
+    ['X-SOCIALPROFILE;TYPE=whatsapp'],
   ],
 ])('saves to the phone as a vCard: %s', async (_case, details, present, absent) => {
   showSheet(details);
