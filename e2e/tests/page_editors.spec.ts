@@ -32,7 +32,8 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await page.keyboard.type('کیک');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  await page.keyboard.type('با طعم ');
+  // Markup characters typed are text, on the public page as in the editor.
+  await page.keyboard.type('قیمت: x<y و <b>test</b> با طعم ');
   await page.getByRole('button', { name: 'رنگ متن' }).click();
   await page.locator('.ql-color .ql-picker-item[data-value="#e60000"]').click();
   await page.keyboard.type('قرمز');
@@ -56,13 +57,14 @@ test('an introduction with a heading, a list and a coloured word comes back as w
     { insert: '\n', attributes: { list: 'bullet' } },
     { insert: 'کیک' },
     { insert: '\n', attributes: { list: 'bullet' } },
-    { insert: 'با طعم ' },
+    { insert: 'قیمت: x<y و <b>test</b> با طعم ' },
     { insert: 'قرمز', attributes: { color: '#e60000' } },
     { insert: '\n' },
   ]);
   await expect(page.locator('.ql-editor h2')).toHaveText('کافه آزمون');
   await expect(page.locator('.ql-editor li')).toHaveText(['قهوه', 'کیک']);
   await expect(page.locator('.ql-editor span[style*="color"]')).toHaveText('قرمز');
+  await expect(page.locator('.ql-editor p').last()).toHaveText('قیمت: x<y و <b>test</b> با طعم قرمز');
   await page.waitForTimeout(300);
   await reviewScreen(page, 'introduction-reopened');
 
@@ -71,6 +73,7 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   expect(publicPage).toContain('<h2>کافه آزمون</h2>');
   expect(publicPage).toContain('<ul><li>قهوه</li></ul><ul><li>کیک</li></ul>');
   expect(publicPage).toMatch(/<span style="color:#e60000">قرمز<\/span>/);
+  expect(publicPage).toContain('قیمت: x&lt;y و &lt;b&gt;test&lt;/b&gt; با طعم ');
   expect(errors).toEqual([]);
 });
 
