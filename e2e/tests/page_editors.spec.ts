@@ -19,9 +19,19 @@ test('an introduction with a heading, a list and a coloured word comes back as w
     'کسب و کار خود را معرفی کنید...',
   );
   await reviewScreen(page, 'introduction-empty');
+  // One row of everyday tools leaves the text most of the screen; the others wait behind "more".
+  const toolbar = page.locator('.ql-toolbar');
+  const toolbarBox = await toolbar.boundingBox();
+  expect(toolbarBox?.height).toBeLessThan(60);
+  const more = toolbarButton(page, 'ابزارهای بیشتر');
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'سبک عنوان' })).toBeHidden();
 
   await editor.click();
   await page.keyboard.type('کافه آزمون');
+  await more.click();
+  await expect(more).toHaveAttribute('aria-expanded', 'true');
+  await reviewScreen(page, 'introduction-more-tools');
   await page.getByRole('button', { name: 'سبک عنوان' }).click();
   await page.locator('.ql-header .ql-picker-item[data-value="2"]').click();
   await page.keyboard.press('End');
