@@ -21,8 +21,11 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await reviewScreen(page, 'introduction-empty');
   // One row of everyday tools leaves the text most of the screen; the others wait behind "more".
   const toolbar = page.locator('.ql-toolbar');
-  const toolbarBox = await toolbar.boundingBox();
-  expect(toolbarBox?.height).toBeLessThan(60);
+  expect((await toolbar.boundingBox())?.height).toBeLessThan(60);
+  // A narrower phone too.
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect((await toolbar.boundingBox())?.height).toBeLessThan(60);
+  await page.setViewportSize({ width: 390, height: 844 });
   const more = toolbarButton(page, 'ابزارهای بیشتر');
   await expect(more).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByRole('button', { name: 'سبک عنوان' })).toBeHidden();

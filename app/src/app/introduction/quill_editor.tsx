@@ -32,12 +32,13 @@ icons.search = svg(
 (icons.align as Record<string, unknown>).left = (icons.align as Record<string, unknown>)[''];
 
 /**
- * The toolbar. On a phone every tool on view would take a third of the screen, so one row holds the
- * tools a text most often needs and "more", which shows the groups after it (the stylesheet hides
- * them). Nothing else (no image, video, direction, clipboard).
+ * The toolbar. On a phone every tool on view would take a third of the screen, so one row, narrow
+ * enough for a 360 px screen, holds the tools a text most often needs (Persian is seldom set in
+ * italics) and "more", which shows the groups after it (the stylesheet hides them). Nothing else
+ * (no image, video, direction, clipboard).
  */
 const toolbar = [
-  ['bold', 'italic', { color: [] }],
+  ['bold', { color: [] }],
   [{ list: 'bullet' }, { list: 'ordered' }, 'link'],
   ['more'],
   [
@@ -45,6 +46,7 @@ const toolbar = [
     'redo',
     { font: [] },
     { size: ['small', false, 'large', 'huge'] },
+    'italic',
     'underline',
     'strike',
     'code',
