@@ -96,8 +96,16 @@ test.describe('the profile editor', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath('profile_crop') });
     await expectAccessible(page, 'crop screen');
+    // The circle frames a square, and a square is what is kept: the picture is landscape.
+    await expect(page.getByRole('radiogroup', { name: 'نسبت برش' })).toHaveCount(0);
     await page.getByRole('button', { name: 'تأیید' }).click();
-    await expect(page.getByRole('img', { name: 'تصویر پروفایل' })).toHaveAttribute('src', /^blob:/);
+    const avatar = page.getByRole('img', { name: 'تصویر پروفایل' });
+    await expect(avatar).toHaveAttribute('src', /^blob:/);
+    const side = await avatar.evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      return image.naturalWidth === image.naturalHeight ? image.naturalWidth : -1;
+    });
+    expect(side).toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath('profile_editor'), fullPage: true });
     await expectAccessible(page, 'profile editor');
 

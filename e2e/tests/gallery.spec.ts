@@ -19,6 +19,8 @@ async function uploadThroughCropAndCompression(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'افزودن' }).click();
   await (await chooser).setFiles({ name: 'cakes.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(page.getByText('برش تصویر')).toBeVisible();
+  // The focus moves into the new screen, away from the gallery, which is now inert.
+  await expect(page.getByRole('heading', { level: 1, name: 'برش تصویر' })).toBeFocused();
   await reviewScreen(page, 'gallery-crop');
   const upload = page.waitForResponse((response) =>
     response.url().endsWith('/api/users/imageGallery_update.php'),
@@ -75,6 +77,33 @@ test('an owner uploads a picture, sees it on the dashboard slider, changes its c
   await reviewScreen(page, 'gallery-delete-dialog');
   await deletion.getByRole('button', { name: 'حذف' }).click();
   await expect(emptyTiles(page)).toHaveCount(5);
+  // The deleted picture's place keeps the focus, now on the tile that took it.
+  await expect(emptyTiles(page).first()).toBeFocused();
+  expect(errors).toEqual([]);
+});
+
+test('a crop that fails is told, and nothing is uploaded', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  // A JPEG encoder that produces nothing, as a phone's does for a canvas it cannot hold.
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toBlob = (callback) => {
+      callback(null);
+    };
+  });
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/users/imageGallery_update.php')) uploads.push(request.url());
+  });
+  await logInAsNewBusiness(page);
+  await openMenuEntry(page, 'گالری تصاویر');
+  const chooser = page.waitForEvent('filechooser');
+  await emptyTiles(page).first().click();
+  await (await chooser).setFiles({ name: 'cakes.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByText('در پردازش تصویر خطایی رخ داد', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'گالری تصاویر' })).toBeVisible();
+  await expect(emptyTiles(page)).toHaveCount(5);
+  expect(uploads).toEqual([]);
   expect(errors).toEqual([]);
 });
 

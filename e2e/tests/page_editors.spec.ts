@@ -19,9 +19,22 @@ test('an introduction with a heading, a list and a coloured word comes back as w
     'کسب و کار خود را معرفی کنید...',
   );
   await reviewScreen(page, 'introduction-empty');
+  // One row of everyday tools leaves the text most of the screen; the others wait behind "more".
+  const toolbar = page.locator('.ql-toolbar');
+  expect((await toolbar.boundingBox())?.height).toBeLessThan(60);
+  // A narrower phone too.
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect((await toolbar.boundingBox())?.height).toBeLessThan(60);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const more = toolbarButton(page, 'ابزارهای بیشتر');
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'سبک عنوان' })).toBeHidden();
 
   await editor.click();
   await page.keyboard.type('کافه آزمون');
+  await more.click();
+  await expect(more).toHaveAttribute('aria-expanded', 'true');
+  await reviewScreen(page, 'introduction-more-tools');
   await page.getByRole('button', { name: 'سبک عنوان' }).click();
   await page.locator('.ql-header .ql-picker-item[data-value="2"]').click();
   await page.keyboard.press('End');
@@ -32,7 +45,8 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await page.keyboard.type('کیک');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  await page.keyboard.type('با طعم ');
+  // Markup characters typed are text, on the public page as in the editor.
+  await page.keyboard.type('قیمت: x<y و <b>test</b> با طعم ');
   await page.getByRole('button', { name: 'رنگ متن' }).click();
   await page.locator('.ql-color .ql-picker-item[data-value="#e60000"]').click();
   await page.keyboard.type('قرمز');
@@ -56,13 +70,14 @@ test('an introduction with a heading, a list and a coloured word comes back as w
     { insert: '\n', attributes: { list: 'bullet' } },
     { insert: 'کیک' },
     { insert: '\n', attributes: { list: 'bullet' } },
-    { insert: 'با طعم ' },
+    { insert: 'قیمت: x<y و <b>test</b> با طعم ' },
     { insert: 'قرمز', attributes: { color: '#e60000' } },
     { insert: '\n' },
   ]);
   await expect(page.locator('.ql-editor h2')).toHaveText('کافه آزمون');
   await expect(page.locator('.ql-editor li')).toHaveText(['قهوه', 'کیک']);
   await expect(page.locator('.ql-editor span[style*="color"]')).toHaveText('قرمز');
+  await expect(page.locator('.ql-editor p').last()).toHaveText('قیمت: x<y و <b>test</b> با طعم قرمز');
   await page.waitForTimeout(300);
   await reviewScreen(page, 'introduction-reopened');
 
@@ -71,6 +86,7 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   expect(publicPage).toContain('<h2>کافه آزمون</h2>');
   expect(publicPage).toContain('<ul><li>قهوه</li></ul><ul><li>کیک</li></ul>');
   expect(publicPage).toMatch(/<span style="color:#e60000">قرمز<\/span>/);
+  expect(publicPage).toContain('قیمت: x&lt;y و &lt;b&gt;test&lt;/b&gt; با طعم ');
   expect(errors).toEqual([]);
 });
 

@@ -66,6 +66,9 @@ export function ImageGalleryPage({ userId, token, maximumImages }: ImageGalleryP
   const [images, setImages] = useState<GalleryImage[]>([]);
   // Only ever turns true: anything the server confirmed makes the dashboard reload.
   const changed = useRef(false);
+  const grid = useRef<HTMLUListElement>(null);
+  // The place of a deleted picture, whose tile takes the focus its delete button had.
+  const [deletedPlace, setDeletedPlace] = useState<number | null>(null);
 
   async function fetchImages() {
     setLoading(true);
@@ -82,6 +85,14 @@ export function ImageGalleryPage({ userId, token, maximumImages }: ImageGalleryP
   function close() {
     route.close(changed.current);
   }
+
+  useEffect(() => {
+    if (deletedPlace === null) return;
+    const tiles = grid.current?.children;
+    const tile = tiles?.[Math.min(deletedPlace, tiles.length - 1)];
+    tile?.querySelector('button')?.focus();
+    setDeletedPlace(null);
+  }, [deletedPlace]);
 
   async function _pickImage() {
     try {
@@ -143,6 +154,7 @@ export function ImageGalleryPage({ userId, token, maximumImages }: ImageGalleryP
       return;
     }
     changed.current = true;
+    setDeletedPlace(images.findIndex((candidate) => candidate.id === image.id));
     setImages((current) => current.filter((candidate) => candidate.id !== image.id));
   }
 
@@ -170,6 +182,7 @@ export function ImageGalleryPage({ userId, token, maximumImages }: ImageGalleryP
       ) : (
         <Box
           component="ul"
+          ref={grid}
           aria-label="تصاویر گالری"
           sx={{
             listStyle: 'none',

@@ -17,6 +17,19 @@ const blockAttributes = new Set([
   'indent',
 ]);
 
+/** What the user typed, as text: markup characters in it stay characters. */
+function escapeText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+// The attributes below are quoted with ' (as the stored pages already are), so it is escaped as well as ".
+const attributeEscapes: Record<string, string> = { '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;' };
+
+/** A value written inside a quoted attribute: it cannot end the attribute or start a tag. */
+function escapeAttribute(value: unknown): string {
+  return String(value).replace(/[&"'<]/g, (character) => attributeEscapes[character]);
+}
+
 const codeBlockStyle = 'color:#3F51B5; background-color:#f1f1f1; padding: 0px 4px;';
 const inlineCodeStyle = 'color:#e1103a; background-color:#f1f1f1; padding: 0px 4px;';
 
@@ -35,9 +48,9 @@ function wrapBlock(
     case 'header':
       return `<h${value}>${line}</h${value}>`;
     case 'align':
-      return `<p style='text-align:${value}'>${line}</p>`;
+      return `<p style='text-align:${escapeAttribute(value)}'>${line}</p>`;
     case 'direction':
-      return `<p style='direction:${value}'>${line}</p>`;
+      return `<p style='direction:${escapeAttribute(value)}'>${line}</p>`;
     case 'code-block':
       return `<pre><code style='${codeBlockStyle}'>${line}</code></pre>`;
     case 'blockquote':
@@ -64,7 +77,8 @@ function wrapBlock(
   }
 }
 
-function wrapInline(name: string, value: unknown, text: string): string {
+function wrapInline(name: string, raw: unknown, text: string): string {
+  const value = escapeAttribute(raw);
   switch (name) {
     case 'bold':
       return `<b>${text}</b>`;
@@ -81,9 +95,9 @@ function wrapInline(name: string, value: unknown, text: string): string {
     case 'font':
       return `<span style='font-family:${value}'>${text}</span>`;
     case 'size':
-      if (value === 'small') return `<small>${text}</small>`;
-      if (value === 'large') return `<big>${text}</big>`;
-      if (value === 'huge') return `<span style='font-size:150%'>${text}</span>`;
+      if (raw === 'small') return `<small>${text}</small>`;
+      if (raw === 'large') return `<big>${text}</big>`;
+      if (raw === 'huge') return `<span style='font-size:150%'>${text}</span>`;
       return `<span style='font-size:${value}px'>${text}</span>`;
     case 'link':
       return `<a href='${value}'>${text}</a>`;
@@ -100,11 +114,16 @@ function embedHtml(op: DeltaOperation): string {
     const style = op.attributes?.style;
     const attributes =
       typeof style === 'string'
-        ? ` ${style.replaceAll('mobile', '').replaceAll(':', "='").replaceAll(';', "'").toLowerCase()}`
+        ? ` ${style
+            .replaceAll('mobile', '')
+            .toLowerCase()
+            .replace(/[:;&"'<]/g, (character) =>
+              character === ':' ? "='" : character === ';' ? "'" : attributeEscapes[character],
+            )}`
         : '';
-    return `<img src='${embed.image}'${attributes}>`;
+    return `<img src='${escapeAttribute(embed.image)}'${attributes}>`;
   }
-  if ('video' in embed) return `<embed type='video/webm' src='${embed.video}'>`;
+  if ('video' in embed) return `<embed type='video/webm' src='${escapeAttribute(embed.video)}'>`;
   if ('divider' in embed || 'hr' in embed) return '<hr>';
   return '';
 }
@@ -140,7 +159,7 @@ export function deltaToHtml(ops: readonly DeltaOperation[]): string {
       blockLineEnd = output.length;
       return;
     }
-    output += names.reduce((text, name) => wrapInline(name, attributes[name], text), insert);
+    output += names.reduce((text, name) => wrapInline(name, attributes[name], text), escapeText(insert));
   });
 
   return output.replaceAll('\n', '<br>');

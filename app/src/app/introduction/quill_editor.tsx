@@ -18,75 +18,82 @@ Quill.register(
 );
 
 const icons = Quill.import('ui/icons') as Record<string, unknown>;
-const svg = (path: string) =>
-  `<svg viewBox="0 0 24 24" width="18" height="18"><path class="ql-fill" d="${path}"/></svg>`;
+const svg = (path: string) => `<svg viewBox="0 0 24 24"><path class="ql-fill" d="${path}"/></svg>`;
+// Redo is undo mirrored (the stylesheet turns it).
 icons.undo = svg(
   'M12.5 8c-2.65 0-5.05 1-6.9 2.6L2 7v9h9l-3.62-3.62A7.9 7.9 0 0 1 12.5 10.5c3.54 0 6.55 2.31 7.6 5.5l2.37-.78A10.5 10.5 0 0 0 12.5 8z',
 );
-icons.redo = svg(
-  'M18.4 10.6A10.45 10.45 0 0 0 11.5 8c-4.65 0-8.58 3.03-9.96 7.22L3.9 16a8 8 0 0 1 7.6-5.5c1.95 0 3.73.72 5.12 1.88L13 16h9V7l-3.6 3.6z',
-);
+icons.redo = icons.undo;
+// Said in words: an icon of three dots is easily taken for a menu of the page.
+icons.more = 'بیشتر';
 icons.search = svg(
   'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
 );
 (icons.align as Record<string, unknown>).left = (icons.align as Record<string, unknown>)[''];
 
-/** The toolbar's six groups, in order; nothing else (no image, video, direction, clipboard). */
+/**
+ * The toolbar. On a phone every tool on view would take a third of the screen, so one row, narrow
+ * enough for a 360 px screen, holds the tools a text most often needs (Persian is seldom set in
+ * italics) and "more", which shows the groups after it (the stylesheet hides them). Nothing else
+ * (no image, video, direction, clipboard).
+ */
 const toolbar = [
+  ['bold', { color: [] }],
+  [{ list: 'bullet' }, { list: 'ordered' }, 'link'],
+  ['more'],
   [
     'undo',
     'redo',
     { font: [] },
     { size: ['small', false, 'large', 'huge'] },
-    'bold',
     'italic',
     'underline',
     'strike',
     'code',
     { script: 'sub' },
     { script: 'super' },
-    { color: [] },
     { background: [] },
     'clean',
   ],
   [{ align: 'left' }, { align: 'center' }, { align: 'right' }, { align: 'justify' }],
   [{ header: [1, 2, 3, 4, 5, 6, false] }],
-  [{ list: 'ordered' }, { list: 'bullet' }, { list: 'check' }, 'code-block'],
+  [{ list: 'check' }, 'code-block'],
   ['blockquote', { indent: '+1' }, { indent: '-1' }],
-  ['link', 'search'],
+  ['search'],
 ];
 
-/** Persian names of the toolbar's controls, by their Quill class and value. */
-const controlNames: [selector: string, name: string][] = [
-  ['.ql-undo', 'واگرد'],
-  ['.ql-redo', 'ازنو'],
-  ['.ql-font .ql-picker-label', 'قلم'],
-  ['.ql-size .ql-picker-label', 'اندازه قلم'],
-  ['.ql-bold', 'پررنگ'],
-  ['.ql-italic', 'کج'],
-  ['.ql-underline', 'زیرخط'],
-  ['.ql-strike', 'خط خورده'],
-  ['.ql-code', 'کد درون خطی'],
-  ['.ql-script[value="sub"]', 'زیرنویس'],
-  ['.ql-script[value="super"]', 'بالانویس'],
-  ['.ql-color .ql-picker-label', 'رنگ متن'],
-  ['.ql-background .ql-picker-label', 'رنگ پس زمینه'],
-  ['.ql-clean', 'پاک کردن قالب بندی'],
-  ['.ql-align[value="left"]', 'چپ چین'],
-  ['.ql-align[value="center"]', 'وسط چین'],
-  ['.ql-align[value="right"]', 'راست چین'],
-  ['.ql-align[value="justify"]', 'تراز دو طرفه'],
-  ['.ql-header .ql-picker-label', 'سبک عنوان'],
-  ['.ql-list[value="ordered"]', 'فهرست شماره دار'],
-  ['.ql-list[value="bullet"]', 'فهرست نشانه دار'],
-  ['.ql-list[value="check"]', 'فهرست انتخابی'],
-  ['.ql-code-block', 'بلوک کد'],
-  ['.ql-blockquote', 'نقل قول'],
-  ['.ql-indent[value="+1"]', 'افزایش تورفتگی'],
-  ['.ql-indent[value="-1"]', 'کاهش تورفتگی'],
-  ['.ql-link', 'پیوند'],
-  ['.ql-search', 'جستجو در متن'],
-];
+/** Persian names of the toolbar's controls, by their Quill format and, where it has one, value. */
+const controlNames: Record<string, string> = {
+  undo: 'واگرد',
+  redo: 'ازنو',
+  font: 'قلم',
+  size: 'اندازه قلم',
+  bold: 'پررنگ',
+  italic: 'کج',
+  underline: 'زیرخط',
+  strike: 'خط خورده',
+  code: 'کد درون خطی',
+  'script:sub': 'زیرنویس',
+  'script:super': 'بالانویس',
+  color: 'رنگ متن',
+  background: 'رنگ پس زمینه',
+  clean: 'پاک کردن قالب بندی',
+  'align:left': 'چپ چین',
+  'align:center': 'وسط چین',
+  'align:right': 'راست چین',
+  'align:justify': 'تراز دو طرفه',
+  header: 'سبک عنوان',
+  'list:ordered': 'فهرست شماره دار',
+  'list:bullet': 'فهرست نشانه دار',
+  'list:check': 'فهرست انتخابی',
+  'code-block': 'بلوک کد',
+  blockquote: 'نقل قول',
+  'indent:+1': 'افزایش تورفتگی',
+  'indent:-1': 'کاهش تورفتگی',
+  link: 'پیوند',
+  search: 'جستجو در متن',
+  more: 'ابزارهای بیشتر',
+};
 
 export interface EditorHandle {
   /** The document's operations. */
@@ -104,7 +111,8 @@ function findNext(quill: Quill, wanted: string): boolean {
   if (wanted === '') return false;
   const text = quill.getText();
   const from = (quill.getSelection()?.index ?? -1) + 1;
-  const found = text.indexOf(wanted, from) >= 0 ? text.indexOf(wanted, from) : text.indexOf(wanted);
+  const after = text.indexOf(wanted, from);
+  const found = after >= 0 ? after : text.indexOf(wanted);
   if (found < 0) return false;
   quill.setSelection(found, wanted.length, 'user');
   return true;
@@ -134,14 +142,23 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
             undo: () => quill.history.undo(),
             redo: () => quill.history.redo(),
             search: () => setSearching((open) => !open),
+            more: () => {
+              const open = toolbarElement.classList.toggle('intro-more-open');
+              moreButton?.setAttribute('aria-expanded', String(open));
+            },
           },
         },
       },
     });
-    for (const [selector, name] of controlNames) {
-      for (const control of container.querySelectorAll(`.ql-toolbar ${selector}`)) {
-        control.setAttribute('aria-label', name);
-      }
+    const toolbarElement = (quill.getModule('toolbar') as { container: HTMLElement }).container;
+    const moreButton = toolbarElement.querySelector('.ql-more');
+    moreButton?.setAttribute('aria-expanded', 'false');
+    for (const control of toolbarElement.querySelectorAll('button, .ql-picker')) {
+      // Quill's first class on a control is its format's; a picker is named on the label it opens with.
+      const format = control.classList[0].slice(3);
+      const value = control.getAttribute('value');
+      const name = controlNames[value ? `${format}:${value}` : format];
+      (control.querySelector('.ql-picker-label') ?? control).setAttribute('aria-label', name);
     }
     quill.root.setAttribute('aria-label', 'متن معرفی');
     quill.root.setAttribute('role', 'textbox');

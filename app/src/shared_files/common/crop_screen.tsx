@@ -24,7 +24,10 @@ interface CropScreenProps {
   cropShape: 'rect' | 'round';
 }
 
-/** Full-screen crop page; closes its route with the cropped JPEG, or null when the user backs out. */
+/**
+ * Full-screen crop page; closes its route with the cropped JPEG, null when the user backs out, or the
+ * error when the crop could not be made.
+ */
 export function CropScreen({ file, cropShape }: CropScreenProps) {
   const route = useRoute();
   const [imageUrl, setImageUrl] = useState<string | null>(null);
@@ -34,6 +37,10 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
   const [zoom, setZoom] = useState(minZoom);
   const [saving, setSaving] = useState(false);
   const croppedArea = useRef<Area | null>(null);
+  const title = useRef<HTMLHeadingElement>(null);
+
+  // The page below has gone inert with the control that opened this one: the focus starts at the title.
+  useEffect(() => title.current?.focus(), []);
 
   useEffect(() => {
     const { url, release } = pictureUrl(file);
@@ -42,8 +49,8 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
   }, [file]);
 
   const presets = useMemo(
-    () => aspectPresets(mediaSize?.naturalWidth ?? 0, mediaSize?.naturalHeight ?? 0),
-    [mediaSize],
+    () => aspectPresets(cropShape, mediaSize?.naturalWidth ?? 0, mediaSize?.naturalHeight ?? 0),
+    [cropShape, mediaSize],
   );
 
   async function confirm() {
@@ -53,8 +60,8 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
     try {
       route.close(await renderCroppedJpeg(imageUrl, area, file.name));
     } catch (error) {
-      console.log('Image crop failed:', error);
-      route.close(null);
+      // Not a cancel: the caller tells the user, as for every other failure on the picture's way.
+      route.close(error instanceof Error ? error : new Error(String(error)));
     }
   }
 
@@ -69,7 +76,12 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.close(null)}>
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, color: 'inherit', fontSize: 18, fontWeight: 700, mx: 1 }}>
+          <Typography
+            ref={title}
+            component="h1"
+            tabIndex={-1}
+            sx={{ flex: 1, color: 'inherit', fontSize: 18, fontWeight: 700, mx: 1, outline: 'none' }}
+          >
             برش تصویر
           </Typography>
           <IconButton
@@ -115,16 +127,18 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
         }}
       >
-        <Box role="radiogroup" aria-label="نسبت برش" sx={{ display: 'flex', gap: 0.5, pb: 1 }}>
-          {presets.map((preset, index) => (
-            <RatioChoice
-              key={preset.label}
-              preset={preset}
-              selected={index === presetIndex}
-              onSelect={() => setPresetIndex(index)}
-            />
-          ))}
-        </Box>
+        {presets.length > 1 && (
+          <Box role="radiogroup" aria-label="نسبت برش" sx={{ display: 'flex', gap: 0.5, pb: 1 }}>
+            {presets.map((preset, index) => (
+              <RatioChoice
+                key={preset.label}
+                preset={preset}
+                selected={index === presetIndex}
+                onSelect={() => setPresetIndex(index)}
+              />
+            ))}
+          </Box>
+        )}
         <Slider
           aria-label="بزرگنمایی"
           value={zoom}

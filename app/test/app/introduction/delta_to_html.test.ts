@@ -1,3 +1,4 @@
+import Quill, { Delta } from 'quill';
 import { describe, expect, it } from 'vitest';
 import { readDelta } from '../../../src/app/introduction';
 import { type DeltaOperation, deltaToHtml } from '../../../src/app/introduction/delta_to_html';
@@ -127,6 +128,44 @@ describe('deltaToHtml', () => {
     ['an unknown embed, dropped', { insert: { formula: 'e=mc^2' } }, ''],
   ])('embeds %s', (_case, op, html) => {
     expect(deltaToHtml([op, text('\n')])).toBe(`${html}<br> `);
+  });
+
+  // What the user typed stays what it was: on the public page, and when the editor reads the HTML back.
+  const image = { image: "https://a.ir/p.png?a=1&b='2'" };
+  it.each<[string, DeltaOperation, string, DeltaOperation]>([
+    ['comparisons in a text', text('قیمت: x<y و y>z'), 'قیمت: x&lt;y و y&gt;z', text('قیمت: x<y و y>z')],
+    [
+      'a tag typed as text',
+      text('<b>test</b>', { italic: true }),
+      '<i>&lt;b&gt;test&lt;/b&gt;</i>',
+      text('<b>test</b>', { italic: true }),
+    ],
+    ['an entity typed as text', text('A&amp;B & C'), 'A&amp;amp;B &amp; C', text('A&amp;B & C')],
+    [
+      'a link whose address has quotes and a query',
+      text('<پیوند>', { link: `https://a.ir/?q="x"&n='1'<` }),
+      "<a href='https://a.ir/?q=&quot;x&quot;&amp;n=&#39;1&#39;&lt;'>&lt;پیوند&gt;</a>",
+      text('<پیوند>', { link: `https://a.ir/?q="x"&n='1'<` }),
+    ],
+    [
+      // The editor itself refuses such a colour; the text stays.
+      'a colour that tries to end its attribute',
+      text('م', { color: "red'><b>x</b>" }),
+      "<span style='color:red&#39;>&lt;b>x&lt;/b>'>م</span>",
+      text('م'),
+    ],
+    [
+      'an image address and alt text with markup characters',
+      { insert: image, attributes: { style: 'alt:x<y & "z";' } },
+      "<img src='https://a.ir/p.png?a=1&amp;b=&#39;2&#39;' alt='x&lt;y &amp; &quot;z&quot;'>",
+      { insert: image, attributes: { alt: 'x<y & "z"' } },
+    ],
+  ])('escapes %s', (_case, op, html, readBack) => {
+    const ops = [op, text('\n')];
+    expect(deltaToHtml(ops)).toBe(`${html}<br> `);
+    const editor = new Quill(document.createElement('div'));
+    const expected = new Delta().insert(readBack.insert as string, readBack.attributes).insert('\n ');
+    expect(editor.clipboard.convert({ html: deltaToHtml(ops) }).ops).toEqual(expected.ops);
   });
 
   it('leaves the service a colour it turns into six digits', () => {

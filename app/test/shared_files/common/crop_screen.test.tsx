@@ -68,8 +68,8 @@ describe('aspectPresets', () => {
     ['a landscape picture', 1200, 800, 1.5],
     ['a portrait picture', 900, 1600, 900 / 1600],
     ['a picture whose size is not known yet', 0, 0, 1],
-  ])('starts with the picture’s own ratio: %s', (_case, width, height, own) => {
-    expect(aspectPresets(width, height)).toEqual([
+  ])('a rectangle starts with the picture’s own ratio: %s', (_case, width, height, own) => {
+    expect(aspectPresets('rect', width, height)).toEqual([
       { label: 'اصلی', aspect: own },
       { label: '1:1', aspect: 1 },
       { label: '3:2', aspect: 1.5 },
@@ -77,12 +77,16 @@ describe('aspectPresets', () => {
       { label: '16:9', aspect: 16 / 9 },
     ]);
   });
+
+  it('a circle is square whatever the picture', () => {
+    expect(aspectPresets('round', 1200, 800)).toEqual([{ label: '1:1', aspect: 1 }]);
+  });
 });
 
 describe('CropScreen', () => {
-  it('frames square until the picture is known, then in its own ratio, and in the ratio chosen', () => {
-    const { cropper, confirm, loadPicture } = openCropScreen('round');
-    expect(cropper().dataset).toMatchObject({ image: 'blob:picture', aspect: '1', shape: 'round' });
+  it('frames a rectangle square until the picture is known, then in its own ratio, and in the ratio chosen', () => {
+    const { cropper, confirm, loadPicture } = openCropScreen('rect');
+    expect(cropper().dataset).toMatchObject({ image: 'blob:picture', aspect: '1', shape: 'rect' });
     expect(confirm().disabled).toBe(true);
 
     loadPicture();
@@ -94,6 +98,18 @@ describe('CropScreen', () => {
     expect(Number(cropper().dataset.aspect)).toBe(16 / 9);
     expect(screen.getByRole('radio', { name: '16:9' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('radio', { name: 'اصلی' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('frames a circle square, a landscape picture too, with no other ratio to choose', () => {
+    const { cropper, loadPicture } = openCropScreen('round');
+    loadPicture();
+    expect(cropper().dataset).toMatchObject({ aspect: '1', shape: 'round' });
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+  });
+
+  it('takes the focus to its title when it opens', () => {
+    openCropScreen();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'برش تصویر' }));
   });
 
   it('closes with the crop area as a JPEG named after the picture, at the output size, quality 0.9', async () => {
@@ -110,22 +126,21 @@ describe('CropScreen', () => {
     ]);
   });
 
-  it.each([
-    ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }))],
-    [
-      'a crop that fails',
-      () => {
-        cropped.mockRejectedValue(new Error('The picture could not be decoded'));
-        fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
-      },
-    ],
-  ])('closes with null after %s, and lets the picture’s address go', async (_case, leave) => {
+  it('closes with null after the back button, and lets the picture’s address go', async () => {
     const { closed, loadPicture } = openCropScreen();
     loadPicture();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await act(async () => leave());
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(await closed).toBeNull();
-    log.mockRestore();
+    await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
+  });
+
+  it('closes with the error of a crop that fails, so that it is not taken for a cancel', async () => {
+    const { closed, confirm, loadPicture } = openCropScreen();
+    loadPicture();
+    const failure = new Error('The picture could not be decoded');
+    cropped.mockRejectedValue(failure);
+    await act(async () => fireEvent.click(confirm()));
+    expect(await closed).toBe(failure);
     await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
   });
 });
