@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { longPress } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding, storedFlag } from '../support/onboarding';
-import { reviewScreen } from '../support/review';
+import { reviewScreen, settle } from '../support/review';
 
 // These flows log in through the splash, some twice, and wait for real animations: the tutorial's
 // focus, the counters' roll, the card's turn and long press.
@@ -205,3 +205,54 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
   await page.waitForTimeout(500);
   await expect(hintTitle(page)).toHaveCount(0);
 });
+
+/** A box's left edge and width, rounded to whole pixels. */
+async function span(target: ReturnType<Page['getByRole']>): Promise<{ x: number; width: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Not on the screen');
+  return { x: Math.round(box.x), width: Math.round(box.width) };
+}
+
+// A wide browser draws the app in a centred column as wide as a large phone; a phone fills its screen.
+for (const { width, height, column } of [
+  { width: 1280, height: 800, column: { x: 340, width: 600 } },
+  { width: 390, height: 844, column: { x: 0, width: 390 } },
+]) {
+  test(`at ${width}×${height} the dashboard, its menu and the card stand in a ${column.width} px column`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await dismissOnboarding(context);
+    await waitForLoadedDashboard(page, await logInAndReadProfile(page));
+    expect(await span(page.getByRole('banner'))).toEqual(column);
+    expect(await span(page.getByRole('navigation'))).toEqual(column);
+    const visits = await span(page.getByRole('group', { name: 'بازدید' }));
+    expect(visits.x).toBeGreaterThanOrEqual(column.x);
+    expect(visits.width).toBeLessThan(column.width / 3);
+    await reviewScreen(page, `dashboard_${width}`);
+
+    await menuButton(page).click();
+    const menu = page.getByRole('dialog', { name: 'منو' });
+    await expect(menu).toBeVisible();
+    await settle(page);
+    // The menu opens from the column's right edge, where the right-to-left layout starts.
+    const menuBox = await span(menu);
+    expect(menuBox.x + menuBox.width).toBe(column.x + column.width);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+
+    await cardItem(page).click();
+    const card = page.getByRole('dialog');
+    await expect(card).toBeVisible();
+    await settle(page);
+    const cardBox = await span(card);
+    expect(cardBox.x).toBeGreaterThanOrEqual(column.x);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(column.x + column.width);
+    // Centred in the column, as in the window.
+    expect(
+      Math.abs(cardBox.x - column.x - (column.x + column.width - cardBox.x - cardBox.width)),
+    ).toBeLessThanOrEqual(1);
+    await reviewScreen(page, `card_${width}`);
+  });
+}

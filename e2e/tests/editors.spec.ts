@@ -76,10 +76,10 @@ test.describe('the profile editor', () => {
     await page.getByRole('radio', { name: 'زن' }).check();
 
     await page.getByLabel('تاریخ تولد', { exact: true }).click();
-    const picker = page.getByRole('group', { name: 'انتخاب تاریخ تولد' });
+    const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ تولد' });
     await expect(picker).toBeVisible();
     await page.screenshot({ path: screenshotPath('profile_date_picker') });
-    await expectAccessible(page, 'birth date picker', '[role="group"][aria-label="انتخاب تاریخ تولد"]');
+    await expectAccessible(page, 'birth date picker', '[role="dialog"][aria-label="انتخاب تاریخ تولد"]');
     const years = picker.getByRole('spinbutton', { name: 'سال' });
     // The wheels open at today; the year wheel reaches back a hundred years from it.
     const thisYear = fromPersianDigits((await years.getAttribute('aria-valuetext')) ?? '');

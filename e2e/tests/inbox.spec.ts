@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectPageErrors } from '../support/faults';
+import { demoAccount, openAppAndLogIn } from '../support/login';
 import { answerTo, logInAsNewBusiness, openMenuEntry } from '../support/menu';
+import { dismissOnboarding } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
 
 test.describe.configure({ timeout: 90_000 });
@@ -107,7 +109,9 @@ test('a row whose deletion the server refuses comes back at once', async ({ page
   await openMenuEntry(page, 'مدیریت پیامها');
   await rows(page).first().click();
   await page.getByRole('dialog', { name: 'پیام' }).getByRole('button', { name: 'بستن' }).click();
-  await expect(rows(page).first()).toHaveAccessibleName('پیام خوانده شده: سلام');
+  // Named by what it shows, its state read after it.
+  await expect(rows(page).first()).toHaveAccessibleName(/^سلام/);
+  await expect(rows(page).first()).toHaveAccessibleDescription('پیام خوانده شده');
 
   await page.route('**/api/users/message_update.php', (route) =>
     route.fulfill({ json: { status: false, result: { message: 'پیام مورد نظر پیدا نشد.' } } }),
@@ -117,4 +121,103 @@ test('a row whose deletion the server refuses comes back at once', async ({ page
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('سلام');
   await expect(rows(page).first()).toBeInViewport();
+});
+
+/** Where a row's preview and its first letter are drawn, and whether the preview is cut. */
+function previewLayout(row: ReturnType<Page['getByRole']>) {
+  return row.locator('[dir="auto"]').evaluate((element) => {
+    const range = document.createRange();
+    const text = element.firstChild as Text;
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const box = element.getBoundingClientRect();
+    const first = range.getBoundingClientRect();
+    return {
+      direction: getComputedStyle(element).direction,
+      cut: element.scrollWidth > element.clientWidth,
+      // How far the first letter stands from the edge the line starts at.
+      firstLetterFromStart: Math.round(
+        getComputedStyle(element).direction === 'rtl' ? box.right - first.right : first.left - box.left,
+      ),
+    };
+  });
+}
+
+test('on a 360 px screen long previews fit their rows, cut where their reading ends, with the date shown', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const persian = 'سلام، برای جشن تولد پنجشنبه شب یک میز دوازده نفره و کیک شکلاتی بزرگ می خواستیم رزرو کنیم.';
+  const latinFirst =
+    'Hello from the Tehran office, we would like to order coffee for forty people — لطفاً تماس بگیرید';
+  // Two long previews ahead of the demo business's own messages (visitors' posts are limited per address).
+  await page.route('**/api/users/message_reload.php', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { messageList: Record<string, unknown>[] };
+    const [model] = answer.messageList;
+    const added = [persian, latinFirst].map((message, index) => ({
+      ...model,
+      Id: `long-${index}`,
+      Message: JSON.stringify({ type: 'simple', data: { message } }),
+    }));
+    await route.fulfill({ response, json: { ...answer, messageList: [...added, ...answer.messageList] } });
+  });
+  await dismissOnboarding(page.context());
+  await openAppAndLogIn(page, demoAccount);
+  await openMenuEntry(page, 'مدیریت پیامها');
+  await expect(rows(page).nth(2)).toBeVisible();
+  await reviewScreen(page, 'inbox-360');
+
+  for (const row of await rows(page).all()) {
+    const box = await row.boundingBox();
+    const date = await row.locator('[dir="ltr"]').boundingBox();
+    if (!box || !date) throw new Error('A row or its date is not drawn');
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    expect(date.width).toBeGreaterThan(20);
+    expect(date.x).toBeGreaterThanOrEqual(box.x);
+    expect(date.x + date.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+  // Each long preview starts at its line's start, and the cut (with its ellipsis) falls at the other
+  // end: the left for Persian, the right for a Latin beginning.
+  expect(await previewLayout(rows(page).nth(0))).toEqual({
+    direction: 'rtl',
+    cut: true,
+    firstLetterFromStart: 0,
+  });
+  expect(await previewLayout(rows(page).nth(1))).toEqual({
+    direction: 'ltr',
+    cut: true,
+    firstLetterFromStart: 0,
+  });
+});
+
+// Both swiped lists move their rows with one mechanism; dragged short of a swipe, nothing happens.
+test.describe('a dragged row follows the finger', () => {
+  test.beforeEach(async ({ page }) => {
+    await dismissOnboarding(page.context());
+    await openAppAndLogIn(page, demoAccount);
+  });
+
+  for (const { screen, row } of [
+    { screen: 'مدیریت پیامها', row: (page: Page) => rows(page).first() },
+    { screen: 'لیست مخاطبین', row: (page: Page) => page.getByTestId('contact-row').first() },
+  ]) {
+    test(`in ${screen}`, async ({ page }) => {
+      await openMenuEntry(page, screen);
+      const target = row(page);
+      await expect(target).toBeVisible();
+      const before = await target.boundingBox();
+      if (!before) throw new Error('The row is not on the screen');
+      const y = before.y + before.height / 2;
+      await page.mouse.move(40, y);
+      await page.mouse.down();
+      for (let x = 50; x <= 150; x += 10) await page.mouse.move(x, y);
+      // Held where the finger is: 110 px towards the end of the line.
+      await expect.poll(async () => ((await target.boundingBox())?.x ?? 0) - before.x).toBe(110);
+      await page.mouse.up();
+      await expect.poll(async () => (await target.boundingBox())?.x).toBe(before.x);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
 });

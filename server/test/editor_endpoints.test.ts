@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fieldMessages, tooLongMessage } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages } from '../src/accounts/account_messages';
@@ -139,12 +140,16 @@ describe('profile_update.php', () => {
       { sub_category_id: '1', category_id: '2' },
       accountMessages.subGroupUnknown,
     ],
-    ['an empty business name', { name: '   ' }, profileMessages.businessNameRequired],
+    ['an empty business name', { name: '   ' }, fieldMessages.businessNameRequired],
     [
       'a business name of zero-width characters',
       { name: '\u200b\u200c ' },
-      profileMessages.businessNameRequired,
+      fieldMessages.businessNameRequired,
     ],
+    ['a business name of 101 characters', { name: 'ک'.repeat(101) }, tooLongMessage('businessName')],
+    // Each name is told apart: the message says which field to shorten.
+    ['a first name of 51 characters', { fname: 'ن'.repeat(51) }, tooLongMessage('firstName')],
+    ['a last name of 51 characters', { lname: 'ن'.repeat(51) }, tooLongMessage('lastName')],
     ['a gender outside the three', { gender: '3' }, profileMessages.genderInvalid],
     ['a birth date that is no day', { bdate: '1991-02-30T00:00:00.000' }, profileMessages.birthDateInvalid],
     ['a birth date in another form', { bdate: '1370/03/05' }, profileMessages.birthDateInvalid],
@@ -217,7 +222,13 @@ describe('user_contacts_update.php', () => {
     ['a city without a province', { province_id: 'null', city_id: '1' }, profileMessages.cityUnknown],
     ['a latitude beyond the pole', { latitude: '90.00000001' }, profileMessages.positionInvalid],
     ['a longitude that is no number', { longitude: 'east' }, profileMessages.positionInvalid],
-    ['an address of 251 characters', { address: 'ا'.repeat(251) }, profileMessages.contactFieldTooLong],
+    ['an address of 251 characters', { address: 'ا'.repeat(251) }, tooLongMessage('address')],
+    ['an Instagram handle of 101 characters', { instagram: 'a'.repeat(101) }, tooLongMessage('instagram')],
+    ['a Telegram handle of 101 characters', { telegram: 'a'.repeat(101) }, tooLongMessage('telegram')],
+    ['a WhatsApp number of 21 digits', { whatsapp: '9'.repeat(21) }, tooLongMessage('whatsapp')],
+    ['a YouTube address of 201 characters', { youtube: 'a'.repeat(201) }, tooLongMessage('youtube')],
+    ['a phone number of 21 digits', { phone_number: '0'.repeat(21) }, tooLongMessage('landline')],
+    ['a province id of 11 digits', { province_id: '1'.repeat(11) }, profileMessages.contactFieldTooLong],
   ])('refuses %s and changes nothing', async (_, change, message) => {
     const { app, session, before, answer } = await updateDemoContact(change);
     expect(answer).toEqual({ status: false, result: { message } });

@@ -1,3 +1,4 @@
+import { fieldMessages } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
@@ -72,8 +73,8 @@ describe('login', () => {
   });
 
   it.each([
-    ['a user name of 150 characters', `b${'a'.repeat(149)}`, 'Secret#42', messages.userNameTooLong],
-    ['a password of 300 characters', 'barekat_bakery', `S${'x'.repeat(299)}`, messages.passwordTooLong],
+    ['a user name of 150 characters', `b${'a'.repeat(149)}`, 'Secret#42', fieldMessages.userNameTooLong],
+    ['a password of 300 characters', 'barekat_bakery', `S${'x'.repeat(299)}`, fieldMessages.passwordTooLong],
   ])('answers %s, as typed, with the rule and HTTP 200', async (_case, username, password, message) => {
     const app = await buildTestApp();
     await registerBusiness(app, { username: 'Barekat_Bakery', password: 'Secret#42' });

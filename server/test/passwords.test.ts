@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { toPersianDigits } from '@tavolin/core/digits';
+import { fieldMessages } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
@@ -64,10 +65,10 @@ describe('change_password.php', () => {
 
   it.each([
     ['a wrong current password', 'Wrong#42', 'Changed#1', messages.currentPasswordWrong],
-    ['a new password with a blank', null, 'Changed #1', messages.passwordRule],
-    ['a new password of 4 characters', null, 'Ab#1', messages.passwordRule],
+    ['a new password with a blank', null, 'Changed #1', fieldMessages.passwordRule],
+    ['a new password of 4 characters', null, 'Ab#1', fieldMessages.passwordRule],
     // Typed, so answered by the rule rather than by an HTTP error the app reads as "no server".
-    ['a new password of 300 characters', null, `Ab#1${'x'.repeat(296)}`, messages.passwordTooLong],
+    ['a new password of 300 characters', null, `Ab#1${'x'.repeat(296)}`, fieldMessages.passwordTooLong],
     ['a current password of 300 characters', 'x'.repeat(300), 'Changed#1', messages.currentPasswordWrong],
   ])('refuses %s', async (_case, current, newPassword, message) => {
     const app = await buildTestApp();
@@ -166,8 +167,8 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['the repeat differs', 'Fresh#2025', 'Fresh#2026', messages.passwordsDiffer],
-    ['the password breaks the rule', 'ab cd1', 'ab cd1', messages.passwordRule],
+    ['the repeat differs', 'Fresh#2025', 'Fresh#2026', fieldMessages.passwordsDiffer],
+    ['the password breaks the rule', 'ab cd1', 'ab cd1', fieldMessages.passwordRule],
   ])('shows the form again when %s, and the link stays good', async (_case, password, repeat, problem) => {
     const app = await buildTestApp();
     const { email, username } = await loggedInBusiness(app);
@@ -286,7 +287,7 @@ describe('password reset', () => {
 
     const empty = await submitResetForm(app, token, '');
     expect(empty.statusCode).toBe(200);
-    expect(empty.body).toContain(toPersianDigits(messages.passwordRule));
+    expect(empty.body).toContain(fieldMessages.passwordRequired);
   });
 
   describe('in the request log', () => {

@@ -1,3 +1,4 @@
+import { fieldMessages } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
@@ -55,22 +56,22 @@ describe('registration', () => {
   });
 
   it.each<[string, Partial<RegisterBody>, string]>([
-    ['a user name of one character', { username: 'a' }, messages.userNameTooShort],
-    ['a user name with a space', { username: 'barekat bakery' }, messages.userNameCharacters],
-    ['a user name of digits only', { username: '12345' }, messages.userNameNeedsLetter],
-    ['a user name starting with a digit', { username: '1barekat' }, messages.userNameStartsWithDigit],
-    ['a user name of 31 characters', { username: `b${'a'.repeat(30)}` }, messages.userNameTooLong],
+    ['a user name of one character', { username: 'a' }, fieldMessages.userNameTooShort],
+    ['a user name with a space', { username: 'barekat bakery' }, fieldMessages.userNameCharacters],
+    ['a user name of digits only', { username: '12345' }, fieldMessages.userNameNeedsLetter],
+    ['a user name starting with a digit', { username: '1barekat' }, fieldMessages.userNameStartsWithDigit],
+    ['a user name of 31 characters', { username: `b${'a'.repeat(30)}` }, fieldMessages.userNameTooLong],
     ['a reserved user name', { username: 'Invite' }, messages.userNameReserved],
     ['a user name taken in another letter case', { username: 'TAKEN_name' }, messages.userNameTaken],
-    ['a password of 4 characters', { password: 'ab#1' }, messages.passwordRule],
-    ['a password with a trailing blank', { password: 'Secret#42 ' }, messages.passwordRule],
-    ['a password of 65 characters', { password: 'a'.repeat(65) }, messages.passwordTooLong],
-    ['an empty business name', { companyName: '   ' }, messages.companyNameRequired],
+    ['a password of 4 characters', { password: 'ab#1' }, fieldMessages.passwordRule],
+    ['a password with a trailing blank', { password: 'Secret#42 ' }, fieldMessages.passwordRule],
+    ['a password of 65 characters', { password: 'a'.repeat(65) }, fieldMessages.passwordTooLong],
+    ['an empty business name', { companyName: '   ' }, fieldMessages.companyNameRequired],
     ['an e-mail address that was not verified', { email: 'other@barekat.ir' }, messages.emailNotVerified],
     ['an e-mail address already registered', { email: 'Neighbour@Example.com' }, messages.emailTaken],
     ['a mobile number that was not verified', { mobile: '09127654321' }, messages.mobileNotVerified],
     ['a mobile number already registered', { mobile: '09350000000' }, messages.mobileTaken],
-    ['a malformed mobile number', { mobile: '9121234567' }, messages.mobileInvalid],
+    ['a malformed mobile number', { mobile: '9121234567' }, fieldMessages.mobileInvalid],
     ['an unknown group', { groupId: 999, subGroupId: 1 }, messages.groupUnknown],
     ['a sub-group of another group', { groupId: 2, subGroupId: 1 }, messages.subGroupUnknown],
     ['an unknown referral code', { referalCode: '000000' }, messages.referralCodeUnknown],
@@ -133,11 +134,11 @@ describe('availability checks', () => {
       'a name over 30 characters, which only the server knows',
       `b${'a'.repeat(149)}`,
       true,
-      messages.userNameTooLong,
+      fieldMessages.userNameTooLong,
     ],
     // The form's own rules are shown when its button is pressed; the check reports availability only.
-    ['an empty name', '', false, messages.userNameRequired],
-    ['a malformed name', 'نان', false, messages.userNameCharacters],
+    ['an empty name', '', false, fieldMessages.userNameRequired],
+    ['a malformed name', 'نان', false, fieldMessages.userNameCharacters],
   ])('of the user name: %s → status %s', async (_case, username, status, message) => {
     const app = await buildTestApp();
     await registerNeighbour(app);
@@ -156,7 +157,7 @@ describe('availability checks', () => {
       'a malformed e-mail address',
       { func: 'EMAIL_AVAILABLE', email: 'owner@barekat' },
       true,
-      messages.emailInvalid,
+      fieldMessages.emailInvalid,
     ],
     [
       'a taken mobile number',
@@ -168,7 +169,7 @@ describe('availability checks', () => {
       'a malformed mobile number',
       { func: 'MOBILE_AVAILABLE', mobile: '0912123456' },
       true,
-      messages.mobileInvalid,
+      fieldMessages.mobileInvalid,
     ],
   ])('send no code for %s', async (_case, body, status, message) => {
     const app = await buildTestApp();
@@ -204,7 +205,7 @@ describe('the business name as stored and shown to visitors', () => {
     const answer = await postForAnswer(app, REGISTER, registration({ companyName }));
 
     if (stored === null) {
-      expect(answer).toEqual({ status: false, result: { message: messages.companyNameRequired } });
+      expect(answer).toEqual({ status: false, result: { message: fieldMessages.companyNameRequired } });
       expect(app.db.prepare('SELECT count(*) AS count FROM users').get()).toEqual({ count: 0 });
     } else {
       expect(answer).toMatchObject({ status: true });

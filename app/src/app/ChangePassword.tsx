@@ -1,8 +1,8 @@
+import { passwordError, repeatedPasswordError } from '@tavolin/core/field_rules';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { closeApp } from '../platform/app_exit';
 import { announceAnswer } from '../shared_files/common/announce_answer';
-import { passwordError, repeatedPasswordError } from '../shared_files/common/field_rules';
 import { CChangePassword } from '../shared_files/inc/change_password_service';
 import { SplashScreen } from './splash_screen';
 import { ActionForm } from './widgets/action_form';

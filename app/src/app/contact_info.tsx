@@ -13,6 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { toAsciiDigits } from '@tavolin/core/digits';
+import { fieldLimits, type LimitedField, tooLongError } from '@tavolin/core/field_rules';
 import { type ComponentType, lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { requestLocationPermission } from '../platform/geolocation';
@@ -157,6 +158,28 @@ const addressField: FieldLook = {
   iconColor: '#795548',
 };
 
+// The fields this editor writes that the server keeps only up to a length (the mobile number and the
+// e-mail change only through their verification codes).
+const limitedFields = [
+  'landline',
+  'web',
+  'instagram',
+  'telegram',
+  'whatsapp',
+  'youtube',
+  'address',
+] as const satisfies readonly (FieldName & LimitedField)[];
+
+/** The message of each field longer than the server keeps; the web address as it will be sent. */
+function lengthErrors(texts: Texts): Partial<Record<FieldName, string>> {
+  return Object.fromEntries(
+    limitedFields.flatMap((name) => {
+      const error = tooLongError(name, texts[name]);
+      return error ? [[name, error]] : [];
+    }),
+  );
+}
+
 // Numbers typed on a Persian or Arabic keyboard are kept, and sent, in ASCII digits.
 const numericFields = new Set<FieldName>(['mobile', 'landline', 'whatsapp']);
 
@@ -186,6 +209,7 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
   const [citiesLoading, setCitiesLoading] = useState(false);
   const [texts, setTexts] = useState<Texts>(emptyTexts);
   const [invalid, setInvalid] = useState<Partial<Record<FieldName, boolean>>>({});
+  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [provinceList, setProvinceList] = useState<JsonObject[]>([]);
   const [cityList, setCityList] = useState<JsonObject[]>([]);
   const [province, setProvince] = useState<Place | null>(null);
@@ -306,6 +330,13 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
     }
     const web = extractDomain(texts.web);
     setTexts((current) => ({ ...current, web }));
+    const tooLong = lengthErrors({ ...texts, web });
+    setErrors(tooLong);
+    const firstError = Object.values(tooLong)[0];
+    if (firstError) {
+      showError(firstError);
+      return;
+    }
     changed.current = true;
     setSaving(true);
     const answer = await ContactService.UpdateContact(userId, token, {
@@ -344,6 +375,7 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
           setTexts((current) => ({ ...current, [name]: typed }));
         }}
         invalid={required && invalid[name] === true}
+        errorText={errors[name]}
         counterLimit={options.max_length}
         multiline={maxLines > 1}
         maxRows={maxLines > 1 ? maxLines : undefined}
@@ -405,7 +437,7 @@ export function ContactInfo({ userId, token, businessName }: ContactInfoProps) {
               disabled={cityList.length === 0}
               onOpen={() => void chooseCity()}
             />
-            {_buildTextField(addressField, { max_length: 250, max_lines: 3 })}
+            {_buildTextField(addressField, { max_length: fieldLimits.address, max_lines: 3 })}
             <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'justify', color: '#000000' }}>
               با انتخاب دقیق محل فعالیت در دسترس مشتریان و سرویس جویان قرار خواهید گرفت.
             </Typography>

@@ -107,7 +107,7 @@ export function MessagePage({ userId, token }: MessagePageProps) {
             return (
               <li key={`${record.rowId}-${returns[record.rowId] ?? 0}`}>
                 <SwipeRow
-                  label={`${opened ? 'پیام خوانده شده' : 'پیام خوانده نشده'}: ${preview}`}
+                  description={opened ? 'پیام خوانده شده' : 'پیام خوانده نشده'}
                   onOpen={() => void openMessage(record)}
                   confirmDismiss={() => confirmDismiss(record)}
                   onDismissed={() => void deleteMessage(record)}
@@ -129,8 +129,15 @@ export function MessagePage({ userId, token }: MessagePageProps) {
                       <MailIcon sx={{ color: '#000000' }} />
                     )}
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      {/* Directions as attributes: the right-to-left style rewriting would swap them in styles. */}
-                      <Typography noWrap dir="rtl" sx={{ fontSize: 14, fontWeight: opened ? 400 : 700 }}>
+                      {/* A preview runs in the direction of its first letters, so that its cut and the
+                      ellipsis fall where it is read to; it stays at the row's right. Directions as
+                      attributes and inline styles: the right-to-left style rewriting would swap them. */}
+                      <Typography
+                        noWrap
+                        dir="auto"
+                        style={{ textAlign: 'right' }}
+                        sx={{ fontSize: 14, fontWeight: opened ? 400 : 700 }}
+                      >
                         {preview}
                       </Typography>
                       {/* flex-end is the left edge in the right-to-left layout. */}

@@ -10,6 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
+import { fieldMessages, tooLongError } from '@tavolin/core/field_rules';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type NavigatorHandle, useNavigator, useRoute } from '../navigation';
 import { pictureUrl as objectUrlOf } from '../platform/image';
@@ -58,7 +59,7 @@ type TextName = 'businessName' | 'firstName' | 'lastName';
 type Texts = Record<TextName | 'birthDate', string>;
 
 const requiredMessages: Record<TextName, string> = {
-  businessName: 'عنوان شرکت را وارد نمائید',
+  businessName: fieldMessages.businessNameRequired,
   firstName: 'نام را وارد نمائید.',
   lastName: 'نام خانوادگی را وارد نمائید.',
 };
@@ -75,6 +76,11 @@ const genders: { value: number; label: string }[] = [
   { value: 0, label: 'زن' },
   { value: 2, label: 'سایر' },
 ];
+
+/** Required, and no longer than the server keeps. */
+function textError(name: TextName, text: string): string | null {
+  return text === '' ? requiredMessages[name] : tooLongError(name, text);
+}
 
 function showError(text: string) {
   showTopSnackBarEx(text, TopSnackMessageType.error);
@@ -222,9 +228,9 @@ export function Profile({ userId, token }: ProfileProps) {
 
   async function _validateAndSave() {
     const fieldErrors: Record<TextName, string | null> = {
-      businessName: texts.businessName === '' ? requiredMessages.businessName : null,
-      firstName: texts.firstName === '' ? requiredMessages.firstName : null,
-      lastName: texts.lastName === '' ? requiredMessages.lastName : null,
+      businessName: textError('businessName', texts.businessName),
+      firstName: textError('firstName', texts.firstName),
+      lastName: textError('lastName', texts.lastName),
     };
     setErrors(fieldErrors);
     if (Object.values(fieldErrors).some(Boolean) || group.id === 0 || subGroup.id === 0) {
@@ -365,7 +371,7 @@ function endIcon(icon: ReactElement): ReactNode {
   );
 }
 
-/** A required right-to-left field; its message shows once a save found it empty. */
+/** A required right-to-left field; its message shows once a save found it empty or too long. */
 function _buildTextField(
   value: string,
   onChange: (value: string) => void,
@@ -381,7 +387,7 @@ function _buildTextField(
       onChange={(event) => onChange(event.target.value)}
       errorText={errorText}
       sx={darkFocusedLabelSx}
-      slotProps={{ htmlInput: { dir: 'rtl', maxLength: 100 }, input: { endAdornment: endIcon(icon) } }}
+      slotProps={{ htmlInput: { dir: 'rtl' }, input: { endAdornment: endIcon(icon) } }}
     />
   );
 }

@@ -153,7 +153,8 @@ export const theme = createTheme(
       button: { ...text(14, 700), textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: yekanFontFaces },
+      // The page around the app's column on a screen wider than it.
+      MuiCssBaseline: { styleOverrides: `${yekanFontFaces}\nbody { background-color: #ECEFF1; }` },
       MuiButton: {
         styleOverrides: {
           root: ({ theme }) => ({

@@ -1,3 +1,4 @@
+export { appColumnMaxWidth, appColumnSideSx, appColumnSx } from './app_column';
 export { Navigator, type NavigatorProps } from './navigator';
 export { NavigatorKey, navigatorKey } from './navigator_key';
 export {

@@ -5,6 +5,7 @@ import Portal from '@mui/material/Portal';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { onBackRequested } from '../platform/back_button';
+import { appColumnSx } from './app_column';
 import type { NavigatorKey } from './navigator_key';
 import { RouteContext, routeTitleId } from './route_context';
 import { type Route, RouteStack } from './route_stack';
@@ -89,7 +90,10 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           maxWidth={maxWidth}
           fullScreen={fullScreen}
           aria-labelledby={label ? undefined : routeTitleId(route)}
-          slotProps={{ paper: { sx: paperSx, ...name }, transition: { onExited: forget } }}
+          slotProps={{
+            paper: { sx: [fullScreen === true && appColumnSx, ...asList(paperSx)], ...name },
+            transition: { onExited: forget },
+          }}
         >
           {content}
         </Dialog>
@@ -102,12 +106,19 @@ function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
           onClose={dismiss}
           // MUI draws drawers below dialogs; a sheet opened from a dialog must cover it like any later modal.
           sx={{ zIndex: (theme) => theme.zIndex.modal }}
-          slotProps={{ paper: { sx: paperSx ?? sheetSurface, ...name }, transition: { onExited: forget } }}
+          slotProps={{
+            paper: { sx: [appColumnSx, ...asList(paperSx ?? sheetSurface)], ...name },
+            transition: { onExited: forget },
+          }}
         >
           {content}
         </Drawer>
       );
   }
+}
+
+function asList(sx: SxProps<Theme> | undefined) {
+  return Array.isArray(sx) ? sx : [sx];
 }
 
 const sheetSurface: SxProps<Theme> = {
@@ -132,9 +143,11 @@ function PageLayer({
       sx={{
         position: 'fixed',
         inset: 0,
+        ...appColumnSx,
         overflowY: 'auto',
         visibility: visible ? 'visible' : 'hidden',
-        bgcolor: abovePopup ? 'background.default' : undefined,
+        // The column is drawn on the app's own background, whatever lies around it.
+        bgcolor: 'background.default',
         zIndex: abovePopup ? 'modal' : undefined,
       }}
     >

@@ -80,6 +80,12 @@ async function chooseInDialog(selector: RegExp, row: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
+/** The text under a field: its message, and its counter when it has one. */
+function textUnder(label: string): string {
+  const helperId = screen.getByLabelText(label).getAttribute('aria-describedby');
+  return (helperId && document.getElementById(helperId)?.textContent) || '';
+}
+
 describe('the contact info editor', () => {
   it('sends the web site as its bare host, a new province without a city as "null", and 8-digit coordinates', async () => {
     vi.mocked(ContactService.UpdateContact).mockResolvedValue({
@@ -132,6 +138,34 @@ describe('the contact info editor', () => {
       expect.objectContaining({ [key]: sent }),
     );
   });
+
+  it.each([
+    {
+      field: 'Instagram',
+      typed: 'a'.repeat(101),
+      message: 'شناسه اینستاگرام نباید بیش از 100 کاراکتر باشد.',
+    },
+    { field: 'Telegram', typed: 'a'.repeat(101), message: 'شناسه تلگرام نباید بیش از 100 کاراکتر باشد.' },
+    { field: 'Whatsapp', typed: '۹'.repeat(21), message: 'شماره واتس‌اپ نباید بیش از 20 کاراکتر باشد.' },
+    { field: 'YouTube', typed: 'a'.repeat(201), message: 'آدرس یوتیوب نباید بیش از 200 کاراکتر باشد.' },
+    { field: 'شماره تلفن', typed: '0'.repeat(21), message: 'شماره تلفن نباید بیش از 20 کاراکتر باشد.' },
+    // Judged as it will be sent: the bare host, not what was typed around it.
+    {
+      field: 'Web Site',
+      typed: `https://${'w'.repeat(251)}.ir/`,
+      message: 'آدرس وب سایت نباید بیش از 253 کاراکتر باشد.',
+    },
+  ])(
+    'refuses a $field longer than the server keeps, under the field, and sends nothing',
+    async ({ field, typed, message }) => {
+      await openContactInfo();
+      fireEvent.change(screen.getByLabelText(field), { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات تماس' }));
+      await waitFor(() => expect(textUnder(field)).toBe(message));
+      expect(screen.getByLabelText(field).getAttribute('aria-invalid')).toBe('true');
+      expect(ContactService.UpdateContact).not.toHaveBeenCalled();
+    },
+  );
 
   it('after a failed save stays open with the shortened web site, and leaving then says it changed', async () => {
     vi.mocked(ContactService.UpdateContact).mockResolvedValue(getMessage('NO_INTERNET'));
@@ -237,6 +271,26 @@ describe('the profile editor', () => {
       },
       null,
     );
+  });
+
+  it.each([
+    {
+      field: 'عنوان شرکت یا کسب و کار',
+      typed: 'ک'.repeat(101),
+      message: 'نام کسب و کار نباید بیش از 100 کاراکتر باشد.',
+    },
+    { field: 'نام', typed: 'ن'.repeat(51), message: 'نام نباید بیش از 50 کاراکتر باشد.' },
+    { field: 'نام خانوادگی', typed: 'ن'.repeat(51), message: 'نام خانوادگی نباید بیش از 50 کاراکتر باشد.' },
+  ])('refuses a $field longer than the server keeps, under the field', async ({ field, typed, message }) => {
+    openOnTopOfFirstRoute(<Profile userId={42} token="tok" />);
+    await screen.findByDisplayValue('کافه');
+    fireEvent.change(screen.getByLabelText('نام خانوادگی'), { target: { value: 'احمدی' } });
+    fireEvent.change(screen.getByLabelText(field), { target: { value: typed } });
+    // Nothing typed is cut off: the whole text stays for the owner to shorten.
+    expect((screen.getByLabelText(field) as HTMLInputElement).value).toBe(typed);
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات' }));
+    await waitFor(() => expect(textUnder(field)).toBe(message));
+    expect(CProfile.UpdateProfile).not.toHaveBeenCalled();
   });
 
   it.each<[string, string]>([

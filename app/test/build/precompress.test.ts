@@ -3,8 +3,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { ResolvedConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { precompressFolder } from '../../build/precompress';
+import { precompress, precompressFolder } from '../../build/precompress';
 
 const script = 'export const words = ["سلام", "hello"];\n'.repeat(200);
 const page = `<!doctype html><html lang="fa"><body>${'<p>متن</p>'.repeat(100)}</body></html>`;
@@ -45,5 +46,28 @@ describe('precompressing the build', () => {
     });
 
     expect(await precompressFolder(out)).toEqual([]);
+  });
+});
+
+describe('the build step', () => {
+  /** Runs the plugin's hooks as the build does, with the project root and output folder given. */
+  async function runPlugin(root: string, outDir: string) {
+    const plugin = precompress();
+    (plugin.configResolved as (config: ResolvedConfig) => void)({
+      root,
+      build: { outDir },
+    } as ResolvedConfig);
+    await (plugin.closeBundle as { handler: () => Promise<void> }).handler();
+  }
+
+  it.each([
+    { kind: 'relative to the project', outDir: 'dist', folder: 'app/dist' },
+    { kind: 'absolute', outDir: 'ABSOLUTE', folder: 'elsewhere/out' },
+  ])('compresses into an output folder $kind', async ({ outDir, folder }) => {
+    const top = buildOutput({ [`${folder}/index.html`]: page, 'app/package.json': '{}' });
+    const out = join(top, folder);
+    await runPlugin(join(top, 'app'), outDir === 'ABSOLUTE' ? out : outDir);
+
+    expect(gunzipSync(readFileSync(join(out, 'index.html.gz'))).toString()).toBe(page);
   });
 });

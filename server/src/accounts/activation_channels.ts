@@ -1,9 +1,9 @@
 import { toAsciiDigits } from '@tavolin/core/digits';
+import { emailError, mobileError } from '@tavolin/core/field_rules';
 import { ACTIVATION_CODE_LIFETIME_MS, type ActivationChannel } from '../repositories/activation_codes';
 import type { OutgoingMail } from '../repositories/outbox';
 import type { UserRepository } from '../repositories/users';
 import { accountMessages as messages } from './account_messages';
-import { emailProblem, mobileProblem } from './account_rules';
 
 /** What differs between proving an e-mail address and proving a mobile number. */
 export interface ActivationChannelRules {
@@ -25,7 +25,7 @@ export const activationChannels: Readonly<Record<ActivationChannel, ActivationCh
     // Addresses that differ only in letter case are one address: the wizard sends them in lower case,
     // the registration as typed.
     normalize: (address) => address.trim().toLowerCase(),
-    problem: emailProblem,
+    problem: emailError,
     isTaken: (users, address) => users.findByEmail(address) !== undefined,
     takenMessage: messages.emailTaken,
     codeSentMessage: messages.emailCodeSent,
@@ -38,7 +38,7 @@ export const activationChannels: Readonly<Record<ActivationChannel, ActivationCh
   },
   mobile: {
     normalize: (address) => toAsciiDigits(address).trim(),
-    problem: mobileProblem,
+    problem: mobileError,
     isTaken: (users, address) => users.isMobileTaken(address),
     takenMessage: messages.mobileTaken,
     codeSentMessage: messages.mobileCodeSent,

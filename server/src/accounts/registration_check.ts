@@ -1,7 +1,8 @@
+import { businessNameError, passwordError } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import type { ActivationChannel } from '../repositories/activation_codes';
 import { accountMessages as messages } from './account_messages';
-import { companyNameProblem, passwordProblem, userNameProblem } from './account_rules';
+import { userNameProblem } from './account_rules';
 import { activationChannels } from './activation_channels';
 
 /** A verified address may be registered within this time after its code was accepted. */
@@ -41,10 +42,10 @@ export function registrationRefusal(
 
   const { companyName, username, password, email, mobile, groupId, subGroupId, referralCode } = application;
   return (
-    companyNameProblem(companyName) ??
+    businessNameError(companyName) ??
     userNameProblem(username) ??
     (app.users.isUserNameTaken(username) ? messages.userNameTaken : null) ??
-    passwordProblem(password) ??
+    passwordError(password) ??
     addressProblem('email', email) ??
     addressProblem('mobile', mobile) ??
     (app.businessGroups.groupExists(groupId) ? null : messages.groupUnknown) ??

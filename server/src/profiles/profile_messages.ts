@@ -7,8 +7,6 @@ export const profileMessages = {
 
   profileSaved: 'اطلاعات پروفایل با موفقیت ثبت شد.',
   contactSaved: 'اطلاعات تماس با موفقیت ثبت شد.',
-  businessNameRequired: 'عنوان شرکت را وارد نمائید',
-  nameTooLong: 'نام و نام خانوادگی هر کدام حداکثر 50 کاراکتر می توانند باشند.',
   birthDateInvalid: 'تاریخ تولد معتبر نیست.',
   genderInvalid: 'جنسیت انتخاب شده معتبر نیست.',
   pictureNotAccepted:

@@ -1,6 +1,6 @@
+import { fieldLimits, passwordError } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
-import { PASSWORD_MAX_LENGTH, passwordProblem } from '../accounts/account_rules';
 import { replacePassword } from '../accounts/password_replacement';
 import { apiDone, apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
@@ -38,9 +38,9 @@ export default async function changePasswordRoutes(app: FastifyInstance): Promis
       const user = userId === null ? undefined : app.users.credentialsById(userId);
       if (!user) return apiFail(messages.sessionExpired);
 
-      const problem = passwordProblem(newPassword);
+      const problem = passwordError(newPassword);
       if (problem) return apiFail(problem);
-      if (currentPassword.length > PASSWORD_MAX_LENGTH) return apiFail(messages.currentPasswordWrong);
+      if (currentPassword.length > fieldLimits.password) return apiFail(messages.currentPasswordWrong);
 
       // Guessing the current password here counts like guessing it at the login.
       const peer = peerAddress(request);

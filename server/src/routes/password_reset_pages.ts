@@ -1,6 +1,6 @@
+import { fieldMessages, passwordError } from '@tavolin/core/field_rules';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
-import { passwordProblem } from '../accounts/account_rules';
 import { replacePassword } from '../accounts/password_replacement';
 import { peerAddress } from '../http/peer_address';
 import {
@@ -84,7 +84,7 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
     async (request, reply) => {
       const { token, password, repeat } = request.body;
       if (app.passwordResets.usableBy(token) === null) return sendPage(reply, 410, resetLinkUnusable());
-      const problem = password === repeat ? passwordProblem(password) : messages.passwordsDiffer;
+      const problem = password === repeat ? passwordError(password) : fieldMessages.passwordsDiffer;
       if (problem) return sendPage(reply, 200, resetPasswordForm(token, problem));
 
       const hashed = await app.hashWork.run(peerAddress(request), () => app.passwordHasher.hash(password));

@@ -1,6 +1,6 @@
+import { emailError } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
-import { emailProblem } from '../accounts/account_rules';
 import { apiDone, apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
 import { mailOrigin } from '../http/public_origin';
@@ -28,7 +28,7 @@ export default async function passwordResetRequestRoutes(app: FastifyInstance): 
     },
     async (request) => {
       const email = request.body.email.trim();
-      const problem = emailProblem(email);
+      const problem = emailError(email);
       if (problem) return apiFail(problem);
 
       // Counted whether or not the address is registered, so that the limit tells nothing either.

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import { fieldMessages, tooLongError } from '@tavolin/core/field_rules';
 import { visibleText } from '@tavolin/core/typed_text';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
@@ -60,8 +61,9 @@ function birthDateOf(text: string, today: Date): string | null | undefined {
 function profileUpdateOf(app: FastifyInstance, fields: Map<string, string>): OwnProfileUpdate | string {
   const text = (name: string) => fields.get(name) ?? '';
   const businessName = visibleText(text('name'));
-  if (businessName === '') return profileMessages.businessNameRequired;
-  if (businessName.length > 100) return accountMessages.companyNameTooLong;
+  if (businessName === '') return fieldMessages.businessNameRequired;
+  const nameTooLong = tooLongError('businessName', businessName);
+  if (nameTooLong) return nameTooLong;
   const [groupText, subGroupText] = [text('category_id'), text('sub_category_id')];
   if (!integerText.test(groupText) || !app.businessGroups.groupExists(Number(groupText))) {
     return accountMessages.groupUnknown;
@@ -73,7 +75,8 @@ function profileUpdateOf(app: FastifyInstance, fields: Map<string, string>): Own
     return accountMessages.subGroupUnknown;
   }
   const [firstName, lastName] = [visibleText(text('fname')), visibleText(text('lname'))];
-  if (firstName.length > 50 || lastName.length > 50) return profileMessages.nameTooLong;
+  const ownerNameTooLong = tooLongError('firstName', firstName) ?? tooLongError('lastName', lastName);
+  if (ownerNameTooLong) return ownerNameTooLong;
   if (!['0', '1', '2'].includes(text('gender'))) return profileMessages.genderInvalid;
   const birthDate = birthDateOf(text('bdate'), new Date(app.clock()));
   if (birthDate === undefined) return profileMessages.birthDateInvalid;

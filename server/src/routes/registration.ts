@@ -1,4 +1,5 @@
 import { toAsciiDigits } from '@tavolin/core/digits';
+import { fieldMessages } from '@tavolin/core/field_rules';
 import { visibleText } from '@tavolin/core/typed_text';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -92,7 +93,7 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
       handle: (body) => {
         const username = String(body.username).trim();
         const problem = userNameProblem(username);
-        if (problem && problem !== messages.userNameReserved && problem !== messages.userNameTooLong) {
+        if (problem && problem !== messages.userNameReserved && problem !== fieldMessages.userNameTooLong) {
           return availabilityAnswer(false, problem);
         }
         if (problem) return availabilityAnswer(true, problem);

@@ -1,3 +1,4 @@
+import { type LimitedField, tooLongError } from '@tavolin/core/field_rules';
 import { withoutHiddenCharacters } from '@tavolin/core/typed_text';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
@@ -7,24 +8,33 @@ import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 import type { ContactUpdate } from '../repositories/business_profiles';
 
-/** Every value arrives as text; the longest each may be. */
+/** The fields the owner types and this update writes, each checked against its own limit. */
+const typedFields = {
+  phone_number: 'landline',
+  address: 'address',
+  web: 'web',
+  instagram: 'instagram',
+  telegram: 'telegram',
+  whatsapp: 'whatsapp',
+  youtube: 'youtube',
+} as const satisfies Record<string, LimitedField>;
+
+/** Every value arrives as text; the longest each of the others may be. */
 const textLimits = {
   mobile_number: 20,
-  phone_number: 20,
   province_id: 10,
   city_id: 10,
-  address: 250,
-  web: 253,
   email: 320,
-  instagram: 100,
-  telegram: 100,
-  whatsapp: 20,
-  youtube: 200,
   latitude: 20,
   longitude: 20,
 } as const;
 
-type ContactTexts = Record<keyof typeof textLimits, string> & { userid: number; token: string };
+const allFields = [...Object.keys(typedFields), ...Object.keys(textLimits)] as (
+  | keyof typeof typedFields
+  | keyof typeof textLimits
+)[];
+
+type ContactTexts = Record<(typeof allFields)[number], string> & { userid: number; token: string };
 
 const bodySchema = {
   type: 'object',
@@ -32,9 +42,9 @@ const bodySchema = {
     userid: userIdField,
     token: tokenField,
     // No maxLength here: a value that is too long gets its own message, not the generic refusal.
-    ...Object.fromEntries(Object.keys(textLimits).map((key) => [key, { type: 'string', maxLength: 2000 }])),
+    ...Object.fromEntries(allFields.map((key) => [key, { type: 'string', maxLength: 2000 }])),
   },
-  required: ['userid', 'token', ...Object.keys(textLimits)],
+  required: ['userid', 'token', ...allFields],
 } as const;
 
 /** "null" (nothing chosen) or a decimal id. */
@@ -51,6 +61,10 @@ function degrees(text: string, limit: number): number | undefined {
 }
 
 function contactUpdateOf(app: FastifyInstance, body: ContactTexts): ContactUpdate | string {
+  for (const [key, field] of Object.entries(typedFields)) {
+    const tooLong = tooLongError(field, body[key as keyof typeof typedFields]);
+    if (tooLong) return tooLong;
+  }
   for (const [key, limit] of Object.entries(textLimits)) {
     if (body[key as keyof typeof textLimits].length > limit) return profileMessages.contactFieldTooLong;
   }

@@ -5,12 +5,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import { AvatarCircle } from '../homepage/avatar_circle';
+import { useSwipeDrag } from '../widgets/swipe_drag';
 import { BusinessContactStatus, type Contact } from './contact';
 
-/** The share of the row's width a drag must pass to count as a completed swipe. */
-const swipeThreshold = 0.35;
 const slideOutMs = 200;
 const closeGapMs = 300;
 const springBackMs = 200;
@@ -43,63 +42,18 @@ export function ContactRow({
   onRecover,
   onSwipe,
 }: ContactRowProps) {
-  const [offset, setOffset] = useState(0);
-  const [animating, setAnimating] = useState<number | null>(null);
   const [gone, setGone] = useState(false);
-  const drag = useRef<{ pointer: number; startX: number; moved: boolean; width: number } | null>(null);
-  // The click that ends a drag is no tap.
-  const dragEnded = useRef(false);
+  const drag = useSwipeDrag((width) => void complete(width));
   const visibleView = contact.status === BusinessContactStatus.Added;
 
-  function settle(to: number, ms: number) {
-    setAnimating(ms);
-    setOffset(to);
-  }
-
   async function complete(width: number) {
-    settle(width, slideOutMs);
+    drag.settle(width, slideOutMs);
     const leaves = await onSwipe();
     if (leaves) {
       setGone(true);
       return;
     }
-    settle(0, springBackMs);
-  }
-
-  function onPointerDown(event: PointerEvent<HTMLDivElement>) {
-    if (event.button !== 0) return;
-    dragEnded.current = false;
-    drag.current = {
-      pointer: event.pointerId,
-      startX: event.clientX,
-      moved: false,
-      width: event.currentTarget.offsetWidth,
-    };
-  }
-
-  function onPointerMove(event: PointerEvent<HTMLDivElement>) {
-    const state = drag.current;
-    if (!state || state.pointer !== event.pointerId) return;
-    // In a right-to-left layout the start edge is on the right: only a drag to the right counts.
-    const dx = Math.max(0, event.clientX - state.startX);
-    if (!state.moved && dx > 8) {
-      state.moved = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    if (state.moved) {
-      setAnimating(null);
-      setOffset(dx);
-    }
-  }
-
-  function onPointerUp(event: PointerEvent<HTMLDivElement>) {
-    const state = drag.current;
-    drag.current = null;
-    if (!state || state.pointer !== event.pointerId) return;
-    if (!state.moved) return;
-    dragEnded.current = true;
-    if (offset > state.width * swipeThreshold) void complete(state.width);
-    else settle(0, springBackMs);
+    drag.settle(0, springBackMs);
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -113,7 +67,7 @@ export function ContactRow({
     }
   }
 
-  const swiping = offset > 0;
+  const swiping = drag.offset > 0;
   return (
     <Box
       sx={{
@@ -153,13 +107,8 @@ export function ContactRow({
       )}
       <Box
         data-testid="contact-row"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-          settle(0, springBackMs);
-        }}
+        {...drag.handlers}
+        style={drag.style}
         sx={{
           position: 'relative',
           m: '4px 8px',
@@ -171,8 +120,6 @@ export function ContactRow({
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
           touchAction: 'pan-y',
           userSelect: 'none',
-          transform: `translateX(${offset}px)`,
-          transition: animating === null ? 'none' : `transform ${animating}ms ease-out`,
         }}
       >
         <Box
@@ -181,8 +128,7 @@ export function ContactRow({
           aria-keyshortcuts="Delete"
           aria-description={visibleView ? 'برای مخفی کردن به کنار بکشید' : 'برای حذف به کنار بکشید'}
           onClick={() => {
-            if (dragEnded.current) dragEnded.current = false;
-            else if (!swiping) onOpen();
+            if (!drag.takeDragEnd() && !swiping) onOpen();
           }}
           onKeyDown={onKeyDown}
           sx={{

@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { appColumnSideSx } from '../../navigation';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { AvatarCircle } from './avatar_circle';
 import { type MenuEntry, menuEntries } from './menu_entries';
@@ -24,7 +25,12 @@ export interface SideMenuProps {
 export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onEntry }: SideMenuProps) {
   return (
     // "left" is the start edge: MUI mirrors it in the right-to-left layout.
-    <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'منو' } }}>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'منو', sx: appColumnSideSx } }}
+    >
       <Box sx={{ width: 280 }} role="navigation">
         <Box sx={{ height: 8, bgcolor: 'primary.dark' }} />
         <Box sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: '16px', pt: '24px' }}>

@@ -1,9 +1,11 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { useSwipeDrag } from '../widgets/swipe_drag';
 
 export interface SwipeRowProps {
-  label: string;
+  /** Read after the row's own text: what its look tells a sighted user. */
+  description: string;
   onOpen: () => void;
   /**
    * Asked when the row has been swiped far enough (or Delete pressed on it): true lets it slide out,
@@ -15,79 +17,42 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
-/** How far the row must travel, as a part of its width, to count as a swipe. */
-const dismissShare = 0.35;
-/** Movement below this is a tap, not a swipe. */
-const tapSlop = 8;
+const slideMs = 200;
 const gapCloseMs = 300;
 
-type Phase = 'resting' | 'dragging' | 'asking' | 'leaving' | 'closing';
+type Phase = 'resting' | 'asking' | 'leaving' | 'closing';
 
 /**
  * A row that is swiped towards the end of the line (left to right in a right-to-left layout) to
- * delete it, with a red bin behind it. A refused swipe slides back.
+ * delete it, with a red bin behind it. A refused swipe slides back. Its accessible name is its text.
  */
-export function SwipeRow({ label, onOpen, confirmDismiss, onDismissed, children }: SwipeRowProps) {
-  const rowRef = useRef<HTMLDivElement>(null);
-  const start = useRef<{ x: number; pointerId: number } | null>(null);
-  const [offset, setOffset] = useState(0);
+export function SwipeRow({ description, onOpen, confirmDismiss, onDismissed, children }: SwipeRowProps) {
   const [phase, setPhase] = useState<Phase>('resting');
+  const drag = useSwipeDrag((width) => void askToDismiss(width), phase === 'resting');
 
-  async function askToDismiss() {
+  async function askToDismiss(width: number) {
     setPhase('asking');
-    const width = rowRef.current?.offsetWidth ?? 0;
     if (!(await confirmDismiss())) {
-      setOffset(0);
+      drag.settle(0, slideMs);
       setPhase('resting');
       return;
     }
-    setOffset(width);
+    drag.settle(width, slideMs);
     setPhase('leaving');
     setTimeout(() => {
       setPhase('closing');
       setTimeout(onDismissed, gapCloseMs);
-    }, 200);
+    }, slideMs);
   }
 
-  function onPointerDown(event: PointerEvent) {
-    if (phase !== 'resting') return;
-    start.current = { x: event.clientX, pointerId: event.pointerId };
-  }
-
-  function onPointerMove(event: PointerEvent) {
-    if (!start.current || start.current.pointerId !== event.pointerId) return;
-    const dx = Math.max(0, event.clientX - start.current.x);
-    if (dx > tapSlop && phase === 'resting') {
-      setPhase('dragging');
-      rowRef.current?.setPointerCapture(event.pointerId);
-    }
-    if (phase === 'dragging' || dx > tapSlop) setOffset(dx);
-  }
-
-  function onPointerUp(event: PointerEvent) {
-    const began = start.current;
-    start.current = null;
-    if (!began || began.pointerId !== event.pointerId) return;
-    if (phase !== 'dragging') {
-      onOpen();
-      return;
-    }
-    const width = rowRef.current?.offsetWidth ?? 1;
-    if (offset >= width * dismissShare) void askToDismiss();
-    else {
-      setOffset(0);
-      setPhase('resting');
-    }
-  }
-
-  function onKeyDown(event: KeyboardEvent) {
+  function onKeyDown(event: KeyboardEvent<HTMLElement>) {
     if (phase !== 'resting') return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       onOpen();
     } else if (event.key === 'Delete') {
       event.preventDefault();
-      void askToDismiss();
+      void askToDismiss(event.currentTarget.offsetWidth);
     }
   }
 
@@ -98,6 +63,8 @@ export function SwipeRow({ label, onOpen, confirmDismiss, onDismissed, children 
         borderRadius: '12px',
         overflow: 'hidden',
         display: 'grid',
+        // A row is as wide as the list, however long its one line of text.
+        gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: phase === 'closing' ? '0fr' : '1fr',
         transition: `grid-template-rows ${gapCloseMs}ms ease`,
       }}
@@ -113,34 +80,23 @@ export function SwipeRow({ label, onOpen, confirmDismiss, onDismissed, children 
             display: 'flex',
             alignItems: 'center',
             px: '16px',
-            visibility: offset > 0 ? 'visible' : 'hidden',
+            visibility: drag.offset > 0 ? 'visible' : 'hidden',
           }}
         >
           <DeleteIcon />
         </Box>
         <Box
-          ref={rowRef}
           role="button"
           tabIndex={0}
-          aria-label={label}
+          aria-description={description}
           aria-keyshortcuts="Delete"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => {
-            start.current = null;
-            if (phase === 'dragging') {
-              setOffset(0);
-              setPhase('resting');
-            }
+          {...drag.handlers}
+          onClick={() => {
+            if (!drag.takeDragEnd() && phase === 'resting') onOpen();
           }}
           onKeyDown={onKeyDown}
-          // An inline style, which the right-to-left style rewriting leaves alone: the row follows the finger.
-          style={{
-            transform: `translateX(${offset}px)`,
-            transition: phase === 'dragging' ? 'none' : 'transform 200ms ease',
-          }}
-          sx={{ position: 'relative', touchAction: 'pan-y', cursor: 'pointer' }}
+          style={drag.style}
+          sx={{ position: 'relative', touchAction: 'pan-y', cursor: 'pointer', userSelect: 'none' }}
         >
           {children}
         </Box>

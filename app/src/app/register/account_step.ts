@@ -1,11 +1,10 @@
+import { passwordError, repeatedPasswordError, userNameError } from '@tavolin/core/field_rules';
 import { useMemo, useRef, useState } from 'react';
-import { passwordError, repeatedPasswordError } from '../../shared_files/common/field_rules';
 import { failureText, getMessage } from '../../shared_files/common/messages';
 import { resultMessage } from '../../shared_files/common/result_message';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import { CUsers } from '../../shared_files/inc/users_service';
 import { availabilityOf } from './availability';
-import { userNameError } from './validation';
 
 interface AccountErrors {
   userName: string | null;

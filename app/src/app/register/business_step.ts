@@ -1,3 +1,4 @@
+import { businessNameError } from '@tavolin/core/field_rules';
 import { useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation';
 import { type JsonObject, messageMap, type ResultMap } from '../../shared_files/common/messages';
@@ -5,7 +6,6 @@ import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/commo
 import { CGroup } from '../../shared_files/inc/group_service';
 import { CSubGroup } from '../../shared_files/inc/sub_group_service';
 import { type SelectRecord, showSingleSelectDialog } from '../widgets/SingleSelectDialog';
-import { businessNameError } from './validation';
 
 export interface Choice {
   id: number;

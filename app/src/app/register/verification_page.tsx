@@ -13,9 +13,11 @@ import { memo, type ReactNode } from 'react';
 import { amberButtonLook } from '../../shared_files/common/button_styles';
 import { PinCodeFields } from '../widgets/pin_code_fields';
 import { _formatTime } from './countdown';
-import { mobileMaxLength } from './validation';
 import type { VerificationChannel } from './verification_channel';
 import { WizardTextField } from './wizard_text_field';
+
+/** An Iranian mobile number, 09 and nine digits: the field takes no more. */
+const mobileMaxLength = 11;
 
 /** What tells the e-mail page and the mobile page apart. */
 export interface ChannelLook {

@@ -34,11 +34,7 @@ export function JalaliDatePicker({ initial }: JalaliDatePickerProps) {
   const change = (next: Partial<JalaliDay>) => setDate((current) => clampedDay({ ...current, ...next }));
 
   return (
-    <Box
-      role="group"
-      aria-label="انتخاب تاریخ تولد"
-      sx={{ height: sheetHeight, display: 'flex', flexDirection: 'column' }}
-    >
+    <Box sx={{ height: sheetHeight, display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
           height: barHeight,
@@ -89,6 +85,8 @@ export function showJalaliDatePicker(
 ): Promise<JalaliDay | undefined> {
   if (!navigator) return Promise.resolve(undefined);
   return navigator.showBottomSheet<JalaliDay>(<JalaliDatePicker initial={jalaliToday()} />, {
+    // The sheet has no title of its own to be named by.
+    label: 'انتخاب تاریخ تولد',
     paperSx: { borderRadius: 0, overflow: 'hidden' },
   });
 }

@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { appColumnMaxWidth } from '../../navigation';
 import { keepInAccessibilityTree } from '../../platform/accessibility';
 import { easeIn, easeOutQuad, elasticOut } from './curves';
 
@@ -181,7 +182,7 @@ function SnackMessage({ entry }: { entry: SnackEntry }) {
         top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
         left: 'calc(env(safe-area-inset-left, 0px) + 16px)',
         right: 'calc(env(safe-area-inset-right, 0px) + 16px)',
-        maxWidth: 600,
+        maxWidth: appColumnMaxWidth - 32,
         mx: 'auto',
         minHeight: 80,
         display: 'flex',

@@ -269,16 +269,33 @@ describe('account page', wizardFlow, () => {
     expect(service.userName).toHaveBeenCalledWith('');
   });
 
-  it('shows the first failing rule under each field and checks nothing', async () => {
-    await openWizard();
-    await passWelcomeAndBusiness();
-    await fillAccount('1cafe', 'abcd');
-    await pressNext();
+  it.each([
+    {
+      userName: '1cafe',
+      password: 'abcd',
+      userNameMessage: 'نام کاربری نباید با عدد شروع شود',
+      passwordMessage: 'رمز باید حداقل 5 کاراکتر باشد.',
+    },
+    // The server keeps no longer a name or password: the wizard says so before it is sent.
+    {
+      userName: `cafe_${'n'.repeat(26)}`,
+      password: `abc#${'1'.repeat(61)}`,
+      userNameMessage: 'نام کاربری نباید بیش از 30 کاراکتر باشد.',
+      passwordMessage: 'رمز عبور نباید بیش از 64 کاراکتر باشد.',
+    },
+  ])(
+    'shows the first failing rule under each field and checks nothing ($userNameMessage)',
+    async ({ userName, password, userNameMessage, passwordMessage }) => {
+      await openWizard();
+      await passWelcomeAndBusiness();
+      await fillAccount(userName, password);
+      await pressNext();
 
-    expect(screen.getByText('نام کاربری نباید با عدد شروع شود')).toBeTruthy();
-    expect(screen.getAllByText('رمز باید حداقل 5 کاراکتر باشد.')).toHaveLength(1);
-    expect(openDialog()).toBeNull();
-  });
+      expect(screen.getByText(userNameMessage)).toBeTruthy();
+      expect(screen.getAllByText(passwordMessage)).toHaveLength(1);
+      expect(openDialog()).toBeNull();
+    },
+  );
 });
 
 async function reachEmailPage() {

@@ -1,6 +1,6 @@
+import { emailError, mobileError } from '@tavolin/core/field_rules';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mobileError } from '../../../src/app/register/validation';
 import { type ChannelServices, useVerificationChannel } from '../../../src/app/register/verification_channel';
 import {
   type ChannelLook,
@@ -8,7 +8,6 @@ import {
   mobileLook,
   VerificationPage,
 } from '../../../src/app/register/verification_page';
-import { emailError } from '../../../src/shared_files/common/field_rules';
 import { getMessage, type ResultMap } from '../../../src/shared_files/common/messages';
 import { TopSnackBarHost } from '../../../src/shared_files/common/top_snack_bar';
 import { button, codeBoxes, field, press, settle, snackText, timerText, type } from './wizard_driver';
