@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { preloadFonts } from './build/font_preload';
+import { reactLibraryImports } from './build/library_imports';
 import { precompress } from './build/precompress';
 import appPackage from './package.json' with { type: 'json' };
 
@@ -20,12 +21,14 @@ const preactInPlaceOfReact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   // Relative asset paths let the same build run under /app/ on the reference server and at the
   // root of the Capacitor WebView.
   base: './',
   plugins: [
-    react(),
+    // React's fast refresh cannot redraw Preact's components; without it, the development server
+    // reloads the page on an edit.
+    command === 'serve' && mode !== 'test' ? [] : react(),
     // The splash caption's face; the login screen's text needs it too.
     preloadFonts(['yekan-persian-700.woff2']),
     // The app's own files are kept by a service worker, so that every screen, lazily loaded ones
@@ -110,5 +113,18 @@ export default defineConfig(({ mode }) => ({
     // above and not Node's own React; partly inlined, emotion keeps React's forwardRef objects.
     alias: preactInPlaceOfReact,
     server: { deps: { inline: true } },
+    // MUI and emotion are bundled once before the run (with the aliases applied), rather than loaded
+    // module by module again for every test file, which doubled the suite's time. Every entry point
+    // the code imports is listed, so that none is loaded a second time beside its bundled copy;
+    // Preact stays out of the bundle, so that the app and the libraries share its one copy.
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: reactLibraryImports(['src', 'test']),
+          exclude: ['preact', 'preact/hooks', ...preactInPlaceOfReact.map((alias) => alias.replacement)],
+        },
+      },
+    },
   },
 }));
