@@ -113,10 +113,10 @@ export default defineConfig(({ command, mode }) => ({
     // above and not Node's own React; partly inlined, emotion keeps React's forwardRef objects.
     alias: preactInPlaceOfReact,
     server: { deps: { inline: true } },
-    // MUI and emotion are bundled once before the run (with the aliases applied), rather than loaded
-    // module by module again for every test file, which doubled the suite's time. Every entry point
-    // the code imports is listed, so that none is loaded a second time beside its bundled copy;
-    // Preact stays out of the bundle, so that the app and the libraries share its one copy.
+    // MUI, emotion and Testing Library are bundled once before the run (with the aliases applied)
+    // rather than loaded module by module again for every test file. Every entry point the code
+    // imports is listed, so that none is loaded a second time beside its bundled copy; Preact stays
+    // out of the bundle, so that the app and the libraries share its one copy.
     deps: {
       optimizer: {
         client: {
