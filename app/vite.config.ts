@@ -2,29 +2,33 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { preloadFonts } from './build/font_preload';
+import { reactLibraryImports } from './build/library_imports';
 import { precompress } from './build/precompress';
 import appPackage from './package.json' with { type: 'json' };
 
 /**
- * The shipped app renders with Preact's React-compatible layer: React's DOM renderer alone was
- * about 60 kB gzip of the first screen's JavaScript, and the whole end-to-end suite runs on this
- * build. The development server and the component tests keep React itself (fast refresh, and
- * Testing Library's React renderer), so the code must stay within what both understand.
+ * The app renders with Preact's React-compatible layer: React's DOM renderer alone was about
+ * 60 kB gzip of the first screen's JavaScript. The build, the development server and the component
+ * tests all resolve React to it, so what is tested is what users get.
  */
 const preactInPlaceOfReact = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  // Testing Library's act() comes from here, as preact/compat has none of its own.
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   // Relative asset paths let the same build run under /app/ on the reference server and at the
   // root of the Capacitor WebView.
   base: './',
   plugins: [
-    react(),
+    // React's fast refresh cannot redraw Preact's components; without it, the development server
+    // reloads the page on an edit.
+    command === 'serve' && mode !== 'test' ? [] : react(),
     // The splash caption's face; the login screen's text needs it too.
     preloadFonts(['yekan-persian-700.woff2']),
     // The app's own files are kept by a service worker, so that every screen, lazily loaded ones
@@ -85,7 +89,15 @@ export default defineConfig(({ command }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(appPackage.version),
   },
-  resolve: { alias: command === 'build' ? preactInPlaceOfReact : [] },
+  resolve: {
+    alias: preactInPlaceOfReact,
+    // Under the test runner, libraries' ES builds, whose imports go through the aliases; their
+    // CommonJS builds require() Node's React past them.
+    ...(mode === 'test' && {
+      conditions: ['module', 'browser', 'import', 'default'],
+      mainFields: ['module', 'browser', 'main'],
+    }),
+  },
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
@@ -97,5 +109,22 @@ export default defineConfig(({ command }) => ({
     setupFiles: ['test/setup.ts'],
     // Screen tests type and wait through real dialogs; on a busy machine 5 s is too tight.
     testTimeout: 20_000,
+    // Every library that imports React is processed by the runner too, so that it sees the aliases
+    // above and not Node's own React; partly inlined, emotion keeps React's forwardRef objects.
+    alias: preactInPlaceOfReact,
+    server: { deps: { inline: true } },
+    // MUI, emotion and Testing Library are bundled once before the run (with the aliases applied)
+    // rather than loaded module by module again for every test file. Every entry point the code
+    // imports is listed, so that none is loaded a second time beside its bundled copy; Preact stays
+    // out of the bundle, so that the app and the libraries share its one copy.
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: reactLibraryImports(['src', 'test']),
+          exclude: ['preact', 'preact/hooks', ...preactInPlaceOfReact.map((alias) => alias.replacement)],
+        },
+      },
+    },
   },
 }));

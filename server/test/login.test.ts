@@ -12,7 +12,6 @@ import {
 } from '../src/repositories/login_throttle';
 import { SESSION_LIFETIME_MS } from '../src/repositories/sessions';
 import { HASH_QUEUE_LIMIT, HASH_SLOTS } from '../src/security/hash_work';
-import { PASSWORD_HASH_COST_FLOOR } from '../src/security/password_hasher';
 import { deviceInfo, logIn, manualClock, postJson, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 
@@ -239,16 +238,19 @@ describe('sign-in limits', () => {
 });
 
 describe('password hashing under load', () => {
-  it("keeps another address's sign-in under 2 s while one address floods, at the real cost", async () => {
-    const app = await buildTestApp({ scryptCost: PASSWORD_HASH_COST_FLOOR });
+  it("lets another address sign in while one address floods, without waiting for the flood's hashes", async () => {
+    const app = await buildTestApp();
     const { username, password } = await registerBusiness(app);
-    const timedLogin = async () => {
-      const started = performance.now();
-      expect(await logIn(app, username, password, '198.51.100.7')).toMatchObject({ status: true });
-      return performance.now() - started;
+    // The flood's hashes last until the end of the test: a sign-in queued behind them never ends.
+    let releaseFlood!: () => void;
+    const floodHeld = new Promise<void>((resolve) => {
+      releaseFlood = resolve;
+    });
+    const verifyWithoutAccount = app.passwordHasher.verifyWithoutAccount.bind(app.passwordHasher);
+    app.passwordHasher.verifyWithoutAccount = async (typed) => {
+      await floodHeld;
+      return verifyWithoutAccount(typed);
     };
-    // On a machine busy with other work a single hash takes longer; the bound grows with it.
-    const alone = await timedLogin();
     const flood = inParallel(
       app,
       Array.from({ length: 100 }, (_, index) => ({
@@ -258,14 +260,13 @@ describe('password hashing under load', () => {
       })),
     );
 
-    const duringFlood = await timedLogin();
-
-    expect(duringFlood).toBeLessThan(Math.max(2000, 5 * alone));
+    expect(await logIn(app, username, password, '198.51.100.7')).toMatchObject({ status: true });
+    releaseFlood();
     // The flood was refused at once rather than queued.
     expect(
       (await flood).filter((answer) => answer.result?.message === messages.serverBusy).length,
     ).toBeGreaterThan(90);
-  }, 30_000);
+  });
 
   it('hashes at most a few passwords at once and refuses what the short queue cannot hold', async () => {
     const app = await buildTestApp();

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -24,6 +25,34 @@ describe('migrations', () => {
 
     expect(appliedIds(second.db)).toEqual(migrations.map((migration) => migration.id));
     expect(second.outbox.list()).toEqual([expect.objectContaining({ to: 'a@example.com', body: '1234' })]);
+  });
+
+  it('are applied in the order of their file names, each under its file name', () => {
+    const files = readdirSync(join(import.meta.dirname, '../src/db/migrations'))
+      .filter((name) => /^\d{4}_\w+\.ts$/.test(name))
+      .map((name) => name.replace(/\.ts$/, ''))
+      .sort();
+    expect(migrations.map((migration) => migration.id)).toEqual(files);
+  });
+
+  // Before the order above, the sending limits came after the page content and the visitors.
+  const isSendingLimits = (migration: Migration) => migration.id === '0007_sending_limits';
+  const earlierOrder = migrations.filter((migration) => !isSendingLimits(migration));
+  it.each([
+    ['every migration, the sending limits last', [...earlierOrder, ...migrations.filter(isSendingLimits)]],
+    ['all but the sending limits', earlierOrder],
+  ])('upgrade a database that had %s to the schema of a new one', (_case, before) => {
+    const schema = (db: BetterSqlite3.Database) =>
+      db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY type, name').all();
+    const fresh = new BetterSqlite3(':memory:');
+    migrate(fresh, migrations);
+    const old = new BetterSqlite3(':memory:');
+    migrate(old, before);
+
+    migrate(old, migrations);
+
+    expect(schema(old)).toEqual(schema(fresh));
+    expect(appliedIds(old).sort()).toEqual(appliedIds(fresh).sort());
   });
 
   it('leave no trace of a migration that fails, and keep the ones before it', () => {

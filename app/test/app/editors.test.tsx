@@ -93,7 +93,7 @@ describe('the contact info editor', () => {
       result: { message: 'ثبت شد' },
     });
     const { closed } = await openContactInfo();
-    fireEvent.change(screen.getByLabelText('Web Site'), { target: { value: '  HTTPS://Www.Cafe.IR/menu ' } });
+    fireEvent.input(screen.getByLabelText('Web Site'), { target: { value: '  HTTPS://Www.Cafe.IR/menu ' } });
     // A province whose point has no readable latitude puts the map at 0 there.
     await chooseInDialog(/^استان:/, 'فارس');
     await screen.findByText('map 0,52.5837');
@@ -128,7 +128,7 @@ describe('the contact info editor', () => {
       result: { message: 'ثبت شد' },
     });
     const { closed } = await openContactInfo();
-    fireEvent.change(screen.getByLabelText(field), { target: { value: typed } });
+    fireEvent.input(screen.getByLabelText(field), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات تماس' }));
 
     expect(await closed).toBe(true);
@@ -170,7 +170,7 @@ describe('the contact info editor', () => {
   it('after a failed save stays open with the shortened web site, and leaving then says it changed', async () => {
     vi.mocked(ContactService.UpdateContact).mockResolvedValue(getMessage('NO_INTERNET'));
     const { closed } = await openContactInfo();
-    fireEvent.change(screen.getByLabelText('Web Site'), { target: { value: 'WWW.CAFE.IR/x' } });
+    fireEvent.input(screen.getByLabelText('Web Site'), { target: { value: 'WWW.CAFE.IR/x' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات تماس' }));
     expect(await screen.findByText('عدم دسترسی به اینترنت')).toBeTruthy();
     expect((screen.getByLabelText('Web Site') as HTMLInputElement).value).toBe('www.cafe.ir');
@@ -247,7 +247,7 @@ describe('the profile editor', () => {
     const { closed } = openOnTopOfFirstRoute(<Profile userId={42} token="tok" />);
     await screen.findByDisplayValue('کافه');
     expect((screen.getByLabelText('تاریخ تولد') as HTMLInputElement).value).toBe('');
-    fireEvent.change(screen.getByLabelText('نام خانوادگی'), { target: { value: 'احمدی' } });
+    fireEvent.input(screen.getByLabelText('نام خانوادگی'), { target: { value: 'احمدی' } });
     await chooseInDialog(/^گروه کاری:/, 'خودرو');
     expect(screen.getByRole('button', { name: /^زیر گروه کاری:/ }).textContent).toBe('انتخاب زیر گروه کاری');
     fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات' }));

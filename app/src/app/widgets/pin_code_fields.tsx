@@ -67,7 +67,13 @@ export function PinCodeFields({ value, onChange, length = 6, 'aria-label': ariaL
         component="input"
         aria-label={ariaLabel}
         value={value}
-        onChange={(event) => onChange(toAsciiDigits(event.target.value).replace(/\D/g, '').slice(0, length))}
+        onChange={(event) => {
+          const kept = toAsciiDigits(event.target.value).replace(/\D/g, '').slice(0, length);
+          // Preact does not put a controlled value back when it did not change: a refused
+          // character would stay in the field and take the last digit's room.
+          event.target.value = kept;
+          onChange(kept);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         inputMode="numeric"

@@ -133,10 +133,20 @@ function touchEvent(type: string, clientY?: number): Event {
   return event;
 }
 
+/**
+ * Lets `ms` pass in steps of a frame or so, each in its own act: the renderer draws what a timer or
+ * an answer changed only when an act ends, and the timers that drawing starts (a dialog's exit) run
+ * only in a later step.
+ */
 async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+  let left = ms;
+  do {
+    const step = Math.min(left, 50);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(step);
+    });
+    left -= step;
+  } while (left > 0);
 }
 
 async function pressBack(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { emailError, mobileError } from '@tavolin/core/field_rules';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ChannelServices, useVerificationChannel } from '../../../src/app/register/verification_channel';
 import {
@@ -116,10 +117,9 @@ describe('the countdown', () => {
   });
 
   it('keeps the address as it is while running, whatever is typed', async () => {
-    vi.useFakeTimers();
     openChannel(emailLook);
     await askForCode('info@cafe.ir');
-    type(emailField(), 'sales@cafe.ir');
+    await userEvent.type(emailField(), 'sales');
     expect(emailField().value).toBe('info@cafe.ir');
   });
 

@@ -76,7 +76,7 @@ export async function press(name: string): Promise<void> {
 export const pressNext = () => press('مرحله بعد');
 
 export function type(input: HTMLElement, value: string): void {
-  fireEvent.change(input, { target: { value } });
+  fireEvent.input(input, { target: { value } });
 }
 
 async function tapInDialog(buttonName: string): Promise<void> {

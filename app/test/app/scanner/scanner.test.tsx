@@ -29,6 +29,10 @@ const stops = vi.fn();
 /** What the camera shows: the codes each look finds, by the formats it asks for. */
 let seen: (formats: BarcodeFormats) => string[] = () => [];
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(() => {
   for (const mock of [opened, cameraStarts, picked, fileCodes, stops]) mock.mockReset();
   seen = () => [];
@@ -46,21 +50,25 @@ const bookshop = `${serviceBaseUrl}/baran_books`;
 
 describe('the camera', () => {
   it('opens the business it reads once, ignores what it reads while busy, and scans again after', async () => {
+    vi.useFakeTimers();
     openTab();
     expect(title()).toBe('اسکن کارت تجاری');
     const page = deferred<void>();
     opened.mockReturnValue(page.promise);
     seen = () => [bookshop];
-    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     expect(opened.mock.calls[0][0]).toMatchObject({ userId: 42, token: 'tok', userName: 'baran_books' });
     expect(stops).toHaveBeenCalled();
     expect(screen.getByRole('progressbar', { name: 'در حال بررسی' })).toBeTruthy();
 
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Several looks' time while the page opens.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
     expect(opened).toHaveBeenCalledTimes(1);
     seen = () => [];
     await act(async () => page.resolve());
-    await waitFor(() => expect(cameraStarts).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(cameraStarts).toHaveBeenCalledTimes(2));
     expect(screen.queryByRole('progressbar', { name: 'در حال بررسی' })).toBeNull();
   });
 

@@ -58,11 +58,11 @@ describe('SingleSelectDialog', () => {
     void openDialog(groups);
     const search = within(dialog()).getByRole('textbox', { name: 'جستجو' });
 
-    fireEvent.change(search, { target: { value: 'zz' } });
+    fireEvent.input(search, { target: { value: 'zz' } });
     expect(rowLabels()).toEqual([]);
-    fireEvent.change(search, { target: { value: 'wa' } });
+    fireEvent.input(search, { target: { value: 'wa' } });
     expect(rowLabels()).toEqual(['Car Wash']);
-    fireEvent.change(search, { target: { value: '' } });
+    fireEvent.input(search, { target: { value: '' } });
     expect(rowLabels()).toEqual(['Beauty Salon', 'رستوران و کافه', '2024', 'Car Wash']);
   });
 

@@ -41,13 +41,18 @@ function PinForm() {
 }
 
 describe('PIN code boxes', () => {
-  it('keep digits only, Persian and Arabic-Indic ones as ASCII, at most six, one per box', async () => {
-    const { container } = render(<PinForm />);
+  // A refused character must not stay in the field either, or it takes the room of the last digit.
+  it.each(['12a3۴ ٥678', '12345a6'])(
+    'keep digits only, Persian and Arabic-Indic ones as ASCII, at most six, one per box: %s',
+    async (typed) => {
+      const { container } = render(<PinForm />);
 
-    await userEvent.type(screen.getByLabelText('کد'), '12a3۴ ٥678');
+      await userEvent.type(screen.getByLabelText('کد'), typed);
 
-    expect(container.querySelector('output')?.textContent).toBe('123456');
-    const boxes = [...container.querySelectorAll('[aria-hidden="true"]')].map((box) => box.textContent);
-    expect(boxes).toEqual(['1', '2', '3', '4', '5', '6']);
-  });
+      expect(container.querySelector('output')?.textContent).toBe('123456');
+      expect((screen.getByLabelText('کد') as HTMLInputElement).value).toBe('123456');
+      const boxes = [...container.querySelectorAll('[aria-hidden="true"]')].map((box) => box.textContent);
+      expect(boxes).toEqual(['1', '2', '3', '4', '5', '6']);
+    },
+  );
 });

@@ -16,7 +16,7 @@ describe('the password field', () => {
     ({ look }) => {
       render(<Harness look={look} />);
       const field = screen.getByLabelText('رمز عبور', { selector: 'input' }) as HTMLInputElement;
-      fireEvent.change(field, { target: { value: 'Secret5' } });
+      fireEvent.input(field, { target: { value: 'Secret5' } });
       expect(field.type).toBe('password');
       expect(field.value).toBe('Secret5');
 

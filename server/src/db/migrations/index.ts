@@ -9,7 +9,12 @@ import { sendingLimitsMigration } from './0007_sending_limits';
 import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
 
-/** Applied in this order; append new migrations at the end and never edit a shipped one. */
+/**
+ * Applied in the order of their file names; a new one takes the next number and goes at the end,
+ * and a shipped one is never edited or renamed. Databases made before this order applied the
+ * sending limits after the page content and the visitors; the three are independent, and each id
+ * is looked up on its own, so those databases are complete as they are.
+ */
 export const migrations: readonly Migration[] = [
   outboxMigration,
   businessGroupsMigration,
@@ -17,7 +22,7 @@ export const migrations: readonly Migration[] = [
   placesMigration,
   businessProfilesMigration,
   lookupIndexesMigration,
+  sendingLimitsMigration,
   pageContentMigration,
   pageVisitorsMigration,
-  sendingLimitsMigration,
 ];
