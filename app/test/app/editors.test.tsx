@@ -159,7 +159,7 @@ describe('the contact info editor', () => {
     'refuses a $field longer than the server keeps, under the field, and sends nothing',
     async ({ field, typed, message }) => {
       await openContactInfo();
-      fireEvent.change(screen.getByLabelText(field), { target: { value: typed } });
+      fireEvent.input(screen.getByLabelText(field), { target: { value: typed } });
       fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات تماس' }));
       await waitFor(() => expect(textUnder(field)).toBe(message));
       expect(screen.getByLabelText(field).getAttribute('aria-invalid')).toBe('true');
@@ -284,8 +284,8 @@ describe('the profile editor', () => {
   ])('refuses a $field longer than the server keeps, under the field', async ({ field, typed, message }) => {
     openOnTopOfFirstRoute(<Profile userId={42} token="tok" />);
     await screen.findByDisplayValue('کافه');
-    fireEvent.change(screen.getByLabelText('نام خانوادگی'), { target: { value: 'احمدی' } });
-    fireEvent.change(screen.getByLabelText(field), { target: { value: typed } });
+    fireEvent.input(screen.getByLabelText('نام خانوادگی'), { target: { value: 'احمدی' } });
+    fireEvent.input(screen.getByLabelText(field), { target: { value: typed } });
     // Nothing typed is cut off: the whole text stays for the owner to shorten.
     expect((screen.getByLabelText(field) as HTMLInputElement).value).toBe(typed);
     fireEvent.click(screen.getByRole('button', { name: 'ثبت اطلاعات' }));
