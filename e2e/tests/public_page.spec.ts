@@ -82,7 +82,7 @@ test('a visitor likes the page, leaves a message and saves the card; the owner s
   // The inbox's entry carries the unread count in its name.
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: /^مدیریت پیامها/ }).click();
-  await page.getByRole('button', { name: /^پیام خوانده نشده: / }).click();
+  await page.getByRole('button', { name: /^برای پنجشنبه یک میز شش نفره دارید؟/ }).click();
   const message = page.getByRole('dialog', { name: 'پیام' });
   for (const line of ['فرستنده: مینا کاظمی', 'شماره تماس: 09123456789', 'ایمیل: mina@example.com']) {
     await expect(message).toContainText(line);

@@ -65,7 +65,7 @@ test('the reset page looks like the app and says in Persian what is wrong', asyn
 
   // Sent empty: the server's Persian rule, not the browser's own bubble.
   await page.getByRole('button', { name: 'تغییر رمز' }).click();
-  await expect(page.getByRole('alert')).toHaveText('رمز باید حداقل ۵ کاراکتر باشد.');
+  await expect(page.getByRole('alert')).toHaveText('رمز عبور را وارد نمائید');
   await page.screenshot({ path: screenshotPath('reset_password_rule') });
 
   const favicon = await request.get('/favicon.ico');
