@@ -13,6 +13,7 @@ import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
 import { sendSecurityHeaders } from './http/security_headers';
 import { ConciseLogController, consoleLogStream } from './log';
+import { attachMessageNotices } from './notices/message_notices';
 import { attachRepositories } from './repositories/index';
 import { registerRoutes } from './routes/index';
 import { HashWork } from './security/hash_work';
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     deliveredChannels: new Set(transports.keys()),
   });
   attachDeliveryWorker(app, transports);
+  attachMessageNotices(app);
   if (options.demoData) await seedDemoData(app);
   await app.register(registerRoutes);
   return app;

@@ -1,5 +1,6 @@
 import { createTransport } from 'nodemailer';
 import type { NodemailerError } from 'nodemailer/lib/errors';
+import { escapeHtml } from '../http/html_page';
 import type { QueuedMessage } from '../repositories/outbox';
 import { DeliveryFailure, type Transport } from './transport';
 
@@ -56,9 +57,6 @@ function credentials(settings: MailSettings, url: URL): { user: string; pass: st
   return user ? { user, pass } : undefined;
 }
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (character) => escapes[character]);
-
 /**
  * The HTML part of a plain-text mail: right to left, one paragraph per line, addresses as links.
  * Written from the text, so that both parts always say the same.
@@ -66,7 +64,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (character) => esca
 export function mailHtml(subject: string, text: string): string {
   const paragraphs = text.split('\n').map((line) => {
     const linked = escapeHtml(line).replace(
-      /https?:\/\/[^\s<>"]+/g,
+      /https?:\/\/[^\s<>"&]+(?:&#38;[^\s<>"&]+)*/g,
       (address) => `<a href="${address}" dir="ltr">${address}</a>`,
     );
     return `<p style="margin:0 0 12px">${linked}</p>`;

@@ -21,6 +21,8 @@ export interface OutgoingMessage extends OutgoingMail {
   channel: DeliveryChannel;
   /** After this long a message no longer helps its reader (a code has expired), so it is given up. */
   deliverWithinMs: number;
+  /** Held until then (a summary that waits for its turn); sent at once when missing. */
+  notBefore?: number;
 }
 
 export interface OutboxMessage extends OutgoingMail {
@@ -57,6 +59,7 @@ export class OutboxRepository {
   readonly #failed: Statement<[string, string, number, string]>;
   readonly #nextDue: Statement<[], { due: string | null }>;
   readonly #record: Statement<[number], DeliveryRecord>;
+  readonly #rewrite: Statement<[string, string, number, string]>;
   readonly #clock: Clock;
   readonly #log: FastifyBaseLogger;
   readonly #sends: ReadonlySet<DeliveryChannel>;
@@ -91,6 +94,10 @@ export class OutboxRepository {
       "SELECT min(max(next_try_at, coalesce(claimed_until, ''))) AS due FROM outbox WHERE state = 'pending'",
     );
     this.#record = db.prepare('SELECT state, attempts, reason FROM outbox WHERE id = ?');
+    this.#rewrite = db.prepare(
+      `UPDATE outbox SET subject = ?, body = ?
+       WHERE id = ? AND state IN ('pending', 'kept') AND claimed_by IS NULL AND next_try_at > ?`,
+    );
     this.#clock = clock;
     this.#log = log;
     this.#sends = sends;
@@ -99,6 +106,7 @@ export class OutboxRepository {
   /** Writes the message down and returns at once; delivery happens after the answer. */
   send(message: OutgoingMessage): number {
     const now = this.#clock();
+    const due = Math.max(now, message.notBefore ?? now);
     const sent = this.#sends.has(message.channel);
     const { lastInsertRowid } = this.#insert.run(
       message.channel,
@@ -106,14 +114,19 @@ export class OutboxRepository {
       message.subject,
       message.body,
       sent ? 'pending' : 'kept',
-      isoTime(now),
-      isoTime(now + message.deliverWithinMs),
+      isoTime(due),
+      isoTime(due + message.deliverWithinMs),
       isoTime(now),
     );
     if (sent) this.#onQueued();
     // Only a kept message is printed: a delivered one carries a code or a link meant for one reader.
     else this.#log.info(`Mail to ${message.to}: ${message.subject}\n${message.body}`);
     return Number(lastInsertRowid);
+  }
+
+  /** Changes a held message that has not gone yet; false once it has (or is going). */
+  rewrite(id: number, subject: string, body: string): boolean {
+    return this.#rewrite.run(subject, body, id, isoTime(this.#clock())).changes === 1;
   }
 
   /** Called after each newly queued message; the delivery worker listens here. */

@@ -9,6 +9,7 @@ import { sendingLimitsMigration } from './0007_sending_limits';
 import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
 import { outboxDeliveryMigration } from './0016_outbox_delivery';
+import { messageNoticesMigration } from './0017_message_notices';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
 export const migrations: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   pageVisitorsMigration,
   sendingLimitsMigration,
   outboxDeliveryMigration,
+  messageNoticesMigration,
 ];
