@@ -16,7 +16,10 @@ export interface MailSettings {
 /** Far below a code's life, so that a stalled server leaves room for the next tries. */
 const SMTP_TIME_LIMIT_MS = 15_000;
 
-/** Mail over SMTP, one connection per message: each try meets the server as it is now. */
+/**
+ * Mail over SMTP, one connection per message: each try meets the server as it is now, and a failed
+ * connection is tried again on our own schedule rather than a pool's.
+ */
 export function mailTransport(settings: MailSettings): Transport {
   const url = new URL(settings.url);
   const transporter = createTransport({
