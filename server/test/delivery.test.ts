@@ -74,7 +74,7 @@ describe('mail over SMTP', () => {
     const mail = sink.received.find((received) => received.subject === 'بازیابی رمز عبور تاولین');
     const link = mail?.text?.match(/https?:\/\/\S+/)?.[0] ?? '';
     expect(link).toMatch(/^https:\/\/tavolin\.ir\/reset-password\?token=[\w-]+$/);
-    expect(mail?.html).toContain(`<a href="${link}" dir="ltr">${link}</a>`);
+    expect(mail?.html).toContain(`<a href="${link}" dir="ltr"`);
     const url = new URL(link);
     const form = await app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(form.statusCode).toBe(200);

@@ -68,12 +68,15 @@ export function mailHtml(subject: string, text: string): string {
   const paragraphs = text.split('\n').map((line) => {
     const linked = escapeHtml(line).replace(
       /https?:\/\/[^\s<>"&]+(?:&#38;[^\s<>"&]+)*/g,
-      (address) => `<a href="${address}" dir="ltr">${address}</a>`,
+      // A long link would otherwise widen the mail past a phone's screen.
+      (address) =>
+        `<a href="${address}" dir="ltr" style="overflow-wrap:anywhere;word-break:break-all">${address}</a>`,
     );
     return `<p style="margin:0 0 12px">${linked}</p>`;
   });
   return `<!doctype html>
-<html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>${escapeHtml(subject)}</title></head>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(subject)}</title></head>
 <body dir="rtl" style="font-family:Tahoma,Arial,sans-serif;font-size:15px;line-height:1.8;text-align:right">
 ${paragraphs.join('\n')}
 </body></html>`;
