@@ -22,10 +22,13 @@ async function deliveringApp(
   return { app, clock };
 }
 
-/** The outbox's newest message, where its delivery stands. */
+/** Where the delivery of the outbox's newest message stands. */
 function newestDelivery(app: FastifyInstance) {
-  const newest = app.db.prepare<[], { id: number }>('SELECT max(id) AS id FROM outbox').get();
-  return app.outbox.deliveryOf(newest?.id ?? 0);
+  return app.db
+    .prepare<[], { state: string; attempts: number; reason: string | null }>(
+      'SELECT state, attempts, reason FROM outbox ORDER BY id DESC LIMIT 1',
+    )
+    .get();
 }
 
 describe('mail over SMTP', () => {

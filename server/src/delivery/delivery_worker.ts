@@ -66,7 +66,11 @@ export class DeliveryWorker {
       });
       return this.#rerun;
     }
-    this.#running = this.#run().finally(() => {
+    // A database fault must not end the process: the queue is looked at again on the next round.
+    const run = this.#run().catch((error: unknown) => {
+      this.#log.error({ err: error }, 'Delivery broke off, to be taken up again');
+    });
+    this.#running = run.finally(() => {
       this.#running = null;
       this.#schedule();
     });

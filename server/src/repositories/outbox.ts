@@ -37,14 +37,6 @@ export interface QueuedMessage extends OutgoingMail {
   give_up_at: string;
 }
 
-export type DeliveryState = 'kept' | 'pending' | 'delivered' | 'failed';
-
-export interface DeliveryRecord {
-  state: DeliveryState;
-  attempts: number;
-  reason: string | null;
-}
-
 /**
  * Every message the server sends (activation codes, password resets) is written here first. A
  * message whose channel has no transport is kept and printed, so that a developer or a test can
@@ -58,7 +50,6 @@ export class OutboxRepository {
   readonly #retry: Statement<[string, string, number, string]>;
   readonly #failed: Statement<[string, string, number, string]>;
   readonly #nextDue: Statement<[], { due: string | null }>;
-  readonly #record: Statement<[number], DeliveryRecord>;
   readonly #rewrite: Statement<[string, string, number, string]>;
   readonly #clock: Clock;
   readonly #log: FastifyBaseLogger;
@@ -93,7 +84,6 @@ export class OutboxRepository {
     this.#nextDue = db.prepare(
       "SELECT min(max(next_try_at, coalesce(claimed_until, ''))) AS due FROM outbox WHERE state = 'pending'",
     );
-    this.#record = db.prepare('SELECT state, attempts, reason FROM outbox WHERE id = ?');
     this.#rewrite = db.prepare(
       `UPDATE outbox SET subject = ?, body = ?
        WHERE id = ? AND state IN ('pending', 'kept') AND claimed_by IS NULL AND next_try_at > ?`,
@@ -161,10 +151,5 @@ export class OutboxRepository {
   nextDueAt(): number | null {
     const due = this.#nextDue.get()?.due;
     return due ? Date.parse(due) : null;
-  }
-
-  /** Where the message stands, for tests and diagnostics. */
-  deliveryOf(id: number): DeliveryRecord | undefined {
-    return this.#record.get(id);
   }
 }
