@@ -33,10 +33,8 @@ function newestDelivery(app: FastifyInstance) {
 
 describe('mail over SMTP', () => {
   it('delivers an activation code in UTF-8 Persian, text and right-to-left HTML, with the code that verifies', async () => {
-    const sink = await startMailSink({ login: { user: 'tavolin', password: 'رمز عبور' } });
-    const { app } = await deliveringApp({
-      mail: { url: sink.url, user: 'tavolin', password: 'رمز عبور', from: FROM },
-    });
+    const sink = await startMailSink();
+    const { app } = await deliveringApp(mailVia(sink.url));
 
     // The answer comes before the mail server has seen anything.
     expect(await requestCode(app, 'email', 'owner@barekat.ir')).toMatchObject({ status: false });
@@ -59,6 +57,23 @@ describe('mail over SMTP', () => {
     ]);
     expect(newestDelivery(app)).toEqual({ state: 'delivered', attempts: 1, reason: null });
     expect(await verifyCode(app, 'email', 'owner@barekat.ir', code)).toMatchObject({ status: true });
+  });
+
+  it.each<[string, (port: number) => DeliverySettings['mail']]>([
+    [
+      'in the URL',
+      (port) => ({ url: `smtp://tavolin:${encodeURIComponent('رمز عبور')}@127.0.0.1:${port}`, from: FROM }),
+    ],
+    [
+      'apart from the URL',
+      (port) => ({ url: `smtp://127.0.0.1:${port}`, user: 'tavolin', password: 'رمز عبور', from: FROM }),
+    ],
+  ])('signs in to the mail server with the user and password %s', async (_case, mail) => {
+    const sink = await startMailSink({ login: { user: 'tavolin', password: 'رمز عبور' } });
+    const { app } = await deliveringApp({ mail: mail(sink.port) });
+    await requestCode(app, 'email', 'owner@barekat.ir');
+    await app.delivery.deliverDue();
+    expect(sink.received).toHaveLength(1);
   });
 
   it('mails a reset link on PUBLIC_ORIGIN, whatever Host the request named, and the link opens the reset form', async () => {
