@@ -6,9 +6,10 @@
 // `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { codeRequests, measureCodeDelivery } from './bench_delivery';
 import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
-import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
+import { cleanLoginUnderFlood, memoryOfConcurrentLogins, percentile, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
@@ -609,6 +610,15 @@ try {
 } finally {
   await loadServer.stop();
 }
+
+const delivery = await measureCodeDelivery();
+const p50p99 = (values: number[]) =>
+  `p50 ${Math.round(percentile(values, 0.5))} ms, p99 ${Math.round(percentile(values, 0.99))} ms`;
+console.log(
+  `E-mail code, ${codeRequests} requests from as many addresses at once, to a local SMTP server: ` +
+    `answered ${p50p99(delivery.answerMs)}; mail accepted ${p50p99(delivery.mailMs)} after the request ` +
+    `(${delivery.answeredFirst} of ${codeRequests} answered before their mail was accepted)`,
+);
 
 const { bare, ping, profileReload, publicPage, publicPageBytes, fileMsIdle, fileMsDuringSignIns } =
   await measureServer();

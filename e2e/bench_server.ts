@@ -133,8 +133,9 @@ export async function measureServer(): Promise<ServerFigures> {
   const bareServer = await startBareFastify();
   const server = await startReferenceServer({
     NODE_ENV: 'production',
-    // Production asks for the address its mails link to; nothing is mailed here.
+    // Production asks for the address its mails link to and for transports; nothing is mailed here.
     PUBLIC_ORIGIN: 'http://127.0.0.1',
+    DELIVERY: 'outbox',
   });
   try {
     const session = await logIn(server);

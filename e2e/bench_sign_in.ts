@@ -3,8 +3,8 @@
 // loopback addresses (127.0.0.x), which the server tells apart like any other peers.
 
 import { readFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { demoAccount } from './support/login';
+import { postFrom } from './support/post_from';
 import type { RunningServer } from './support/reference_server';
 
 const floodInFlight = 50;
@@ -22,33 +22,11 @@ export function logIn(
   username: string,
   password: string,
 ): Promise<Answer> {
-  const { hostname, port } = new URL(server.baseURL);
-  const body = JSON.stringify({ username, password, user_type: 'Business', device_info: {} });
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: hostname,
-        port,
-        localAddress: from,
-        method: 'POST',
-        path: '/api/auth/login.php',
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => {
-          text += chunk;
-        });
-        response.on('end', () => resolve(JSON.parse(text) as Answer));
-      },
-    );
-    sent.on('error', reject);
-    sent.end(body);
-  });
+  const body = { username, password, user_type: 'Business', device_info: {} };
+  return postFrom<Answer>(server, from, '/api/auth/login.php', body);
 }
 
-function percentile(values: number[], fraction: number): number {
+export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
 import { attachDatabase } from './db/database';
+import { attachDeliveryWorker, deliveryTransports } from './delivery/attach_delivery';
 import { closeConnectionsWhenClosing } from './http/close_connections_when_closing';
 import {
   type ConnectionTimeouts,
@@ -12,12 +13,13 @@ import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
 import { sendSecurityHeaders } from './http/security_headers';
 import { ConciseLogController, consoleLogStream } from './log';
+import { attachMessageNotices } from './notices/message_notices';
 import { attachRepositories } from './repositories/index';
 import { registerRoutes } from './routes/index';
 import { HashWork } from './security/hash_work';
 import { PASSWORD_HASH_COST_FLOOR, PasswordHasher } from './security/password_hasher';
 import { seedDemoData } from './seed/demo_data';
-import { ANDROID_APP_ID, type AndroidAppIdentity } from './settings';
+import { ANDROID_APP_ID, type AndroidAppIdentity, type DeliverySettings } from './settings';
 
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
@@ -50,6 +52,8 @@ export interface AppOptions {
    * script never passes it, so a running server always hashes at PASSWORD_HASH_COST_FLOOR.
    */
   scryptCostForTests?: number;
+  /** The mail and SMS transports; none by default, so every message stays in the outbox. */
+  delivery?: DeliverySettings;
   /** Tests only: the clock (milliseconds since the epoch); `Date.now` by default. */
   now?: Clock;
 }
@@ -97,10 +101,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   allowApiCallsFromAnyOrigin(app);
   closeConnectionsWhenClosing(app, timeouts);
   attachDatabase(app, dataDir);
+  const transports = deliveryTransports(options.delivery ?? {});
   attachRepositories(app, {
     activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),
     addressLimitFactor,
+    deliveredChannels: new Set(transports.keys()),
   });
+  attachDeliveryWorker(app, transports);
+  attachMessageNotices(app);
   if (options.demoData) await seedDemoData(app);
   await app.register(registerRoutes);
   return app;

@@ -1,5 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { MailSettings } from './delivery/mail_transport';
+import type { SmsGatewaySettings } from './delivery/sms_transport';
 import { type ConnectionTimeouts, defaultConnectionTimeouts } from './http/connection_timeouts';
 
 /** The repository root: relative paths in the settings are taken from here, whatever the working folder. */
@@ -25,6 +27,13 @@ export interface ServerSettings {
   androidApp: AndroidAppIdentity;
   /** How long a request's head, a whole request and an idle connection may take, in milliseconds. */
   timeouts: Pick<ConnectionTimeouts, 'headers' | 'request' | 'keepAlive'>;
+  /** The transports that really send; a channel without one keeps its messages in the outbox. */
+  delivery: DeliverySettings;
+}
+
+export interface DeliverySettings {
+  mail?: MailSettings;
+  sms?: SmsGatewaySettings;
 }
 
 export interface AndroidAppIdentity {
@@ -59,7 +68,56 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       certificateFingerprints: readFingerprints(env.ANDROID_CERT_SHA256 ?? ''),
     },
     timeouts: readTimeouts(env),
+    delivery: readDelivery(env, production),
   };
+}
+
+/**
+ * In production every code must reach its reader, so both transports are required, unless
+ * DELIVERY=outbox says that codes are read from the outbox (a private test deployment).
+ */
+function readDelivery(env: NodeJS.ProcessEnv, production: boolean): DeliverySettings {
+  if (env.DELIVERY && env.DELIVERY !== 'outbox') {
+    throw new Error(`DELIVERY must be outbox or unset, not "${env.DELIVERY}"`);
+  }
+  if (env.DELIVERY === 'outbox') return {};
+  const delivery = { mail: readMail(env), sms: readSmsGateway(env) };
+  const missing = [delivery.mail ? '' : 'SMTP_URL', delivery.sms ? '' : 'SMS_GATEWAY_URL'].filter(Boolean);
+  if (production && missing.length) {
+    throw new Error(
+      `${missing.join(' and ')} must be set in production to send codes and reset links, or DELIVERY=outbox to keep them in the outbox`,
+    );
+  }
+  return delivery;
+}
+
+function readMail(env: NodeJS.ProcessEnv): MailSettings | undefined {
+  if (!env.SMTP_URL) return undefined;
+  const url = URL.canParse(env.SMTP_URL) ? new URL(env.SMTP_URL) : null;
+  if (!url || !/^smtps?:$/.test(url.protocol) || !url.hostname) {
+    // Not quoted: the address may carry a password.
+    throw new Error('SMTP_URL must be smtp://host:port or smtps://host:port, optionally with user:password@');
+  }
+  if (!env.MAIL_FROM) {
+    throw new Error(
+      'MAIL_FROM must be set with SMTP_URL, for example MAIL_FROM="تاولین <no-reply@tavolin.ir>"',
+    );
+  }
+  return {
+    url: env.SMTP_URL,
+    user: env.SMTP_USER || undefined,
+    password: env.SMTP_PASSWORD || undefined,
+    from: env.MAIL_FROM,
+  };
+}
+
+function readSmsGateway(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {
+  if (!env.SMS_GATEWAY_URL) return undefined;
+  const url = URL.canParse(env.SMS_GATEWAY_URL) ? new URL(env.SMS_GATEWAY_URL) : null;
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new Error('SMS_GATEWAY_URL must be an http:// or https:// address');
+  }
+  return { url: env.SMS_GATEWAY_URL, token: env.SMS_GATEWAY_TOKEN || undefined };
 }
 
 /** In whole seconds, as a deployment writes them; Node refuses a head limit past the request's. */

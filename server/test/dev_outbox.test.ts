@@ -3,12 +3,13 @@ import { buildTestApp } from './helpers/build_test_app';
 
 const activation = { to: 'owner@example.com', subject: 'کد فعال‌سازی', body: 'کد شما: 12345' };
 const reset = { to: 'other@example.com', subject: 'بازیابی رمز عبور', body: 'http://localhost/reset?k=abc' };
+const byMail = { channel: 'email', deliverWithinMs: 60_000 } as const;
 
 describe('outbox', () => {
   it('lists sent mail oldest first with recipient, subject, body and time in development', async () => {
     const app = await buildTestApp({ development: true });
-    app.outbox.send(activation);
-    app.outbox.send(reset);
+    app.outbox.send({ ...byMail, ...activation });
+    app.outbox.send({ ...byMail, ...reset });
 
     const response = await app.inject({ method: 'GET', url: '/dev/outbox' });
 
@@ -23,7 +24,7 @@ describe('outbox', () => {
 
   it('keeps mail in production but does not expose it', async () => {
     const app = await buildTestApp({ development: false });
-    app.outbox.send(activation);
+    app.outbox.send({ ...byMail, ...activation });
 
     const response = await app.inject({ method: 'GET', url: '/dev/outbox' });
 
@@ -40,7 +41,7 @@ describe('outbox', () => {
     ['a request relayed by a proxy on this machine', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, 404],
   ])('answers %s with %s', async (_case, remoteAddress, headers, statusCode) => {
     const app = await buildTestApp({ development: true });
-    app.outbox.send(activation);
+    app.outbox.send({ ...byMail, ...activation });
 
     const response = await app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress, headers });
 

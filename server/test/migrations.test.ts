@@ -18,7 +18,13 @@ describe('migrations', () => {
   it('apply once: a restart on the same data keeps the schema and the rows', async () => {
     const dataDir = makeTempDir('data');
     const first = await buildTestApp({ dataDir });
-    first.outbox.send({ to: 'a@example.com', subject: 'کد', body: '1234' });
+    first.outbox.send({
+      channel: 'email',
+      deliverWithinMs: 60_000,
+      to: 'a@example.com',
+      subject: 'کد',
+      body: '1234',
+    });
     await first.close();
 
     const second = await buildTestApp({ dataDir });

@@ -233,6 +233,13 @@ describe('the server process', () => {
         line: 'PUBLIC_ORIGIN must be set in production, for example PUBLIC_ORIGIN=https://tavolin.ir',
       }),
     },
+    {
+      what: 'production has no way to send codes',
+      arrange: async () => ({
+        env: { NODE_ENV: 'production', PUBLIC_ORIGIN: 'https://tavolin.ir' },
+        line: 'SMTP_URL and SMS_GATEWAY_URL must be set in production to send codes and reset links, or DELIVERY=outbox to keep them in the outbox',
+      }),
+    },
   ];
 
   it.for(startUpFailures)(

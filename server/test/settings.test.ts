@@ -15,6 +15,65 @@ describe('readSettings', () => {
       addressLimitFactor: 1,
       androidApp: { packageName: 'ir.tavolin.business', certificateFingerprints: [] },
       timeouts: { headers: 20_000, request: 60_000, keepAlive: 30_000 },
+      delivery: {},
+    });
+  });
+
+  describe('delivery', () => {
+    const production = { NODE_ENV: 'production', PUBLIC_ORIGIN: 'https://tavolin.ir' };
+    const smtp = {
+      SMTP_URL: 'smtps://mailer:secret@mail.tavolin.ir',
+      MAIL_FROM: 'تاولین <no-reply@tavolin.ir>',
+    };
+    const sms = { SMS_GATEWAY_URL: 'https://sms.example/send', SMS_GATEWAY_TOKEN: 't0ken' };
+
+    it('takes both transports, with the gateway token and SMTP credentials kept apart from the URL', () => {
+      expect(readSettings({ ...production, ...smtp, ...sms, SMTP_USER: 'other' }).delivery).toEqual({
+        mail: { url: smtp.SMTP_URL, user: 'other', from: smtp.MAIL_FROM },
+        sms: { url: sms.SMS_GATEWAY_URL, token: 't0ken' },
+      });
+    });
+
+    it.each<[string, Record<string, string>, object]>([
+      ['development without transports keeps everything in the outbox', {}, {}],
+      [
+        'DELIVERY=outbox keeps everything in the outbox in production',
+        { ...production, DELIVERY: 'outbox' },
+        {},
+      ],
+      ['DELIVERY=outbox wins over configured transports', { ...smtp, ...sms, DELIVERY: 'outbox' }, {}],
+      ['development may send mail only', smtp, { mail: expect.any(Object) }],
+    ])('%s', (_case, env, delivery) => {
+      expect(readSettings(env).delivery).toEqual(delivery);
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['production without transports', production, 'SMTP_URL and SMS_GATEWAY_URL must be set in production'],
+      [
+        'production without the gateway',
+        { ...production, ...smtp },
+        'SMS_GATEWAY_URL must be set in production',
+      ],
+      [
+        'an SMTP_URL of another scheme',
+        { ...smtp, SMTP_URL: 'http://mail.tavolin.ir' },
+        'SMTP_URL must be smtp://',
+      ],
+      ['SMTP_URL without MAIL_FROM', { SMTP_URL: smtp.SMTP_URL }, 'MAIL_FROM must be set with SMTP_URL'],
+      [
+        'a gateway that is no web address',
+        { SMS_GATEWAY_URL: 'sms.example' },
+        'SMS_GATEWAY_URL must be an http://',
+      ],
+      ['an unknown DELIVERY', { DELIVERY: 'smtp' }, 'DELIVERY must be outbox or unset, not "smtp"'],
+    ])('refuses %s', (_case, env, message) => {
+      expect(() => readSettings(env)).toThrow(message);
+    });
+
+    it('never repeats the SMTP password in its refusal', () => {
+      expect(() => readSettings({ SMTP_URL: 'ftp://mailer:secret@mail.tavolin.ir' })).toThrow(
+        expect.objectContaining({ message: expect.not.stringContaining('secret') }),
+      );
     });
   });
 
@@ -53,7 +112,9 @@ describe('readSettings', () => {
     ['test', true, false],
     ['development', true, true],
   ])('NODE_ENV=%s gives development %s and demo data %s', (nodeEnv, development, demoData) => {
-    expect(readSettings({ NODE_ENV: nodeEnv, PUBLIC_ORIGIN: 'https://tavolin.ir' })).toMatchObject({
+    expect(
+      readSettings({ NODE_ENV: nodeEnv, PUBLIC_ORIGIN: 'https://tavolin.ir', DELIVERY: 'outbox' }),
+    ).toMatchObject({
       development,
       demoData,
     });
@@ -68,6 +129,7 @@ describe('readSettings', () => {
       NODE_ENV: nodeEnv,
       DEMO_DATA: demo,
       PUBLIC_ORIGIN: 'https://tavolin.ir',
+      DELIVERY: 'outbox',
     });
     expect(settings.demoData).toBe(demoData);
   });

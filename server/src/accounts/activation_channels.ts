@@ -1,7 +1,7 @@
 import { toAsciiDigits } from '@tavolin/core/digits';
 import { emailError, mobileError } from '@tavolin/core/field_rules';
 import { ACTIVATION_CODE_LIFETIME_MS, type ActivationChannel } from '../repositories/activation_codes';
-import type { OutgoingMail } from '../repositories/outbox';
+import type { OutgoingMessage } from '../repositories/outbox';
 import type { UserRepository } from '../repositories/users';
 import { accountMessages as messages } from './account_messages';
 
@@ -15,7 +15,7 @@ export interface ActivationChannelRules {
   codeSentMessage: string;
   notVerifiedMessage: string;
   /** The delivery itself: the outbox entry is the mail or the text message. */
-  delivery(address: string, code: string): OutgoingMail;
+  delivery(address: string, code: string): OutgoingMessage;
 }
 
 const lifetimeMinutes = ACTIVATION_CODE_LIFETIME_MS / 60_000;
@@ -31,6 +31,8 @@ export const activationChannels: Readonly<Record<ActivationChannel, ActivationCh
     codeSentMessage: messages.emailCodeSent,
     notVerifiedMessage: messages.emailNotVerified,
     delivery: (address, code) => ({
+      channel: 'email',
+      deliverWithinMs: ACTIVATION_CODE_LIFETIME_MS,
       to: address,
       subject: 'کد فعال سازی تاولین',
       body: `کد فعال سازی شما در تاولین: ${code}\nاین کد تا ${lifetimeMinutes} دقیقه و فقط یک بار معتبر است. آن را در اختیار کسی قرار ندهید.`,
@@ -44,6 +46,8 @@ export const activationChannels: Readonly<Record<ActivationChannel, ActivationCh
     codeSentMessage: messages.mobileCodeSent,
     notVerifiedMessage: messages.mobileNotVerified,
     delivery: (address, code) => ({
+      channel: 'sms',
+      deliverWithinMs: ACTIVATION_CODE_LIFETIME_MS,
       to: address,
       subject: 'پیامک',
       body: `تاولین\nکد فعال سازی: ${code}\nاعتبار: ${lifetimeMinutes} دقیقه`,

@@ -8,7 +8,7 @@ import { InboxRepository } from './inbox';
 import { IntroductionRepository } from './introductions';
 import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
-import { OutboxRepository } from './outbox';
+import { type DeliveryChannel, OutboxRepository } from './outbox';
 import { PageSettingsRepository } from './page_settings';
 import { PageVisitorRepository } from './page_visitors';
 import { PasswordResetRepository } from './password_resets';
@@ -23,11 +23,13 @@ export interface RepositorySettings {
   activationCodeKey: string;
   /** Multiplies the limits kept per client address. */
   addressLimitFactor: number;
+  /** The channels with a transport: their messages are queued for it rather than kept. */
+  deliveredChannels: ReadonlySet<DeliveryChannel>;
 }
 
 export function attachRepositories(app: FastifyInstance, settings: RepositorySettings): void {
   const { db, clock } = app;
-  app.decorate('outbox', new OutboxRepository(db, app.log));
+  app.decorate('outbox', new OutboxRepository(db, clock, app.log, settings.deliveredChannels));
   app.decorate('businessGroups', new BusinessGroupRepository(db));
   app.decorate('users', new UserRepository(db, clock));
   app.decorate('sessions', new SessionRepository(db, clock));

@@ -8,6 +8,7 @@ import galleryRoutes from './gallery';
 import introductionRoutes from './introduction';
 import loginRoutes from './login';
 import mapStandInRoutes from './map_stand_ins';
+import messageNoticeRoutes from './message_notices';
 import messageRoutes from './messages';
 import pageAssetRoutes from './page_assets';
 import pageSettingsRoutes from './page_settings';
@@ -48,6 +49,7 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   galleryRoutes,
   introductionRoutes,
   messageRoutes,
+  messageNoticeRoutes,
   pageSettingsRoutes,
   scheduleRoutes,
   publicPageRoutes,

@@ -40,6 +40,8 @@ export default async function passwordResetRequestRoutes(app: FastifyInstance): 
       if (user && token) {
         const origin = mailOrigin(app);
         app.outbox.send({
+          channel: 'email',
+          deliverWithinMs: PASSWORD_RESET_LIFETIME_MS,
           to: user.email,
           subject: 'بازیابی رمز عبور تاولین',
           body: `سلام،

@@ -320,6 +320,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
           seen: false,
           receivedAt: isoTime(app.clock()),
         });
+        app.messageNotices.messageArrived(business.userId, checked.message);
       }
       if (wantsJson(request)) return { status: true, message: messageTexts.sent };
       return reply.redirect(`${publicPageUrl('', business)}?sent=1#message-title`, 303);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
 import type { ConnectionTimeouts } from '../../src/http/connection_timeouts';
-import type { AndroidAppIdentity } from '../../src/settings';
+import type { AndroidAppIdentity, DeliverySettings } from '../../src/settings';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -31,6 +31,8 @@ export interface TestAppOptions {
   androidApp?: AndroidAppIdentity;
   /** Short limits, for a test that stalls a connection. */
   timeouts?: Partial<ConnectionTimeouts>;
+  /** Transports to really send by; none by default, so everything stays in the outbox. */
+  delivery?: DeliverySettings;
 }
 
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
@@ -62,6 +64,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     trustProxy: options.trustProxy,
     androidApp: options.androidApp,
     timeouts: options.timeouts,
+    delivery: options.delivery,
     now: options.now,
     scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
   });

@@ -8,6 +8,8 @@ import { lookupIndexesMigration } from './0006_lookup_indexes';
 import { sendingLimitsMigration } from './0007_sending_limits';
 import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
+import { outboxDeliveryMigration } from './0016_outbox_delivery';
+import { messageNoticesMigration } from './0017_message_notices';
 
 /**
  * Applied in the order of their file names; a new one takes the next number and goes at the end,
@@ -25,4 +27,6 @@ export const migrations: readonly Migration[] = [
   sendingLimitsMigration,
   pageContentMigration,
   pageVisitorsMigration,
+  outboxDeliveryMigration,
+  messageNoticesMigration,
 ];
