@@ -1,4 +1,5 @@
-// The built app's cost on a slow phone: what the login screen makes the browser download, the
+// The built app's cost on a slow phone: the page auditor's scores of the login screen
+// (bench_auditor.ts), what the login screen makes the browser download, the
 // JavaScript it and then the dashboard need, how soon the first paint and each screen show with the
 // CPU slowed four times, how long capturing the business card holds the main thread, how long the
 // profile photo's compression takes, the JavaScript the contact editor's map brings, and the QR
@@ -6,6 +7,7 @@
 // `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { benchAuditor } from './bench_auditor';
 import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
@@ -509,6 +511,8 @@ try {
   try {
     const appUrl = `${server.baseURL}/app/`;
 
+    const auditorWithinBudgets = await benchAuditor(appUrl);
+
     const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
     const firstScreen = startUps[0].scripts;
     const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
@@ -582,7 +586,13 @@ try {
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
 
-    if (!startUpWithinBudget || !captureWithinBudget || !compressionWithinBudget || !qrWithinBudgets) {
+    if (
+      !auditorWithinBudgets ||
+      !startUpWithinBudget ||
+      !captureWithinBudget ||
+      !compressionWithinBudget ||
+      !qrWithinBudgets
+    ) {
       process.exitCode = 1;
     }
   } finally {
