@@ -207,7 +207,15 @@ export function LoginPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         <Box sx={{ position: 'relative', width: 170, mx: 'auto' }}>
-          <Box component="img" src="assets/images/logo.png" alt="" sx={{ display: 'block', width: 170 }} />
+          {/* Sized before the picture arrives, so that the form below does not move when it does. */}
+          <Box
+            component="img"
+            src="assets/images/logo.png"
+            alt=""
+            width={170}
+            height={170}
+            sx={{ display: 'block', width: 170, height: 'auto' }}
+          />
           <Typography
             sx={{
               position: 'absolute',
