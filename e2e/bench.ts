@@ -7,6 +7,7 @@
 // `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
 import { benchAuditor } from './bench_auditor';
 import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
@@ -219,6 +220,8 @@ function downloadedSoFar(): DownloadedBytes {
 
 interface StartUp {
   scripts: ScriptTotal;
+  /** The scripts' paths within the app, as the bundler names its chunks. */
+  scriptPaths: string[];
   downloaded: DownloadedBytes;
   firstPaintMs: number;
   loginShownMs: number;
@@ -237,7 +240,16 @@ async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
     );
-    return { scripts: await gzipTotal(firstScreenScripts), downloaded, firstPaintMs, loginShownMs };
+    const scriptPaths = firstScreenScripts.map((script) =>
+      new URL(script.url()).pathname.replace(/^.*?\/app\//, ''),
+    );
+    return {
+      scripts: await gzipTotal(firstScreenScripts),
+      scriptPaths,
+      downloaded,
+      firstPaintMs,
+      loginShownMs,
+    };
   });
 }
 
@@ -519,6 +531,20 @@ try {
     console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
     console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
     console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
+    const chunks = await modulesPerChunk();
+    const firstScreenModules = startUps[0].scriptPaths.flatMap((path) => {
+      const modules = chunks.get(path);
+      if (!modules)
+        throw new Error(`The bundler made no chunk ${path}: the build being measured is not current`);
+      return modules;
+    });
+    const twice = packagesTwice(firstScreenModules);
+    const noPackageTwice = twice.size === 0;
+    console.log(
+      `Packages in more than one copy among the first screen's chunks, by the bundler's module list: ${
+        [...twice].map(([name, versions]) => `${name} ${versions.join(' and ')}`).join(', ') || 'none'
+      }`,
+    );
     const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
     console.log(
       `Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`,
@@ -589,6 +615,7 @@ try {
     if (
       !auditorWithinBudgets ||
       !startUpWithinBudget ||
+      !noPackageTwice ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
       !qrWithinBudgets
