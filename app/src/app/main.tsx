@@ -7,7 +7,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, navigatorKey } from '../navigation';
 import { startAppLinkListener } from '../platform/app_links';
-import { keepAppFilesOffline } from '../platform/offline_files';
 import { mountPoint, setPageLanguage } from '../platform/page';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
@@ -24,7 +23,6 @@ export function main(): void {
   startAppLinkListener();
   setStatusBarStyle({ backgroundColor: statusBarColor, lightIcons: true });
   setPageLanguage('fa', 'rtl');
-  keepAppFilesOffline();
   createRoot(mountPoint('root')).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>
