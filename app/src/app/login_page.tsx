@@ -145,6 +145,9 @@ export function LoginPage() {
 
     setLoggingIn(true);
     const sentPassword = password.trim();
+    // The dashboard's code arrives while the server checks the password, not after it.
+    const dashboardCode = import('./homepage');
+    dashboardCode.catch(() => undefined);
     const answer = await CLogin.login(username.trim().toLowerCase(), sentPassword);
     setLoggingIn(false);
     if (answer.status !== true) {
@@ -158,7 +161,7 @@ export function LoginPage() {
       return;
     }
     const opened = await _openScreen('replace', async () => {
-      const { HomePage } = await import('./homepage');
+      const { HomePage } = await dashboardCode;
       return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
     });
     // Only a login that reached the dashboard is remembered: one that stayed on this screen would
