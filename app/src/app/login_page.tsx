@@ -14,7 +14,7 @@ import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
@@ -34,6 +34,7 @@ interface FieldErrors {
 }
 
 const fieldIconSx = { color: 'primary.main', fontSize: 20 };
+const usernameIcon = <PersonIcon sx={fieldIconSx} />;
 
 /** A thin rule in the theme's divider colour, as MUI's Divider draws it, without that component's weight. */
 const dividerSx = {
@@ -74,11 +75,24 @@ interface LoginFieldProps {
   endIcon: ReactNode;
 }
 
+/*
+ * A press of the login button and every keystroke draw the page again; on a slow phone that held
+ * the press for a noticeable moment. The parts they leave unchanged are memoised, so they are not
+ * drawn again.
+ */
+
 /**
  * An underlined field with left-to-right text and an icon at its end. Built from the input parts
  * rather than TextField, which would bring the whole select and menu machinery into the first screen.
  */
-function LoginField({ hint, autoComplete, value, onChange, errorText, endIcon }: LoginFieldProps) {
+const LoginField = memo(function LoginField({
+  hint,
+  autoComplete,
+  value,
+  onChange,
+  errorText,
+  endIcon,
+}: LoginFieldProps) {
   const helperTextId = useId();
   const hasError = errorText !== undefined;
   return (
@@ -95,7 +109,24 @@ function LoginField({ hint, autoComplete, value, onChange, errorText, endIcon }:
       {hasError && <FormHelperText id={helperTextId}>{errorText}</FormHelperText>}
     </FormControl>
   );
-}
+});
+
+const LoginPasswordField = memo(PasswordField);
+
+const SocialLinks = memo(function SocialLinks() {
+  return (
+    <>
+      <Typography sx={{ mt: '40px', textAlign: 'center', fontSize: 12 }}>ما را دنبال کنید</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {socialPages.map(({ label, icon, link }) => (
+          <IconButton key={label} aria-label={label} onClick={() => launch(link)}>
+            {icon}
+          </IconButton>
+        ))}
+      </Box>
+    </>
+  );
+});
 
 export function LoginPage() {
   const route = useRoute();
@@ -248,9 +279,9 @@ export function LoginPage() {
             value={username}
             onChange={setUsername}
             errorText={fieldErrors.username}
-            endIcon={<PersonIcon sx={fieldIconSx} />}
+            endIcon={usernameIcon}
           />
-          <PasswordField
+          <LoginPasswordField
             name="رمز عبور"
             autoComplete="current-password"
             value={password}
@@ -322,14 +353,7 @@ export function LoginPage() {
           </Button>
         </Box>
 
-        <Typography sx={{ mt: '40px', textAlign: 'center', fontSize: 12 }}>ما را دنبال کنید</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {socialPages.map(({ label, icon, link }) => (
-            <IconButton key={label} aria-label={label} onClick={() => launch(link)}>
-              {icon}
-            </IconButton>
-          ))}
-        </Box>
+        <SocialLinks />
       </Box>
 
       <Box
