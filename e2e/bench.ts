@@ -1,4 +1,5 @@
-// The built app's cost on a slow phone: what the login screen makes the browser download, the
+// The built app's cost on a slow phone: the page auditor's scores of the login screen
+// (bench_auditor.ts), what the login screen makes the browser download, the
 // JavaScript it and then the dashboard need, how soon the first paint and each screen show with the
 // CPU slowed four times, how long capturing the business card holds the main thread, how long the
 // profile photo's compression takes, the JavaScript the contact editor's map brings, and the QR
@@ -6,6 +7,8 @@
 // `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
+import { benchAuditor } from './bench_auditor';
 import { codeRequests, measureCodeDelivery } from './bench_delivery';
 import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
@@ -218,6 +221,8 @@ function downloadedSoFar(): DownloadedBytes {
 
 interface StartUp {
   scripts: ScriptTotal;
+  /** The scripts' paths within the app, as the bundler names its chunks. */
+  scriptPaths: string[];
   downloaded: DownloadedBytes;
   firstPaintMs: number;
   loginShownMs: number;
@@ -236,7 +241,16 @@ async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
     );
-    return { scripts: await gzipTotal(firstScreenScripts), downloaded, firstPaintMs, loginShownMs };
+    const scriptPaths = firstScreenScripts.map((script) =>
+      new URL(script.url()).pathname.replace(/^.*?\/app\//, ''),
+    );
+    return {
+      scripts: await gzipTotal(firstScreenScripts),
+      scriptPaths,
+      downloaded,
+      firstPaintMs,
+      loginShownMs,
+    };
   });
 }
 
@@ -510,12 +524,28 @@ try {
   try {
     const appUrl = `${server.baseURL}/app/`;
 
+    const auditorWithinBudgets = await benchAuditor(appUrl);
+
     const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
     const firstScreen = startUps[0].scripts;
     const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
     console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
     console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
     console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
+    const chunks = await modulesPerChunk();
+    const firstScreenModules = startUps[0].scriptPaths.flatMap((path) => {
+      const modules = chunks.get(path);
+      if (!modules)
+        throw new Error(`The bundler made no chunk ${path}: the build being measured is not current`);
+      return modules;
+    });
+    const twice = packagesTwice(firstScreenModules);
+    const noPackageTwice = twice.size === 0;
+    console.log(
+      `Packages in more than one copy among the first screen's chunks, by the bundler's module list: ${
+        [...twice].map(([name, versions]) => `${name} ${versions.join(' and ')}`).join(', ') || 'none'
+      }`,
+    );
     const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
     console.log(
       `Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`,
@@ -583,7 +613,14 @@ try {
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
 
-    if (!startUpWithinBudget || !captureWithinBudget || !compressionWithinBudget || !qrWithinBudgets) {
+    if (
+      !auditorWithinBudgets ||
+      !startUpWithinBudget ||
+      !noPackageTwice ||
+      !captureWithinBudget ||
+      !compressionWithinBudget ||
+      !qrWithinBudgets
+    ) {
       process.exitCode = 1;
     }
   } finally {

@@ -54,7 +54,7 @@ export const allowedContrastPairs: readonly {
   },
 ];
 
-interface ContrastData {
+export interface ContrastData {
   fgColor?: string;
   bgColor?: string;
   fontSize?: string;
@@ -78,8 +78,8 @@ function fontPx(fontSize: string | undefined): number {
   return px ? Number(px[1]) : Number.POSITIVE_INFINITY;
 }
 
-function isAllowedContrast(node: AxeNode): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+/** Whether a contrast finding is one of the design's pairs; the page auditor's findings use it too. */
+export function isAllowedContrast(data: ContrastData | undefined): boolean {
   if (!data?.fgColor || !data.bgColor) return false;
   const foreground = data.fgColor.toLowerCase();
   const background = data.bgColor.toLowerCase();
@@ -164,7 +164,12 @@ export async function accessibilityViolations(page: Page, scope?: string): Promi
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) =>
       violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) }
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) => !isAllowedContrast(node.any.find((check) => check.id === 'color-contrast')?.data),
+            ),
+          }
         : violation,
     )
     .filter((violation) => violation.nodes.length > 0)

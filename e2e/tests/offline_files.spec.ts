@@ -1,21 +1,33 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { collectPageErrors } from '../support/faults';
+import { demoAccount } from '../support/login';
 import { screenshotPath } from '../support/screenshots';
 
 test.use({ serviceWorkers: 'allow' });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
 
-/** Opens the app and waits until its service worker has its files and serves this page. */
+/**
+ * Opens the app and signs in, waits until its service worker, which only starts once the
+ * dashboard has shown, has its files and serves this page, and reloads back to the login screen.
+ */
 async function openAppWithFilesKept(page: Page): Promise<void> {
   await page.goto('/app/');
   await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  // Filling the cache would compete with the sign-in.
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await page.getByLabel('نام کاربری', { exact: true }).fill(demoAccount.username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(demoAccount.password);
+  await loginButton(page).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'کافه دمو' })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
   });
+  await page.reload();
+  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
 }
 
 test('once loaded, the app opens its screens loaded on demand during a service outage and reloads offline', async ({

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
+import { keepAppFilesOffline } from '../platform/offline_files';
 import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { ContactService } from '../shared_files/inc/contact_service';
@@ -115,6 +116,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
 
   async function _initializeHomePage(stillHere: () => boolean) {
     await fetchItems();
+    keepAppFilesOffline();
     if (!(await readFlag(tutorialSkippedKey)) && stillHere()) _checkAndShowTutorial();
   }
 

@@ -14,7 +14,7 @@ import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
@@ -34,6 +34,7 @@ interface FieldErrors {
 }
 
 const fieldIconSx = { color: 'primary.main', fontSize: 20 };
+const usernameIcon = <PersonIcon sx={fieldIconSx} />;
 
 /** A thin rule in the theme's divider colour, as MUI's Divider draws it, without that component's weight. */
 const dividerSx = {
@@ -74,11 +75,24 @@ interface LoginFieldProps {
   endIcon: ReactNode;
 }
 
+/*
+ * A press of the login button and every keystroke draw the page again; on a slow phone that held
+ * the press for a noticeable moment. The parts they leave unchanged are memoised, so they are not
+ * drawn again.
+ */
+
 /**
  * An underlined field with left-to-right text and an icon at its end. Built from the input parts
  * rather than TextField, which would bring the whole select and menu machinery into the first screen.
  */
-function LoginField({ hint, autoComplete, value, onChange, errorText, endIcon }: LoginFieldProps) {
+const LoginField = memo(function LoginField({
+  hint,
+  autoComplete,
+  value,
+  onChange,
+  errorText,
+  endIcon,
+}: LoginFieldProps) {
   const helperTextId = useId();
   const hasError = errorText !== undefined;
   return (
@@ -95,7 +109,24 @@ function LoginField({ hint, autoComplete, value, onChange, errorText, endIcon }:
       {hasError && <FormHelperText id={helperTextId}>{errorText}</FormHelperText>}
     </FormControl>
   );
-}
+});
+
+const LoginPasswordField = memo(PasswordField);
+
+const SocialLinks = memo(function SocialLinks() {
+  return (
+    <>
+      <Typography sx={{ mt: '40px', textAlign: 'center', fontSize: 12 }}>ما را دنبال کنید</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {socialPages.map(({ label, icon, link }) => (
+          <IconButton key={label} aria-label={label} onClick={() => launch(link)}>
+            {icon}
+          </IconButton>
+        ))}
+      </Box>
+    </>
+  );
+});
 
 export function LoginPage() {
   const route = useRoute();
@@ -145,6 +176,9 @@ export function LoginPage() {
 
     setLoggingIn(true);
     const sentPassword = password.trim();
+    // The dashboard's code arrives while the server checks the password, not after it.
+    const dashboardCode = import('./homepage');
+    dashboardCode.catch(() => undefined);
     const answer = await CLogin.login(username.trim().toLowerCase(), sentPassword);
     setLoggingIn(false);
     if (answer.status !== true) {
@@ -158,7 +192,7 @@ export function LoginPage() {
       return;
     }
     const opened = await _openScreen('replace', async () => {
-      const { HomePage } = await import('./homepage');
+      const { HomePage } = await dashboardCode;
       return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
     });
     // Only a login that reached the dashboard is remembered: one that stayed on this screen would
@@ -207,7 +241,15 @@ export function LoginPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         <Box sx={{ position: 'relative', width: 170, mx: 'auto' }}>
-          <Box component="img" src="assets/images/logo.png" alt="" sx={{ display: 'block', width: 170 }} />
+          {/* Sized before the picture arrives, so that the form below does not move when it does. */}
+          <Box
+            component="img"
+            src="assets/images/logo.png"
+            alt=""
+            width={170}
+            height={170}
+            sx={{ display: 'block', width: 170, height: 'auto' }}
+          />
           <Typography
             sx={{
               position: 'absolute',
@@ -237,9 +279,9 @@ export function LoginPage() {
             value={username}
             onChange={setUsername}
             errorText={fieldErrors.username}
-            endIcon={<PersonIcon sx={fieldIconSx} />}
+            endIcon={usernameIcon}
           />
-          <PasswordField
+          <LoginPasswordField
             name="رمز عبور"
             autoComplete="current-password"
             value={password}
@@ -311,14 +353,7 @@ export function LoginPage() {
           </Button>
         </Box>
 
-        <Typography sx={{ mt: '40px', textAlign: 'center', fontSize: 12 }}>ما را دنبال کنید</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {socialPages.map(({ label, icon, link }) => (
-            <IconButton key={label} aria-label={label} onClick={() => launch(link)}>
-              {icon}
-            </IconButton>
-          ))}
-        </Box>
+        <SocialLinks />
       </Box>
 
       <Box

@@ -7,13 +7,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, navigatorKey } from '../navigation';
 import { startAppLinkListener } from '../platform/app_links';
-import { keepAppFilesOffline } from '../platform/offline_files';
-import { mountPoint, setPageLanguage } from '../platform/page';
+import { addStyleSheet, mountPoint, setPageLanguage } from '../platform/page';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
 import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
 import { SplashScreen } from './splash_screen';
-import { rtlCache, statusBarColor, theme } from './theme';
+import { rtlCache, statusBarColor, theme, yekanFontFaces } from './theme';
 
 /**
  * Mounts the application: theme, right-to-left layout, the connectivity watcher around the
@@ -24,7 +23,7 @@ export function main(): void {
   startAppLinkListener();
   setStatusBarStyle({ backgroundColor: statusBarColor, lightIcons: true });
   setPageLanguage('fa', 'rtl');
-  keepAppFilesOffline();
+  addStyleSheet(yekanFontFaces);
   createRoot(mountPoint('root')).render(
     <StrictMode>
       <CacheProvider value={rtlCache}>

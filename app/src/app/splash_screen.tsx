@@ -88,6 +88,8 @@ export function SplashScreen() {
               component="img"
               src="assets/icons/splash_icon.png"
               alt=""
+              width={200}
+              height={170}
               sx={{ display: 'block', width: 200, height: 'auto', objectFit: 'contain' }}
             />
           </div>

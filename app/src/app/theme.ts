@@ -87,7 +87,12 @@ function fontFace(weight: number, url: string, unicodeRange: string): string {
 }`;
 }
 
-const yekanFontFaces = Object.entries(yekanFiles)
+/**
+ * The faces as a plain style sheet (platform/page's addStyleSheet): through the theme's baseline
+ * they would pass the right-to-left rewriter at start-up, a long task on a slow phone for rules
+ * with nothing to mirror.
+ */
+export const yekanFontFaces = Object.entries(yekanFiles)
   .flatMap(([weight, files]) => [
     fontFace(Number(weight), files.persian, persianRange),
     fontFace(Number(weight), files.latin, latinRange),
@@ -154,7 +159,7 @@ export const theme = createTheme(
     },
     components: {
       // The page around the app's column on a screen wider than it.
-      MuiCssBaseline: { styleOverrides: `${yekanFontFaces}\nbody { background-color: #ECEFF1; }` },
+      MuiCssBaseline: { styleOverrides: 'body { background-color: #ECEFF1; }' },
       MuiButton: {
         styleOverrides: {
           root: ({ theme }) => ({

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useRef, useState } from 'react';
 import { convertToPersianNumber } from '../../shared_files/common/general_func';
 
 const rollMs = 1000;
@@ -14,8 +14,17 @@ const visuallyHidden: SxProps<Theme> = {
   whiteSpace: 'nowrap',
 };
 
-/** A column's strip: the ten digits and a second zero, so that 9 rolls on into 0. */
-const strip = convertToPersianNumber('01234567890').split('');
+/**
+ * A column's strip: the ten digits and a second zero, so that 9 rolls on into 0. Made once and
+ * styled from the strip, because the counters draw again on every frame of their roll: styled
+ * elements here cost a slow phone most of the dashboard's first second.
+ */
+const strip = convertToPersianNumber('01234567890')
+  .split('')
+  // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds zero twice
+  .map((digit, index) => <span key={index}>{digit}</span>);
+const stripSx = { display: 'block', '& > span': { display: 'block', height: '1.2em' } };
+const columnSx = { display: 'inline-block', height: '1.2em', overflow: 'hidden', textAlign: 'center' };
 
 /**
  * Where each digit column of a rolling value stands, lowest place first: 3 shows the digit 3, 3.5
@@ -92,29 +101,21 @@ export function AnimatedCounter({ value, sx }: AnimatedCounterProps) {
   );
 }
 
-function DigitColumn({ position }: { position: number }) {
+// Columns that stand still while a lower one rolls are not drawn again.
+const DigitColumn = memo(function DigitColumn({ position }: { position: number }) {
   return (
-    <Box
-      component="span"
-      aria-hidden="true"
-      sx={{ display: 'inline-block', height: '1.2em', overflow: 'hidden', textAlign: 'center' }}
-    >
+    <Box component="span" aria-hidden="true" sx={columnSx}>
       <Box
         component="span"
         data-column=""
-        sx={{ display: 'block' }}
+        sx={stripSx}
         style={{ transform: `translateY(${-position * 1.2}em)` }}
       >
-        {strip.map((digit, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds zero twice
-          <Box key={index} component="span" sx={{ display: 'block', height: '1.2em' }}>
-            {digit}
-          </Box>
-        ))}
+        {strip}
       </Box>
     </Box>
   );
-}
+});
 
 function asArray(sx: SxProps<Theme> | undefined) {
   if (sx === undefined) return [];

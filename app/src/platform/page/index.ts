@@ -15,3 +15,10 @@ export function mountPoint(id: string): HTMLElement {
 export function servedOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 }
+
+/** Adds a style sheet to the page as it is, outside the UI toolkit's style engine. */
+export function addStyleSheet(css: string): void {
+  const sheet = document.createElement('style');
+  sheet.textContent = css;
+  document.head.append(sheet);
+}
