@@ -470,14 +470,15 @@ async function measureMapScripts(
   });
 }
 
-async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let run = 0; run < runs; run++) results.push(await measure());
+/** At least one run, however few are asked for, so that the first result is always there. */
+async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<[T, ...T[]]> {
+  const results: [T, ...T[]] = [await measure()];
+  for (let run = 1; run < runs; run++) results.push(await measure());
   return results;
 }
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 }
 
 /** "1200 ms median of 3 (1100, 1200, 1300 ms)", with `note` added inside the brackets. */

@@ -21,7 +21,7 @@ const contactCount = 10_000;
 const require = createRequire(import.meta.url);
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 }
 
 async function slowTheCpu(page: Page, rate: number): Promise<void> {
@@ -175,7 +175,7 @@ async function keystrokeTimes(): Promise<number[]> {
   const typed = ['ک', 'کا', 'کاف', 'کافه', 'کاف', 'کا', 'ک', ''];
   const times: number[] = [];
   for (let run = 0; run < keystrokeRuns; run++) {
-    const search = typed[run % typed.length];
+    const search = typed[run % typed.length] ?? '';
     const start = performance.now();
     _groupContactsAlphabetically(shownContacts(contacts, true, search));
     times.push(performance.now() - start);
@@ -198,6 +198,7 @@ export async function benchQr(browser: Browser, baseURL: string): Promise<boolea
     await cameraBrowser.close();
   }
   const [first] = openings;
+  if (!first) throw new Error('The QR tab was never opened');
   console.log(
     `JavaScript the QR tab loads: ${kB(first.scriptsGzip)} gzip, and its wasm: ${kB(first.wasmGzip)} gzip; ` +
       `fetched before the tab opened: ${first.fetchedEarly.length === 0 ? 'none' : first.fetchedEarly.join(', ')}`,

@@ -107,7 +107,7 @@ async function fetchTimes(url: string, count: number): Promise<number[]> {
 async function ownBytesOfPage(url: string): Promise<number> {
   const html = await (await fetch(url)).text();
   const linked = [...html.matchAll(/<(?:link rel="stylesheet"|script)[^>]* (?:href|src)="([^"]+)"/g)].map(
-    (match) => new URL(match[1], url).href,
+    ([, address = '']) => new URL(address, url).href,
   );
   const sizes = await Promise.all(
     linked.map(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength),

@@ -75,12 +75,16 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
   const groups = (await (await request.get('/api/common/group_reload.php')).json()) as {
     group_list: { id: number }[];
   };
-  const groupId = groups.group_list[0].id;
+  const [group] = groups.group_list;
+  if (!group) throw new Error('The server lists no business groups to register in');
+  const groupId = group.id;
   const subGroups = (await (
     await request.get(`/api/common/sub_group_reload.php?group_id=${groupId}`)
   ).json()) as {
     sub_group_list: { id: number }[];
   };
+  const [subGroup] = subGroups.sub_group_list;
+  if (!subGroup) throw new Error(`The server lists no sub-groups of group ${groupId}`);
   const registered = await post(request, '/api/users/register.php', {
     userType: 'Business',
     companyName: account.companyName,
@@ -89,7 +93,7 @@ export async function registerAccount(request: APIRequestContext): Promise<Accou
     email: account.email,
     mobile: account.mobile,
     groupId,
-    subGroupId: subGroups.sub_group_list[0].id,
+    subGroupId: subGroup.id,
     referalCode: '',
   });
   if (registered.status !== true) throw new Error(`Registration failed: ${JSON.stringify(registered)}`);

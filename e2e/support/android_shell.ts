@@ -36,7 +36,7 @@ function sourceFiles(dir: string): string[] {
 const pluginMethod = /@PluginMethod(?:\(([^)]*)\))?\s+(?:public\s+)?(?:void|fun)\s+(\w+)/g;
 
 function methodsIn(source: string): PluginHeader['methods'] {
-  return [...source.matchAll(pluginMethod)].map(([, annotation = '', name]) => ({
+  return [...source.matchAll(pluginMethod)].map(([, annotation = '', name = '']) => ({
     name,
     rtype: annotation.includes('RETURN_CALLBACK')
       ? 'callback'
@@ -49,12 +49,13 @@ function methodsIn(source: string): PluginHeader['methods'] {
 /** The headers the shell would inject: every @CapacitorPlugin of the included libraries. */
 function pluginHeaders(): PluginHeader[] {
   const settings = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8');
-  const libraries = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) =>
-    join(androidDir, m[1]),
+  const libraries = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir = '']) =>
+    join(androidDir, dir),
   );
-  const baseSource = sourceFiles(libraries[0]).find((file) =>
-    file.endsWith(join('getcapacitor', 'Plugin.java')),
-  );
+  const [capacitorLibrary] = libraries;
+  const baseSource =
+    capacitorLibrary &&
+    sourceFiles(capacitorLibrary).find((file) => file.endsWith(join('getcapacitor', 'Plugin.java')));
   if (!baseSource)
     throw new Error('The Capacitor Android library is not where capacitor.settings.gradle says.');
   // Every plugin inherits the listener and permission methods of the base class.

@@ -17,5 +17,7 @@ export async function loadAppModule(page: Page, appSourcePath: string, globalNam
     write: false,
   });
   await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: bundled.outputFiles[0].text });
+  const [output] = bundled.outputFiles;
+  if (!output) throw new Error(`Bundling ${appSourcePath} wrote no file`);
+  await page.addScriptTag({ content: output.text });
 }

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 
 const width = 640;
@@ -50,18 +50,6 @@ export function writeCameraClip(path: string, text: string | null): void {
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]));
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -100,6 +88,12 @@ const eanParity = [
   'LGLGGL',
   'LGGLGL',
 ];
+/** A digit's entry in one of the tables above; throws for what is not a digit. */
+function forDigit(table: string[], digit: number | undefined): string {
+  const entry = digit === undefined ? undefined : table[digit];
+  if (entry === undefined) throw new Error(`Not a digit: ${digit}`);
+  return entry;
+}
 const inverted = (bits: string) => bits.replace(/./g, (bit) => (bit === '1' ? '0' : '1'));
 
 /**
@@ -112,11 +106,11 @@ export function productBarcodePicture(twelveDigits: string): { picture: Buffer; 
   const text = `${twelveDigits}${(10 - (sum % 10)) % 10}`;
   const [first, ...rest] = [...text].map(Number);
   const left = rest.slice(0, 6).map((digit, index) => {
-    const odd = eanLeftOdd[digit];
+    const odd = forDigit(eanLeftOdd, digit);
     // G codes are the right-hand codes read backwards.
-    return eanParity[first][index] === 'L' ? odd : [...inverted(odd)].reverse().join('');
+    return forDigit(eanParity, first)[index] === 'L' ? odd : [...inverted(odd)].reverse().join('');
   });
-  const right = rest.slice(6).map((digit) => inverted(eanLeftOdd[digit]));
+  const right = rest.slice(6).map((digit) => inverted(forDigit(eanLeftOdd, digit)));
   const bars = `101${left.join('')}01010${right.join('')}101`;
   const side = 480;
   const modulePx = 4;

@@ -18,7 +18,7 @@ function pngSize(png: Buffer): { width: number; height: number } {
 
 /** A whole number as the dashboard's counters write it: Persian digits, thousands grouped with ",". */
 function asCounter(value: number): string {
-  return value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+  return value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits.charAt(Number(digit)));
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'منو' });

@@ -43,7 +43,8 @@ async function choose(page: Page, selector: Locator, name: string): Promise<void
   await expect(dialog).toBeHidden();
 }
 
-const asPersian = (value: number) => String(value).replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+const asPersian = (value: number) =>
+  String(value).replace(/\d/g, (digit) => persianDigits.charAt(Number(digit)));
 
 /** Turns a wheel with the keyboard from its first choice down by `steps`, to the one that reads `wanted`. */
 async function turnWheel(wheel: Locator, steps: number, wanted: string): Promise<void> {

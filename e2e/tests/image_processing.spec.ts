@@ -111,13 +111,13 @@ async function openImageModule(page: Page): Promise<void> {
         hasExif: text.includes('Exif\0\0'),
         hasCameraMake: text.includes('TavolinTestCam'),
         colours: points.map(([x, y]) => {
-          const [r, g, b] = context.getImageData(
+          const { data } = context.getImageData(
             Math.floor(x * bitmap.width),
             Math.floor(y * bitmap.height),
             1,
             1,
-          ).data;
-          return [r, g, b];
+          );
+          return [...data.subarray(0, 3)];
         }),
       };
     };
@@ -125,10 +125,10 @@ async function openImageModule(page: Page): Promise<void> {
 }
 
 /** Within the error of a JPEG round trip. */
-function expectColour(actual: number[], expected: number[]): void {
+function expectColour(actual: number[] | undefined, expected: number[]): void {
   expect(actual).toHaveLength(3);
-  for (const [index, channel] of actual.entries())
-    expect(Math.abs(channel - expected[index])).toBeLessThan(40);
+  for (const [index, channel] of expected.entries())
+    expect(Math.abs((actual?.[index] ?? Number.NaN) - channel)).toBeLessThan(40);
 }
 
 const red = [255, 0, 0];
@@ -188,8 +188,10 @@ test.describe('compressImage', () => {
       }
       return sized;
     });
-    expect(sizes[0]).toBeGreaterThan(sizes[1]);
-    expect(sizes[1]).toBeGreaterThan(sizes[2] * 2);
+    // A size that is missing is 0 and fails the comparison it is in.
+    const [best = 0, good = 0, poor = 0] = sizes;
+    expect(best).toBeGreaterThan(good);
+    expect(good).toBeGreaterThan(poor * 2);
   });
 
   test('puts white behind transparent parts, and gives null for what is not a picture', async ({ page }) => {
@@ -221,13 +223,13 @@ test.describe('cropToJpeg', () => {
     {
       name: 'the top right quarter at its size',
       area: { x: 200, y: 0, width: 200, height: 150 },
-      size: [200, 150],
+      size: { width: 200, height: 150 },
       colour: green,
     },
     {
       name: 'the bottom left quarter, scaled down',
       area: { x: 0, y: 150, width: 200, height: 150 },
-      size: [100, 75],
+      size: { width: 100, height: 75 },
       colour: blue,
     },
   ];
@@ -238,12 +240,7 @@ test.describe('cropToJpeg', () => {
           const picture = await window.pictureOf('quadrants', 400, 300);
           const { url, release } = window.appImage.pictureUrl(picture);
           try {
-            const jpeg = await window.appImage.cropToJpeg(
-              url,
-              area,
-              { width: size[0], height: size[1] },
-              0.9,
-            );
+            const jpeg = await window.appImage.cropToJpeg(url, area, size, 0.9);
             return await window.describeJpeg(jpeg, [
               [0.1, 0.1],
               [0.9, 0.1],
@@ -256,7 +253,7 @@ test.describe('cropToJpeg', () => {
         },
         { area, size },
       );
-      expect(cropped).toMatchObject({ type: 'image/jpeg', width: size[0], height: size[1] });
+      expect(cropped).toMatchObject({ type: 'image/jpeg', ...size });
       for (const corner of cropped?.colours ?? []) expectColour(corner, colour);
     });
   }

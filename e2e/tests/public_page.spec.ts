@@ -11,7 +11,7 @@ test.describe.configure({ timeout: 90_000 });
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 const asCounter = (value: number) =>
-  value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+  value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits.charAt(Number(digit)));
 
 /** The counter of a statistic card; its first text is the value as read, the rolling digit strips follow. */
 const counterOf = (page: Page, label: string, value: number) =>

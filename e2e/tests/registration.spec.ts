@@ -48,7 +48,7 @@ async function verifyChannel(page: Page, request: APIRequestContext, channel: Ch
   if (!code) throw new Error(`No 6-digit code in the newest message to ${channel.address}`);
   const boxes = page.getByRole('textbox', { name: 'کد فعال سازی' });
   // Typed on a Persian or Arabic keyboard: the boxes read the digits as ASCII.
-  await boxes.pressSequentially(code.replace(/\d/g, (digit) => channel.keyboardDigits[Number(digit)]));
+  await boxes.pressSequentially(code.replace(/\d/g, (digit) => channel.keyboardDigits.charAt(Number(digit))));
   await expect(boxes).toHaveValue(code);
   await screenshot(page, `${channel.shotName}_code`);
 

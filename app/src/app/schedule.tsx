@@ -98,7 +98,9 @@ export function WorkSchedulePage({ userId, token }: WorkSchedulePageProps) {
   }
 
   async function _pickTime(index: number, field: 'start' | 'end') {
-    const picked = await showTimePicker(navigator, timeOfText(schedule[index][field]));
+    const record = schedule[index];
+    if (!record) return;
+    const picked = await showTimePicker(navigator, timeOfText(record[field]));
     if (picked) change(index, (record) => pickTime(record, field, picked));
   }
 

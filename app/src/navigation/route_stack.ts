@@ -81,8 +81,9 @@ export class RouteStack implements NavigatorHandle {
     options: RouteOptions = {},
   ): Promise<T | undefined> {
     const index = this.open.findIndex((open) => open.route.id === id);
-    if (index < 0 || options.signal?.aborted) return Promise.resolve(undefined);
-    const [replaced] = this.open.splice(index, 1);
+    const replaced = this.open[index];
+    if (!replaced || options.signal?.aborted) return Promise.resolve(undefined);
+    this.open.splice(index, 1);
     const result = this.insert<T>(content, options, index, replaced.route);
     this.dismiss(replaced, undefined);
     this.publish();
@@ -114,8 +115,9 @@ export class RouteStack implements NavigatorHandle {
   /** Closes the route with this id wherever it is above the first route, which is never closed. */
   close(id: number, result?: unknown): void {
     const index = this.open.findIndex((open) => open.route.id === id);
-    if (index < 1) return;
-    const [closed] = this.open.splice(index, 1);
+    const closed = this.open[index];
+    if (!closed || index === 0) return;
+    this.open.splice(index, 1);
     this.dismiss(closed, result);
     this.publish();
   }

@@ -9,6 +9,7 @@ import {
   appDir,
   children,
   definedResources,
+  firstChild,
   includedLibraryDirs,
   mainDir,
   mergedPermissions,
@@ -19,7 +20,7 @@ import {
 import { readRgbaPng } from './png';
 
 const manifest = parseXml(join(mainDir, 'AndroidManifest.xml'));
-const application = children(manifest, 'application')[0];
+const application = firstChild(manifest, 'application');
 const mainActivity = children(manifest, 'activity').find(
   (activity) => androidAttribute(activity, 'name') === '.MainActivity',
 ) as Element;
@@ -147,17 +148,15 @@ describe('what leaves the phone', () => {
       'sharedpref',
     ];
     for (const kind of ['cloud-backup', 'device-transfer']) {
-      const [section] = children(rules, kind);
-      expect(children(section as Element, 'include')).toEqual([]);
-      const excluded = children(section as Element, 'exclude').filter(
-        (rule) => rule.getAttribute('path') === '.',
-      );
+      const section = firstChild(rules, kind);
+      expect(children(section, 'include')).toEqual([]);
+      const excluded = children(section, 'exclude').filter((rule) => rule.getAttribute('path') === '.');
       expect(excluded.map((rule) => rule.getAttribute('domain')).sort()).toEqual(allDomains);
     }
   });
 
   it('through the share sheet is only the cache folder the card picture is written to', () => {
-    const provider = children(application, 'provider')[0] as Element;
+    const provider = firstChild(application, 'provider');
     expect(androidAttribute(provider, 'exported')).toBe('false');
     const paths = [...parseXml(join(resDir, 'xml', 'file_paths.xml')).documentElement.children];
     expect(paths.map((path) => `${path.tagName}:${path.getAttribute('path')}`)).toEqual([
@@ -304,7 +303,7 @@ describe('the Capacitor packages', () => {
   });
 
   it('every plugin the Android build includes is on the same major version as core', () => {
-    const coreMajor = wanted['@capacitor/core'].split('.')[0];
+    const coreMajor = wanted['@capacitor/core']?.split('.')[0];
     const plugins = includedLibraryDirs().map((dir) => manifestOf(join(dir, '..')));
     for (const plugin of plugins)
       expect(`${plugin.name}@${plugin.version.split('.')[0]}`).toBe(`${plugin.name}@${coreMajor}`);

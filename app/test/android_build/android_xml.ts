@@ -26,6 +26,13 @@ export function children(parent: Element | Document, tagName: string): Element[]
   return [...parent.getElementsByTagName(tagName)];
 }
 
+/** The first element of this name; throws, failing the test, when there is none. */
+export function firstChild(parent: Element | Document, tagName: string): Element {
+  const [first] = children(parent, tagName);
+  if (!first) throw new Error(`No <${tagName}> element`);
+  return first;
+}
+
 /**
  * The permissions the installed app asks for: the app manifest's own, plus those of every plugin
  * library the Gradle settings include, less those the app manifest removes with tools:node="remove"
@@ -54,8 +61,8 @@ export function mergedPermissions(): Set<string> {
 /** The library folders that capacitor.settings.gradle includes (Capacitor itself and each plugin). */
 export function includedLibraryDirs(): string[] {
   const settings = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8');
-  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((match) =>
-    join(androidDir, match[1]),
+  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir = '']) =>
+    join(androidDir, dir),
   );
 }
 
@@ -68,7 +75,7 @@ export function definedResources(res: string): Map<string, Set<string>> {
   };
   if (!existsSync(res)) return defined;
   for (const folder of readdirSync(res)) {
-    const type = folder.split('-')[0];
+    const [type = ''] = folder.split('-');
     for (const file of readdirSync(join(res, folder))) {
       if (type !== 'values') {
         add(type, file.replace(/\..*$/, ''));
@@ -89,8 +96,8 @@ export function resourceReferences(file: string): { type: string; name: string }
     const values = [...element.attributes].map((attribute) => attribute.value);
     if (element.children.length === 0 && element.textContent) values.push(element.textContent.trim());
     for (const value of values) {
-      const match = /^@(?:\+)?([a-z]+)\/([A-Za-z0-9_.]+)$/.exec(value);
-      if (match) references.push({ type: match[1], name: match[2] });
+      const [, type, name] = /^@(?:\+)?([a-z]+)\/([A-Za-z0-9_.]+)$/.exec(value) ?? [];
+      if (type && name) references.push({ type, name });
     }
     for (const child of [...element.children]) visit(child);
   };

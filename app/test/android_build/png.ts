@@ -22,14 +22,15 @@ export function readRgbaPng(file: string): RgbaPicture {
   }
   const filtered = inflateSync(Buffer.concat(chunks));
   const stride = width * 4;
-  const rgba = new Uint8Array(stride * height);
+  // Buffer's reads throw past the end, where the rows of a truncated file would run.
+  const rgba = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const filter = filtered[y * (stride + 1)];
+    const filter = filtered.readUInt8(y * (stride + 1));
     for (let x = 0; x < stride; x++) {
-      const raw = filtered[y * (stride + 1) + 1 + x];
-      const left = x >= 4 ? rgba[y * stride + x - 4] : 0;
-      const up = y > 0 ? rgba[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0;
+      const raw = filtered.readUInt8(y * (stride + 1) + 1 + x);
+      const left = x >= 4 ? rgba.readUInt8(y * stride + x - 4) : 0;
+      const up = y > 0 ? rgba.readUInt8((y - 1) * stride + x) : 0;
+      const upLeft = x >= 4 && y > 0 ? rgba.readUInt8((y - 1) * stride + x - 4) : 0;
       const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
       if (predicted === undefined) throw new Error(`${file} has an unknown row filter`);
       rgba[y * stride + x] = (raw + predicted) & 0xff;
@@ -40,7 +41,9 @@ export function readRgbaPng(file: string): RgbaPicture {
 
 function paeth(left: number, up: number, upLeft: number): number {
   const estimate = left + up - upLeft;
-  const [toLeft, toUp, toUpLeft] = [left, up, upLeft].map((value) => Math.abs(estimate - value));
+  const toLeft = Math.abs(estimate - left);
+  const toUp = Math.abs(estimate - up);
+  const toUpLeft = Math.abs(estimate - upLeft);
   if (toLeft <= toUp && toLeft <= toUpLeft) return left;
   return toUp <= toUpLeft ? up : upLeft;
 }

@@ -8,7 +8,7 @@ const arabicScript = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE7
 
 function parseRanges(ranges: string[]): [number, number][] {
   return ranges.map((range) => {
-    const [first, last = first] = range
+    const [first = Number.NaN, last = first] = range
       .slice(2)
       .split('-')
       .map((hex) => Number.parseInt(hex, 16));

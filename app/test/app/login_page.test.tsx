@@ -306,7 +306,7 @@ describe('login: leaving the process', () => {
     stores.secureStore.values.set('password', 'pw');
     stores.secureStore.values.set('token', 't0k3n');
 
-    detachHandlers[0]();
+    for (const detach of detachHandlers) detach();
     await waitFor(() =>
       expect(stores.journal).toStrictEqual(['secure -token', 'preferences -token_expires_at']),
     );

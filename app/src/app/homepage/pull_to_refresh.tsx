@@ -48,11 +48,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     // Kept here as well as in the state: a quick release can come before the last move has rendered.
     let pulled = 0;
     const start = (event: TouchEvent) => {
-      startY = scroller.scrollTop <= 0 && !latest.current.refreshing ? event.touches[0].clientY : null;
+      const [touch] = event.touches;
+      startY = touch && scroller.scrollTop <= 0 && !latest.current.refreshing ? touch.clientY : null;
     };
     const move = (event: TouchEvent) => {
-      if (startY === null) return;
-      const travel = event.touches[0].clientY - startY;
+      const [touch] = event.touches;
+      if (startY === null || !touch) return;
+      const travel = touch.clientY - startY;
       if (travel <= 0 || scroller.scrollTop > 0) {
         pulled = 0;
         setPull(0);

@@ -78,16 +78,17 @@ export function ZoomableImage({ src, onZoomedChange }: ZoomableImageProps) {
     const begin = (event: TouchEvent) => {
       const current = viewRef.current;
       if (!current) return;
-      if (event.touches.length >= 2) {
-        const [a, b] = [point(event.touches[0]), point(event.touches[1])];
+      const [first, second] = event.touches;
+      if (first && second) {
+        const [a, b] = [point(first), point(second)];
         gesture = {
           kind: 'pinch',
           distance: Math.hypot(a.x - b.x, a.y - b.y),
           start: current,
           centre: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
         };
-      } else if (zoomedRef.current) {
-        gesture = { kind: 'pan', from: point(event.touches[0]), start: current };
+      } else if (first && zoomedRef.current) {
+        gesture = { kind: 'pan', from: point(first), start: current };
       } else {
         gesture = null;
       }
@@ -97,8 +98,9 @@ export function ZoomableImage({ src, onZoomedChange }: ZoomableImageProps) {
       event.preventDefault();
       const frameNow = sizeOf(frameRef.current);
       const bounds = scaleBounds(picture, frameNow);
-      if (gesture.kind === 'pinch' && event.touches.length >= 2) {
-        const [a, b] = [point(event.touches[0]), point(event.touches[1])];
+      const [first, second] = event.touches;
+      if (gesture.kind === 'pinch' && first && second) {
+        const [a, b] = [point(first), point(second)];
         const ratio = Math.hypot(a.x - b.x, a.y - b.y) / gesture.distance;
         const scale = Math.min(bounds.max, Math.max(bounds.min, gesture.start.scale * ratio));
         const grown = scale / gesture.start.scale;
@@ -110,8 +112,8 @@ export function ZoomableImage({ src, onZoomedChange }: ZoomableImageProps) {
             frameNow,
           ),
         );
-      } else if (gesture.kind === 'pan') {
-        const at = point(event.touches[0]);
+      } else if (gesture.kind === 'pan' && first) {
+        const at = point(first);
         const { from, start } = gesture;
         setView(
           clampView({ ...start, x: start.x + at.x - from.x, y: start.y + at.y - from.y }, picture, frameNow),

@@ -26,7 +26,7 @@ export function galleryImagesOf(images: JsonValue | undefined): GalleryImage[] {
 
 /** Exactly `maximum` tiles: the first images, then one empty tile per free place. */
 export function galleryTiles(images: readonly GalleryImage[], maximum: number): GalleryTile[] {
-  return Array.from({ length: Math.max(0, maximum) }, (_, index) =>
-    index < images.length ? { kind: 'image', image: images[index] } : { kind: 'empty' },
-  );
+  const places = Math.max(0, maximum);
+  const shown = images.slice(0, places).map((image): GalleryTile => ({ kind: 'image', image }));
+  return [...shown, ...Array.from({ length: places - shown.length }, (): GalleryTile => ({ kind: 'empty' }))];
 }

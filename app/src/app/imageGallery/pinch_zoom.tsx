@@ -20,8 +20,16 @@ export function PinchZoom({ children }: { children: ReactNode }) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ distance: number; centre: { x: number; y: number }; start: View } | null>(null);
 
+  /** The two fingers of a pinch; null while fewer or more are down. */
+  function pinchPointers() {
+    const [a, b, ...more] = pointers.current.values();
+    return a && b && more.length === 0 ? { a, b } : null;
+  }
+
   function pinchStart() {
-    const [a, b] = [...pointers.current.values()];
+    const pair = pinchPointers();
+    if (!pair) return;
+    const { a, b } = pair;
     gesture.current = {
       distance: distance(a, b),
       centre: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
@@ -31,15 +39,16 @@ export function PinchZoom({ children }: { children: ReactNode }) {
 
   function onPointerDown(event: PointerEvent) {
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2) pinchStart();
+    pinchStart();
   }
 
   function onPointerMove(event: PointerEvent) {
     if (!pointers.current.has(event.pointerId)) return;
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const current = gesture.current;
-    if (pointers.current.size !== 2 || !current) return;
-    const [a, b] = [...pointers.current.values()];
+    const pair = pinchPointers();
+    if (!pair || !current) return;
+    const { a, b } = pair;
     const scale = Math.min(
       maxScale,
       Math.max(minScale, (current.start.scale * distance(a, b)) / current.distance),

@@ -25,9 +25,14 @@ function escapeText(text: string): string {
 // The attributes below are quoted with ' (as the stored pages already are), so it is escaped as well as ".
 const attributeEscapes: Record<string, string> = { '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;' };
 
+/** A character's escape; the callers' patterns match only the characters listed, any other stays itself. */
+function escapeAttributeCharacter(character: string): string {
+  return attributeEscapes[character] ?? character;
+}
+
 /** A value written inside a quoted attribute: it cannot end the attribute or start a tag. */
 function escapeAttribute(value: unknown): string {
-  return String(value).replace(/[&"'<]/g, (character) => attributeEscapes[character]);
+  return String(value).replace(/[&"'<]/g, escapeAttributeCharacter);
 }
 
 const codeBlockStyle = 'color:#3F51B5; background-color:#f1f1f1; padding: 0px 4px;';
@@ -118,7 +123,7 @@ function embedHtml(op: DeltaOperation): string {
             .replaceAll('mobile', '')
             .toLowerCase()
             .replace(/[:;&"'<]/g, (character) =>
-              character === ':' ? "='" : character === ';' ? "'" : attributeEscapes[character],
+              character === ':' ? "='" : character === ';' ? "'" : escapeAttributeCharacter(character),
             )}`
         : '';
     return `<img src='${escapeAttribute(embed.image)}'${attributes}>`;
@@ -144,7 +149,8 @@ export function deltaToHtml(ops: readonly DeltaOperation[]): string {
     if (typeof insert !== 'string') return;
     const names = Object.keys(op.attributes ?? {});
     const attributes = op.attributes ?? {};
-    if (names.length > 0 && blockAttributes.has(names[0])) {
+    const [first] = names;
+    if (first !== undefined && blockAttributes.has(first)) {
       let line: string;
       if (blockLineEnd !== null) {
         line = output.slice(blockLineEnd);
@@ -154,7 +160,7 @@ export function deltaToHtml(ops: readonly DeltaOperation[]): string {
         line = output.slice(lastBreak + 1);
         output = output.slice(0, Math.max(lastBreak, 0));
       }
-      const decider = names.findLast((name) => blockAttributes.has(name)) as string;
+      const decider = names.findLast((name) => blockAttributes.has(name)) ?? first;
       output += wrapBlock(all, index, decider, attributes[decider], line);
       blockLineEnd = output.length;
       return;

@@ -155,10 +155,11 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
     moreButton?.setAttribute('aria-expanded', 'false');
     for (const control of toolbarElement.querySelectorAll('button, .ql-picker')) {
       // Quill's first class on a control is its format's; a picker is named on the label it opens with.
-      const format = control.classList[0].slice(3);
+      const [formatClass = ''] = control.classList;
+      const format = formatClass.slice(3);
       const value = control.getAttribute('value');
       const name = controlNames[value ? `${format}:${value}` : format];
-      (control.querySelector('.ql-picker-label') ?? control).setAttribute('aria-label', name);
+      if (name) (control.querySelector('.ql-picker-label') ?? control).setAttribute('aria-label', name);
     }
     quill.root.setAttribute('aria-label', 'متن معرفی');
     quill.root.setAttribute('role', 'textbox');

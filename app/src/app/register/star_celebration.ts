@@ -43,6 +43,12 @@ function between(low: number, high: number): number {
   return low + Math.random() * (high - low);
 }
 
+/** One of the items, at random, as a list of one; empty for an empty list. */
+function randomOne<T>(items: readonly T[]): T[] {
+  const index = Math.floor(Math.random() * items.length);
+  return items.slice(index, index + 1);
+}
+
 function particle(star: Shape): Options {
   return {
     particleCount: 1,
@@ -54,7 +60,7 @@ function particle(star: Shape): Options {
     gravity: burst.gravity,
     decay: 1 - burst.drag,
     scalar: between(burst.minScalar, burst.maxScalar),
-    colors: [burst.colors[Math.floor(Math.random() * burst.colors.length)]],
+    colors: randomOne(burst.colors),
     shapes: [star],
     ticks: burst.lifetimeFrames,
     disableForReducedMotion: true,

@@ -36,9 +36,9 @@ const statusLooks: Record<string, StatusLook> = {
 const unknownStatus: StatusLook = { label: 'نامشخص', icon: 'off', colour: '#757575' };
 
 export function statusLook(status: JsonValue | undefined): StatusLook {
-  return typeof status === 'string' && Object.hasOwn(statusLooks, status)
-    ? statusLooks[status]
-    : unknownStatus;
+  const look =
+    typeof status === 'string' && Object.hasOwn(statusLooks, status) ? statusLooks[status] : undefined;
+  return look ?? unknownStatus;
 }
 
 /** The day's number, from an integer or a numeric text; NaN otherwise. */

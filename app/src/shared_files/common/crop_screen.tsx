@@ -106,7 +106,7 @@ export function CropScreen({ file, cropShape }: CropScreenProps) {
             minZoom={minZoom}
             maxZoom={maxZoom}
             // Until the picture's own ratio is known the frame starts square.
-            aspect={mediaSize ? presets[presetIndex].aspect : 1}
+            aspect={mediaSize ? (presets[presetIndex]?.aspect ?? 1) : 1}
             cropShape={cropShape}
             onCropChange={setCrop}
             onZoomChange={setZoom}

@@ -53,7 +53,7 @@ export function extractDomain(typedAddress: string): string {
 
 /** The host part of an address with a scheme, as written: without user, port, path, query or fragment. */
 function writtenHost(address: string): string {
-  const authority = address.replace(/^https?:\/\//, '').split(/[/?#\\]/, 1)[0];
+  const [authority = ''] = address.replace(/^https?:\/\//, '').split(/[/?#\\]/, 1);
   // Compatibility forms (full-width letters, Arabic presentation forms) read as the plain letters.
   return authority
     .slice(authority.lastIndexOf('@') + 1)

@@ -71,7 +71,7 @@ function wholeNumber(text: string | undefined): number {
  */
 export function convertToEnglishDate(text: string): string {
   if (text === '') return '';
-  const [jy, jm, jd] = text.split(/[-/]/).slice(0, 3).map(wholeNumber);
+  const [jy = Number.NaN, jm = Number.NaN, jd = Number.NaN] = text.split(/[-/]/).slice(0, 3).map(wholeNumber);
   if (!isValidJalaaliDate(jy, jm, jd)) throw new Error(`Not a Jalali date: ${text}`);
   const { gy, gm, gd } = toGregorian(jy, jm, jd);
   return `${padded(gy, 4)}-${padded(gm, 2)}-${padded(gd, 2)}T00:00:00.000`;

@@ -14,9 +14,9 @@ export function coordinateText(value: number): string {
 }
 
 function withoutExponent(text: string): string {
-  const [mantissa, exponentText] = text.split('e');
+  const [mantissa = '', exponentText] = text.split('e');
   const negative = mantissa.startsWith('-');
-  const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
+  const [whole = '', fraction = ''] = mantissa.replace('-', '').split('.');
   const digits = whole + fraction;
   const point = whole.length + Number(exponentText);
   let plain: string;

@@ -22,7 +22,9 @@ const statusByRecordName: Readonly<Record<string, BusinessContactStatus>> = {
 
 /** The status of a contact record as the server wrote it; an unknown or missing name counts as `Added`. */
 export function readBusinessContactStatus(recordName: JsonValue | undefined): BusinessContactStatus {
-  return typeof recordName === 'string' && Object.hasOwn(statusByRecordName, recordName)
-    ? statusByRecordName[recordName]
-    : BusinessContactStatus.Added;
+  const status =
+    typeof recordName === 'string' && Object.hasOwn(statusByRecordName, recordName)
+      ? statusByRecordName[recordName]
+      : undefined;
+  return status ?? BusinessContactStatus.Added;
 }

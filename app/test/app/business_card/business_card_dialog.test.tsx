@@ -6,6 +6,7 @@ import { Navigator, type NavigatorHandle, NavigatorKey } from '../../../src/navi
 import { playSound } from '../../../src/platform/audio';
 import { renderToPng } from '../../../src/platform/render_png';
 import { shareFile } from '../../../src/platform/share';
+import { callOf } from '../../mock_calls';
 
 vi.mock('../../../src/shared_files/common/global', () => ({ serviceBaseUrl: 'https://tavolin.ir' }));
 vi.mock('../../../src/platform/render_png', () => ({ renderToPng: vi.fn() }));
@@ -137,8 +138,9 @@ describe('gestures', () => {
     await longPress();
     fireEvent.pointerUp(face('front'));
     expect(render3x).toHaveBeenCalledTimes(1);
-    expect(render3x.mock.calls[0][0]).toBe(face('back'));
-    expect(render3x.mock.calls[0][1]).toMatchObject({ pixelRatio: 3, style: { transform: 'none' } });
+    const [captured, options] = callOf(render3x);
+    expect(captured).toBe(face('back'));
+    expect(options).toMatchObject({ pixelRatio: 3, style: { transform: 'none' } });
     expect(faceUp()).toBe('back');
   });
 });

@@ -6,6 +6,7 @@ import { saveContactCard } from '../../../src/platform/contact_card';
 import { openExternalLink } from '../../../src/shared_files/common/general_func';
 import { serviceBaseUrl } from '../../../src/shared_files/common/global';
 import type { JsonObject } from '../../../src/shared_files/common/messages';
+import { callOf } from '../../mock_calls';
 
 vi.mock('../../../src/shared_files/common/general_func', () => ({ openExternalLink: vi.fn() }));
 vi.mock('../../../src/platform/contact_card', () => ({ saveContactCard: vi.fn() }));
@@ -154,7 +155,7 @@ it.each<[string, JsonObject, string[], string[]]>([
   showSheet(details);
   fireEvent.click(screen.getByRole('button', { name: 'ذخیره در مخاطبین' }));
   await vi.waitFor(() => expect(saved).toHaveBeenCalledOnce());
-  const [fileName, vCard] = saved.mock.calls[0];
+  const [fileName, vCard] = callOf(saved);
   expect(fileName).toBe('gol_rose.vcf');
   const lines = vCard.split('\r\n');
   for (const line of present) expect(lines).toContain(line);

@@ -9,6 +9,7 @@ import type { ResultMap } from '../../../src/shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../../src/shared_files/common/top_snack_bar';
 import { ContactService } from '../../../src/shared_files/inc/contact_service';
 import { CProfile } from '../../../src/shared_files/inc/profile_service';
+import { callOf } from '../../mock_calls';
 import { deferred } from '../route_harness';
 
 // Fetched by the dashboard when the card opens and when there are pictures; loaded here first so
@@ -357,7 +358,7 @@ describe('links', () => {
   it('asks support on WhatsApp with a message that names the user', async () => {
     await startDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'پشتیبانی' }));
-    const address = new URL(String(openLink.mock.calls[0][0]));
+    const address = new URL(String(callOf(openLink)[0]));
     expect(`${address.origin}${address.pathname}`).toBe('https://wa.me/989121234567');
     expect(address.searchParams.get('text')).toBe('با سلام \n درخواست پشتیبانی \n\nنام کاربر : cafe_demo');
   });

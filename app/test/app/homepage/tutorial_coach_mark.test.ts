@@ -13,7 +13,7 @@ const target = (identify: string): CoachTarget => ({
   content: identify,
 });
 
-function coachMark(onSkip: () => boolean = () => true) {
+function coachMark(onSkip: () => boolean = () => true, sequence: Partial<CoachMarkOptions> = {}) {
   const events: string[] = [];
   const options: CoachMarkOptions = {
     targets: [target('first'), target('second')],
@@ -36,6 +36,7 @@ function coachMark(onSkip: () => boolean = () => true) {
     onClickTargetWithTapPosition: (at, { local }) =>
       events.push(`target ${at.identify} at ${local.x},${local.y}`),
     onClickOverlay: (at) => events.push(`overlay ${at.identify}`),
+    ...sequence,
   };
   return { mark: new TutorialCoachMark(options), events };
 }
@@ -99,6 +100,18 @@ describe('the tutorial sequence', () => {
     expect(mark.isShowing).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(events.filter((event) => event === 'skip' || event === 'finish')).toEqual(['skip']);
+  });
+
+  it.each([
+    { case: 'no targets', sequence: { targets: [] } },
+    { case: 'a first target past the last', sequence: { initialTarget: 2 } },
+  ])('does not show with $case', ({ sequence }) => {
+    const { mark, events } = coachMark(undefined, sequence);
+    mark.show();
+    vi.advanceTimersByTime(600);
+    mark.tapTarget(tap);
+    expect(mark.isShowing).toBe(false);
+    expect(events).toEqual([]);
   });
 
   it('stays open when the skip handler refuses', () => {

@@ -23,7 +23,9 @@ describe('star particle outline', () => {
     expect(path.startsWith(`M ${width} ${half} `)).toBe(true);
     expect(path.endsWith(' Z')).toBe(true);
 
-    const corners = [...path.matchAll(/L (\S+) (\S+)/g)].map(([, x, y]) => Math.hypot(+x - half, +y - half));
+    const corners = [...path.matchAll(/L (\S+) (\S+)/g)].map(([, x, y]) =>
+      Math.hypot(Number(x) - half, Number(y) - half),
+    );
     expect(corners).toHaveLength(10);
     corners.forEach((distance, index) => {
       expect(distance).toBeCloseTo(index % 2 === 0 ? half : half / 2.5, 9);

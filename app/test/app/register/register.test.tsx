@@ -11,6 +11,7 @@ import { CRegister } from '../../../src/shared_files/inc/registration_service';
 import { CSubGroup } from '../../../src/shared_files/inc/sub_group_service';
 import { CUsers } from '../../../src/shared_files/inc/users_service';
 import { CVerification } from '../../../src/shared_files/inc/verifiation_service';
+import { callOf } from '../../mock_calls';
 import { deferred, openOnTopOfFirstRoute } from '../route_harness';
 import {
   answerDialog,
@@ -378,7 +379,7 @@ describe('review, registration and success', wizardFlow, () => {
     fireEvent.click(submitButton());
     await settle();
 
-    const [record] = service.signUp.mock.calls[0];
+    const [record] = callOf(service.signUp);
     expect(Object.entries(record)).toEqual([
       ['userType', 'Business'],
       ['companyName', 'کافه نادری'],

@@ -216,11 +216,18 @@ describe('the mobile page', () => {
 
 describe('digits from a Persian or Arabic keyboard', () => {
   const typings = [
-    { keyboard: 'Persian', digits: (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]) },
-    { keyboard: 'Arabic', digits: (ascii: string) => ascii.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) },
+    {
+      keyboard: 'Persian',
+      digits: (ascii: string) => ascii.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d))),
+    },
+    {
+      keyboard: 'Arabic',
+      digits: (ascii: string) => ascii.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'.charAt(Number(d))),
+    },
     {
       keyboard: 'mixed',
-      digits: (ascii: string) => ascii.replace(/\d/g, (d, at) => (at % 2 ? '۰۱۲۳۴۵۶۷۸۹'[Number(d)] : d)),
+      digits: (ascii: string) =>
+        ascii.replace(/\d/g, (d, at) => (at % 2 ? '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)) : d)),
     },
   ];
 

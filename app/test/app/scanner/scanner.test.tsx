@@ -7,6 +7,7 @@ import { type BarcodeFormats, barcodeReader, readBarcodesInFile } from '../../..
 import { CameraError, startCamera } from '../../../src/platform/camera';
 import { pickImage } from '../../../src/platform/image_picker';
 import { serviceBaseUrl } from '../../../src/shared_files/common/global';
+import { callOf } from '../../mock_calls';
 import { deferred, openOnTopOfFirstRoute } from '../route_harness';
 
 vi.mock('../../../src/platform/barcode', () => ({
@@ -57,7 +58,7 @@ describe('the camera', () => {
     opened.mockReturnValue(page.promise);
     seen = () => [bookshop];
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
-    expect(opened.mock.calls[0][0]).toMatchObject({ userId: 42, token: 'tok', userName: 'baran_books' });
+    expect(callOf(opened)[0]).toMatchObject({ userId: 42, token: 'tok', userName: 'baran_books' });
     expect(stops).toHaveBeenCalled();
     expect(screen.getByRole('progressbar', { name: 'در حال بررسی' })).toBeTruthy();
 

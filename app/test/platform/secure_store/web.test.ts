@@ -17,7 +17,7 @@ async function rawTable(table: string): Promise<Map<IDBValidKey, unknown>> {
     request.onerror = () => reject(request.error);
   });
   const store = database.transaction(table).objectStore(table);
-  const [keys, values] = await Promise.all(
+  const [keys = [], values = []] = await Promise.all(
     [store.getAllKeys(), store.getAll()].map(
       (request) =>
         new Promise<unknown[]>((resolve) => {
@@ -63,13 +63,14 @@ describe('web secure store', () => {
     const store = await loadStore();
     await store.setString('password', 'hunter2-hunter2');
 
-    const [[id, sealed]] = [...(await rawTable('secrets'))];
+    const [[id, sealed] = []] = [...(await rawTable('secrets'))];
     expect(id).toBe('password');
     const { iv, ciphertext } = sealed as { iv: Uint8Array; ciphertext: ArrayBuffer };
     expect(iv).toHaveLength(12);
     expect(Buffer.from(ciphertext).includes('hunter2')).toBe(false);
 
     const [sealingKey] = [...(await rawTable('keys')).values()] as CryptoKey[];
+    if (!sealingKey) throw new Error('No key stored');
     expect(sealingKey.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', sealingKey)).rejects.toThrow();
   });

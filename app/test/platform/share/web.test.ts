@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shareFileOnWeb, shareTextOnWeb } from '../../../src/platform/share/web';
+import { callOf } from '../../mock_calls';
 
 interface BrowserShare {
   canShare?: (data: ShareData) => boolean;
@@ -41,7 +42,7 @@ describe('shareFileOnWeb', () => {
     const share = vi.fn(async (_data: ShareData) => {});
     browserWith({ canShare: (data) => Boolean(data.files?.length), share });
     expect(await shareFileOnWeb(fileShare)).toBe('shareSheet');
-    const [{ files, text }] = share.mock.calls[0];
+    const [{ files, text }] = callOf(share);
     expect(text).toBe('کارت ویزیت');
     expect(files?.map((file) => [file.name, file.type, file.size])).toEqual([
       ['screenshot.png', 'image/png', 2],

@@ -21,7 +21,7 @@ describe('getMessage', () => {
   it('hands out a new result each time, so changing one leaves later ones and the table alone', () => {
     const first = getMessage('OCCURED_ERROR');
     first.details = 'TimeoutError: No answer within 10000 ms';
-    (first.result as { message: string }[])[0].message = 'changed';
+    for (const entry of first.result as { message: string }[]) entry.message = 'changed';
 
     const later = getMessage('OCCURED_ERROR');
     expect(later).toStrictEqual({

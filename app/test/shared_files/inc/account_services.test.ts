@@ -169,7 +169,7 @@ describe.each(operations)('$name', ({ call, method, url, body, addsDetails }) =>
     server.answerWith(answer(200, JSON.stringify(served)));
     expect(await call()).toStrictEqual(served);
     expect(server.received).toHaveLength(1);
-    const [sent] = server.received;
+    const sent = server.receivedAt(0);
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(url);
     expect(sent.body.toString()).toBe(body);

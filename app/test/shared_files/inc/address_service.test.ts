@@ -98,13 +98,13 @@ describe('getLocalizedAddress', () => {
     google.answerWith(googleSays('x'));
     neshan.answerWith(neshanSays('x'));
     await service.getLocalizedAddress(35, -51.25);
-    expect(google.received[0].url).toBe(
+    expect(google.receivedAt(0).url).toBe(
       '/maps/api/geocode/json?latlng=35.0,-51.25&language=fa&key=AIzaTestKey',
     );
-    expect(neshan.received[0].url).toBe('/v2/reverse?lat=35.0&lng=-51.25');
+    expect(neshan.receivedAt(0).url).toBe('/v2/reverse?lat=35.0&lng=-51.25');
     // The Neshan key goes along even when it is empty.
-    expect(neshan.received[0].headers['api-key']).toBe('');
-    expect(google.received[0].headers['api-key']).toBeUndefined();
+    expect(neshan.receivedAt(0).headers['api-key']).toBe('');
+    expect(google.receivedAt(0).headers['api-key']).toBeUndefined();
   });
 
   it('writes one console line per service that could not be asked, and never throws', async () => {

@@ -165,7 +165,7 @@ describeOperations(operations, server);
 describe('UploadImage', () => {
   it('sends the picture’s bytes as application/octet-stream', async () => {
     await CImageGalleryService.UploadImage(42, 'tok', picture());
-    const [sent] = server.received;
+    const sent = server.receivedAt(0);
     expect(sent.body.toString('latin1')).toContain(
       'filename="IMG_1_compressed.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n\xff\xd8\xff',
     );

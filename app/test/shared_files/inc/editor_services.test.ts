@@ -21,7 +21,7 @@ function partsOf(body: Buffer): { name: string; fileName?: string; type?: string
     .split(boundary)
     .slice(1, -1)
     .map((chunk) => {
-      const [head, ...rest] = chunk.split('\r\n\r\n');
+      const [head = '', ...rest] = chunk.split('\r\n\r\n');
       return {
         name: /name="([^"]+)"/.exec(head)?.[1] ?? '',
         fileName: /filename="([^"]+)"/.exec(head)?.[1],
@@ -63,7 +63,7 @@ describe('what the editors send', () => {
     },
   ])('$name', async ({ call, method, url, body }) => {
     await call();
-    const [sent] = server.received;
+    const sent = server.receivedAt(0);
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(url);
     if (body === undefined) {
@@ -80,7 +80,7 @@ describe('what the editors send', () => {
       type: 'image/jpeg',
     });
     await CProfile.UpdateProfile(42, 'tok', profileFields, picture);
-    const [sent] = server.received;
+    const sent = server.receivedAt(0);
     expect(sent.url).toBe('/api/users/profile_update.php');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = partsOf(sent.body);
@@ -93,8 +93,8 @@ describe('what the editors send', () => {
       'bdate',
       'avatar',
     ]);
-    expect(parts[0].value).toBe('42');
-    expect(Buffer.from(parts[2].value, 'latin1').toString()).toBe('کافه نور');
+    expect(parts[0]?.value).toBe('42');
+    expect(Buffer.from(parts[2]?.value ?? '', 'latin1').toString()).toBe('کافه نور');
     expect(parts[6]).toMatchObject({
       fileName: 'face_cropped.jpg',
       type: 'application/octet-stream',
@@ -114,7 +114,7 @@ describe('what the editors send', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     server.answerWith(answer(200, '{"status":true,"result":{"message":"ok"}}'));
     expect(await CProfile.UpdateProfile(42, 'tok', profileFields, picture)).toMatchObject({ status: true });
-    expect(partsOf(server.received[0].body).map((part) => part.name)).not.toContain('avatar');
+    expect(partsOf(server.receivedAt(0).body).map((part) => part.name)).not.toContain('avatar');
     expect(log.mock.calls.map(([line]) => line)).toEqual(logged);
     log.mockRestore();
   });

@@ -60,7 +60,7 @@ export function describeOperations(operations: readonly Operation[], server: Rec
       server.answerWith(answer(200, JSON.stringify(served)));
       expect(await call()).toStrictEqual(served);
       expect(server.received).toHaveLength(1);
-      const [sent] = server.received;
+      const sent = server.receivedAt(0);
       expect(sent.method).toBe('POST');
       expect(sent.url).toBe(url);
       await expectBody(sent, body);

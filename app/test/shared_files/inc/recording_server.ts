@@ -15,6 +15,8 @@ export type Responder = (response: ServerResponse) => void;
 export interface RecordingServer {
   baseUrl: string;
   received: RecordedRequest[];
+  /** The request received in this place, counted from 0; throws, failing the test, when fewer arrived. */
+  receivedAt(index: number): RecordedRequest;
   answerWith(responder: Responder): void;
   /** Forgets what was received and goes back to answering `{}`. */
   reset(): void;
@@ -40,6 +42,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   return {
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     received,
+    receivedAt(index) {
+      const request = received[index];
+      if (!request) throw new Error(`Request ${index} expected, ${received.length} received`);
+      return request;
+    },
     answerWith(next) {
       responder = next;
     },

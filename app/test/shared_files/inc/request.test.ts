@@ -117,7 +117,8 @@ describe('what reaches the server', () => {
       { path },
       { username: 'ali', user_type: 'Business', device_info: { platform: 'android' } },
     );
-    const [baseline, sent] = server.received;
+    const baseline = server.receivedAt(0);
+    const sent = server.receivedAt(1);
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(path);
     expect(sent.body.toString()).toBe(
@@ -138,7 +139,7 @@ describe('what reaches the server', () => {
 
     setOnline(true);
     await postJson({ path }, describeDevice);
-    expect(server.received[0].body.toString()).toBe('{"platform":"android"}');
+    expect(server.receivedAt(0).body.toString()).toBe('{"platform":"android"}');
 
     const failing = async () => Promise.reject(new Error('no device facts'));
     expect(await postJson({ path, addDetails: true }, failing)).toStrictEqual(
@@ -149,13 +150,14 @@ describe('what reaches the server', () => {
 
   it('an empty object goes as the two characters {}', async () => {
     await postJson({ path }, {});
-    expect(server.received[0].body.toString()).toBe('{}');
+    expect(server.receivedAt(0).body.toString()).toBe('{}');
   });
 
   it('GET appends its query and sends no body and no headers of ours', async () => {
     await fetch(`${server.baseUrl}/baseline`);
     await getJson({ path: '/api/common/sub_group_reload.php' }, { group_id: 12 });
-    const [baseline, sent] = server.received;
+    const baseline = server.receivedAt(0);
+    const sent = server.receivedAt(1);
     expect(sent.method).toBe('GET');
     expect(sent.url).toBe('/api/common/sub_group_reload.php?group_id=12');
     expect(sent.body).toHaveLength(0);
@@ -171,7 +173,7 @@ describe('what reaches the server', () => {
       { name: 'userid', value: '42' },
       { name: 'func', value: 'insert' },
     ]);
-    const [sent] = server.received;
+    const sent = server.receivedAt(0);
     expect(sent.method).toBe('POST');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const contentType = sent.headers['content-type'] ?? '';

@@ -33,7 +33,9 @@ function pendingLookups() {
   return {
     count: () => answers.length,
     answer: async (index: number, online: boolean) => {
-      await act(async () => answers[index](online));
+      const resolve = answers[index];
+      if (!resolve) throw new Error(`Lookup ${index} expected, ${answers.length} made`);
+      await act(async () => resolve(online));
     },
   };
 }

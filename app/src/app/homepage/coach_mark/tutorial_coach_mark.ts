@@ -78,7 +78,8 @@ export class TutorialCoachMark {
 
   getSnapshot = (): CoachSnapshot => this.snapshot;
 
-  get currentTarget(): CoachTarget {
+  /** Absent only while hidden with an `initialTarget` outside the list. */
+  get currentTarget(): CoachTarget | undefined {
     return this.options.targets[this.snapshot.index];
   }
 
@@ -87,7 +88,8 @@ export class TutorialCoachMark {
   }
 
   show(): void {
-    if (this.isShowing || this.options.targets.length === 0) return;
+    // A first target outside the list (none at all included) would leave an overlay that no tap ends.
+    if (this.isShowing || !this.options.targets[this.options.initialTarget]) return;
     this.focus(this.options.initialTarget);
   }
 
@@ -113,16 +115,17 @@ export class TutorialCoachMark {
   }
 
   tapTarget(tap: { local: Point; global: Point }): void {
-    if (this.snapshot.phase !== 'shown') return;
     const target = this.currentTarget;
+    if (this.snapshot.phase !== 'shown' || !target) return;
     this.options.onClickTarget(target);
     this.options.onClickTargetWithTapPosition(target, tap);
     this.next();
   }
 
   tapOverlay(): void {
-    if (this.snapshot.phase !== 'shown') return;
-    this.options.onClickOverlay(this.currentTarget);
+    const target = this.currentTarget;
+    if (this.snapshot.phase !== 'shown' || !target) return;
+    this.options.onClickOverlay(target);
     this.next();
   }
 
