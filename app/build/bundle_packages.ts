@@ -48,8 +48,8 @@ export function packagesTwice(moduleIds: string[]): Map<string, string[]> {
   const copies = new Map<string, Set<string>>();
   for (const id of moduleIds) {
     const found = packagePath.exec(id.replace(/^\0/, '').replace(/\\/g, '/'));
-    if (!found) continue;
-    const [, folder, name] = found;
+    const [, folder, name] = found ?? [];
+    if (folder === undefined || name === undefined) continue;
     copies.set(name, (copies.get(name) ?? new Set()).add(folder));
   }
   const twice = new Map<string, string[]>();
