@@ -89,6 +89,10 @@ function read(result: Result): AuditRun {
   for (const category of ['accessibility', 'seo']) {
     for (const { id } of result.categories[category]?.auditRefs ?? []) {
       const audit = result.audits[id];
+      if (!audit) {
+        failures.push(`${id}: missing from the auditor's result`);
+        continue;
+      }
       if (audit.score === null || audit.score === 1) continue;
       const items = (audit.details as { items?: { node?: { explanation?: string; snippet?: string } }[] })
         ?.items;
@@ -108,8 +112,9 @@ function read(result: Result): AuditRun {
     performance: score(result, 'performance'),
     accessibility: score(result, 'accessibility'),
     seo: score(result, 'seo'),
-    blockingMs: result.audits['total-blocking-time'].numericValue ?? Number.NaN,
-    layoutShift: result.audits['cumulative-layout-shift'].numericValue ?? Number.NaN,
+    // A figure the auditor did not give counts as missed by the budgets.
+    blockingMs: result.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    layoutShift: result.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
     failures,
     keptPairs: [...keptPairs],
   };
@@ -137,7 +142,7 @@ async function auditOnce(url: string): Promise<AuditRun> {
 }
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 }
 
 /** Prints the auditor's figures for the login screen at `appUrl`; false when a budget is missed. */
