@@ -32,6 +32,7 @@ import { RewardCard } from './homepage/reward_card';
 import { SideMenu } from './homepage/side_menu';
 import { StatisticsRow } from './homepage/statistics';
 import { createTutorial } from './homepage/tutorial';
+import { forgetCardOfOtherAccount, keepCardOffline } from './offline_card/saved_card';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 
 export interface HomePageProps {
@@ -87,7 +88,9 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     }
     const contactData = await ContactService.fetchContactData(userId, token);
     if (!alive.current) return;
-    setData(dashboardFromProfile(answer, contactData));
+    const dashboard = dashboardFromProfile(answer, contactData);
+    setData(dashboard);
+    void keepCardOffline(dashboard, answer, userName);
   }
 
   async function _refresh_page(): Promise<void> {
@@ -126,7 +129,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     const linkSubscription = subscribeToAppLinks(
       (link) => void handleDeepLink(link, { navigator, userId, token }),
     );
-    void _initializeHomePage(() => !disposed);
+    void forgetCardOfOtherAccount(userName).then(() => _initializeHomePage(() => !disposed));
     return () => {
       disposed = true;
       alive.current = false;
