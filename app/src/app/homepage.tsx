@@ -32,7 +32,8 @@ import { RewardCard } from './homepage/reward_card';
 import { SideMenu } from './homepage/side_menu';
 import { StatisticsRow } from './homepage/statistics';
 import { createTutorial } from './homepage/tutorial';
-import { forgetCardOfOtherAccount, keepCardOffline } from './offline_card/saved_card';
+import { keepCardOffline } from './offline_card/keep_card';
+import { forgetCardOfOtherAccount } from './offline_card/saved_card';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 
 export interface HomePageProps {

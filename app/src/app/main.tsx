@@ -12,6 +12,7 @@ import { mountPoint, setPageLanguage } from '../platform/page';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
 import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
+import { offlineCardEntry } from './offline_card/offline_card_entry';
 import { SplashScreen } from './splash_screen';
 import { rtlCache, statusBarColor, theme } from './theme';
 
@@ -30,7 +31,7 @@ export function main(): void {
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <NetworkAwareWidget navigatorKey={navigatorKey}>
+          <NetworkAwareWidget navigatorKey={navigatorKey} offlineCard={offlineCardEntry}>
             <Navigator navigatorKey={navigatorKey} home={<SplashScreen />} />
           </NetworkAwareWidget>
           <TopSnackBarHost />

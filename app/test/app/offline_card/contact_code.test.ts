@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dashboardFromProfile } from '../../../src/app/homepage/dashboard_data';
 import { type ContactCodeField, contactCodeOf } from '../../../src/app/offline_card/contact_code';
-import { savedCardOf } from '../../../src/app/offline_card/saved_card';
+import { savedCardOf } from '../../../src/app/offline_card/keep_card';
 import { serviceBaseUrl } from '../../../src/shared_files/common/global';
 import type { ResultMap } from '../../../src/shared_files/common/messages';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashboardFromProfile } from '../../../src/app/homepage/dashboard_data';
+import { keepCardOffline } from '../../../src/app/offline_card/keep_card';
 import {
   forgetCardOfOtherAccount,
-  keepCardOffline,
   readSavedCard,
   savedCardKey,
 } from '../../../src/app/offline_card/saved_card';
