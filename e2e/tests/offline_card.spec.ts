@@ -2,7 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { ownerSession, postAsOwner } from '../support/accounts';
 import { collectPageErrors } from '../support/faults';
+import { demoAccount, openAppAndLogIn } from '../support/login';
 import { logInAsNewBusiness } from '../support/menu';
+import { dismissOnboarding } from '../support/onboarding';
 import { decodeQrPng } from '../support/qr_decode';
 import { reviewScreen } from '../support/review';
 
@@ -77,5 +79,35 @@ test('with no connection at all, the dialog opens the kept card with its page co
   await expect(dialog).toBeVisible();
   await context.setOffline(false);
   await expect(dialog).toHaveCount(0, { timeout: 8000 });
+  expect(pageErrors).toEqual([]);
+});
+
+test('online, the own code page of the QR tab opens the same screen at the contact code, the avatar kept with it', async ({
+  page,
+}) => {
+  const pageErrors = collectPageErrors(page);
+  await dismissOnboarding(page.context());
+  await openAppAndLogIn(page, demoAccount);
+  await expect(page.getByRole('heading', { level: 2, name: 'کافه دمو' })).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.offline_card') !== null);
+
+  await page.getByRole('button', { name: 'اسکن QR Code' }).click();
+  await page.getByRole('tab', { name: 'QR Code من' }).click();
+  await expect(page.getByRole('button', { name: 'QR مخاطب' })).toBeVisible();
+  await reviewScreen(page, 'own_code_with_contact_code_entry');
+  await page.getByRole('button', { name: 'QR مخاطب' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'کارت من (بدون اینترنت)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ذخیره مخاطب' })).toHaveAttribute('aria-pressed', 'true');
+  const vCard = new ICAL.Component(ICAL.parse(await decodedCode(page, 'contact-qr-code')));
+  expect(vCard.getFirstPropertyValue('org')).toBe('کافه دمو');
+  expect(vCard.getFirstPropertyValue('fn')).toBe('سارا رحیمی');
+  expect(vCard.getFirstPropertyValue('title')).toBe('مدیر و باریستا');
+  // The picture on the faces is the kept one, not a request to the server.
+  const avatars = page.locator('[data-card-face] img[src^="data:image/"]');
+  await expect(avatars).toHaveCount(2);
+  await reviewScreen(page, 'offline_card_from_qr_tab');
+
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('button', { name: 'QR مخاطب' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
