@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '@tavolin/core/digits';
 import { toJalaali } from 'jalaali-js';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator } from '../../navigation';
+import { useRoute } from '../../navigation';
 import { keepScreenAwake } from '../../platform/screen_awake';
 import { CardFaceView } from '../business_card/card_faces';
 import { CodePicture, PageCodePicture } from '../scanner/code_picture';
@@ -34,13 +34,13 @@ export interface OfflineCardScreenProps {
  * phone kept, so that they can be shown to a customer with no connection at all.
  */
 export function OfflineCardScreen({ saved, firstCode }: OfflineCardScreenProps) {
-  const navigator = useNavigator();
+  const route = useRoute();
   const [code, setCode] = useState<OfflineCode>(firstCode);
   const contactCode = useMemo(() => contactCodeOf(saved), [saved]);
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
   useEffect(() => keepScreenAwake(), []);
-  const close = () => navigator.pop();
+  const close = () => route.close();
   const { card } = saved;
   return (
     // No home item: this screen may stand above the no-internet dialog, which back returns to.

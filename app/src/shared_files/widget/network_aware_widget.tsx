@@ -5,7 +5,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type NavigatorHandle, useRouteTitleId, useWillPop } from '../../navigation';
-import { type ConnectionKind, isHostReachable, onConnectivityChanged } from '../../platform/connectivity';
+import {
+  type ConnectionKind,
+  isHostReachable,
+  onConnectivityChanged,
+  reportsNoConnection,
+} from '../../platform/connectivity';
 import { reachabilityHost } from '../common/global';
 
 const debounceMs = 2000;
@@ -29,10 +34,6 @@ export interface NetworkAwareWidgetProps {
   navigatorKey: { readonly current: NavigatorHandle | null };
   /** Offers the kept card from the dialog; without it the dialog offers only the retry. */
   offlineCard?: OfflineCardEntry;
-}
-
-function reportsNoConnection(kinds: ConnectionKind[]): boolean {
-  return kinds.length === 1 && kinds[0] === 'none';
 }
 
 /**

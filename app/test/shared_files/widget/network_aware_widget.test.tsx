@@ -16,7 +16,8 @@ const monitor = vi.hoisted(() => ({
   >,
 }));
 
-vi.mock('../../../src/platform/connectivity', () => ({
+vi.mock('../../../src/platform/connectivity', async () => ({
+  reportsNoConnection: (await import('../../../src/platform/connectivity/kinds')).reportsNoConnection,
   onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
     monitor.report = listener;
     monitor.unsubscribe = vi.fn();
