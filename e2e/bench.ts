@@ -6,6 +6,7 @@
 // `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import { benchOfflineCard } from './bench_offline_card';
 import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
@@ -581,8 +582,15 @@ try {
     );
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
+    const offlineCardWithinBudget = await benchOfflineCard(browser, server.baseURL);
 
-    if (!startUpWithinBudget || !captureWithinBudget || !compressionWithinBudget || !qrWithinBudgets) {
+    if (
+      !startUpWithinBudget ||
+      !captureWithinBudget ||
+      !compressionWithinBudget ||
+      !qrWithinBudgets ||
+      !offlineCardWithinBudget
+    ) {
       process.exitCode = 1;
     }
   } finally {

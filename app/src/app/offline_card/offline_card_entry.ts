@@ -9,7 +9,10 @@ export const offlineCardEntry: OfflineCardEntry = {
   isSaved: async () => {
     try {
       const { readSavedCard } = await import('./saved_card');
-      return (await readSavedCard()) !== null;
+      const saved = (await readSavedCard()) !== null;
+      // While the owner reads the dialog, the card's screen gets ready, so that a press draws it at once.
+      if (saved) void import('./open_offline_card').then(({ prepareOfflineCard }) => prepareOfflineCard());
+      return saved;
     } catch {
       return false;
     }

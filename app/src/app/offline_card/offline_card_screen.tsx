@@ -40,6 +40,9 @@ export function OfflineCardScreen({ saved, firstCode }: OfflineCardScreenProps) 
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
   useEffect(() => keepScreenAwake(), []);
+  // The codes are what a customer waits for: the faces follow once they are drawn.
+  const [facesShown, setFacesShown] = useState(false);
+  useEffect(() => setFacesShown(true), []);
   const close = () => route.close();
   const { card } = saved;
   return (
@@ -99,10 +102,12 @@ export function OfflineCardScreen({ saved, firstCode }: OfflineCardScreenProps) 
         <Typography sx={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
           {`آخرین به‌روزرسانی: ${jalaliDateTime(new Date(saved.savedAt))}`}
         </Typography>
-        <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          <CardFaceView card={card} face="front" hidden={false} faceRef={front} />
-          <CardFaceView card={card} face="back" hidden={false} faceRef={back} />
-        </Box>
+        {facesShown && (
+          <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <CardFaceView card={card} face="front" hidden={false} faceRef={front} />
+            <CardFaceView card={card} face="back" hidden={false} faceRef={back} />
+          </Box>
+        )}
       </Box>
     </TitledPage>
   );
