@@ -2,7 +2,7 @@
 // customer's camera offers to add it with no network on either side.
 
 import { type BusinessCard, buildVCard } from '@tavolin/core/vcard';
-import QRCode, { type QRCodeErrorCorrectionLevel } from 'qrcode';
+import type { QRCodeErrorCorrectionLevel } from 'qrcode';
 import { servicePageLink } from '../contactList/contact_links';
 import { contactFlag, contactValue } from '../homepage/dashboard_data';
 import type { SavedCard } from './saved_card';
@@ -69,12 +69,17 @@ function fieldsOf(contact: BusinessCard): ContactCodeField[] {
   return (Object.keys(has) as ContactCodeField[]).filter((field) => has[field].trim() !== '');
 }
 
+/**
+ * What a code of contactCodeMaxVersion holds in byte mode at contactCodeErrorCorrection. Checked
+ * against the code library by the tests: asking the library itself builds and scores whole codes.
+ */
+export const contactCodeMaxOctets = 425;
+
+const utf8 = new TextEncoder();
+
 /** Whether a text fits in a code of at most contactCodeMaxVersion. */
 export function fitsContactCode(text: string): boolean {
-  const { version } = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
-    errorCorrectionLevel: contactCodeErrorCorrection,
-  });
-  return version <= contactCodeMaxVersion;
+  return utf8.encode(text).length <= contactCodeMaxOctets;
 }
 
 // Left out in this order while the text is too long for a readable code.

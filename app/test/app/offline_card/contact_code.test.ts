@@ -1,6 +1,13 @@
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { dashboardFromProfile } from '../../../src/app/homepage/dashboard_data';
-import { type ContactCodeField, contactCodeOf } from '../../../src/app/offline_card/contact_code';
+import {
+  type ContactCodeField,
+  contactCodeErrorCorrection,
+  contactCodeMaxOctets,
+  contactCodeMaxVersion,
+  contactCodeOf,
+} from '../../../src/app/offline_card/contact_code';
 import { savedCardOf } from '../../../src/app/offline_card/keep_card';
 import { serviceBaseUrl } from '../../../src/shared_files/common/global';
 import type { ResultMap } from '../../../src/shared_files/common/messages';
@@ -122,4 +129,13 @@ describe('contactCodeOf', () => {
     expect(code.fields).toContain('email');
     expect(contactCodeOf(savedCard({})).fields).toContain('address');
   });
+});
+
+it('takes as much as the densest readable code holds, and not an octet more', () => {
+  const version = (octets: number) =>
+    QRCode.create([{ data: new Uint8Array(octets).fill(65), mode: 'byte' }], {
+      errorCorrectionLevel: contactCodeErrorCorrection,
+    }).version;
+  expect(version(contactCodeMaxOctets)).toBe(contactCodeMaxVersion);
+  expect(version(contactCodeMaxOctets + 1)).toBe(contactCodeMaxVersion + 1);
 });
