@@ -19,7 +19,7 @@ export type OfflineCode = 'page' | 'contact';
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "1405/9/29 ساعت 20:05" in Persian digits, in the phone's own time. */
-export function jalaliDateTime(at: Date): string {
+function jalaliDateTime(at: Date): string {
   const { jy, jm, jd } = toJalaali(at);
   return toPersianDigits(`${jy}/${jm}/${jd} ساعت ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
 }
