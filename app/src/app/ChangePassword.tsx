@@ -4,7 +4,7 @@ import { closeApp } from '../platform/app_exit';
 import { announceAnswer } from '../shared_files/common/announce_answer';
 import { passwordError, repeatedPasswordError } from '../shared_files/common/field_rules';
 import { CChangePassword } from '../shared_files/inc/change_password_service';
-import { forgetSavedCard } from './offline_card/saved_card';
+import { forgetOfflineData } from './offline_card/saved_card';
 import { SplashScreen } from './splash_screen';
 import { ActionForm } from './widgets/action_form';
 import { PasswordField, type PasswordFieldProps } from './widgets/password_field';
@@ -68,7 +68,7 @@ export function ChangePassword({ userId, token }: ChangePasswordProps) {
     // An answer without `status` is a failure too: it shows the server response error.
     if (!announceAnswer(answer)) return;
     // The next login may be someone else's: the card kept for offline use goes with the old password.
-    await forgetSavedCard();
+    await forgetOfflineData();
     closeApp(_startOver);
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangePassword } from '../../src/app/ChangePassword';
-import { forgetSavedCard } from '../../src/app/offline_card/saved_card';
+import { forgetOfflineData } from '../../src/app/offline_card/saved_card';
 import { closeApp } from '../../src/platform/app_exit';
 import { getMessage, type ResultMap } from '../../src/shared_files/common/messages';
 import { CChangePassword } from '../../src/shared_files/inc/change_password_service';
@@ -12,7 +12,7 @@ vi.mock('../../src/shared_files/inc/change_password_service', () => ({
   CChangePassword: { ResetPassword: vi.fn(), ChangePassword: vi.fn() },
 }));
 vi.mock('../../src/platform/app_exit', () => ({ closeApp: vi.fn() }));
-vi.mock('../../src/app/offline_card/saved_card', () => ({ forgetSavedCard: vi.fn(async () => {}) }));
+vi.mock('../../src/app/offline_card/saved_card', () => ({ forgetOfflineData: vi.fn(async () => {}) }));
 // The real splash animates with the Web Animations API, which jsdom lacks; only its arrival matters here.
 vi.mock('../../src/app/splash_screen', () => ({ SplashScreen: () => <p>splash</p> }));
 
@@ -22,7 +22,7 @@ const closeAppMock = vi.mocked(closeApp);
 beforeEach(() => {
   changePassword.mockReset();
   closeAppMock.mockReset();
-  vi.mocked(forgetSavedCard).mockClear();
+  vi.mocked(forgetOfflineData).mockClear();
 });
 
 const userId = 42;
@@ -167,7 +167,7 @@ describe('change password: the request', () => {
     await fillAndSubmit(user, valid);
 
     expect(screen.getByRole('status').textContent).toBe('رمز عبور تغییر کرد');
-    expect(forgetSavedCard).toHaveBeenCalledTimes(1);
+    expect(forgetOfflineData).toHaveBeenCalledTimes(1);
     expect(closeAppMock).toHaveBeenCalledTimes(1);
   });
 
@@ -202,7 +202,7 @@ describe('change password: the request', () => {
 
     expect(screen.getByRole('alert').textContent).toBe(shown);
     expect(closeAppMock).not.toHaveBeenCalled();
-    expect(forgetSavedCard).not.toHaveBeenCalled();
+    expect(forgetOfflineData).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'تغییر رمز عبور' })).toBeTruthy();
     expect(Object.values(hints).map((hint) => field(hint).value)).toEqual(['old-pass', 'Secret5', 'Secret5']);
   });

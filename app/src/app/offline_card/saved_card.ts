@@ -6,6 +6,7 @@ import { preferences } from '../../platform/preferences';
 import { asObject } from '../../shared_files/common/json_read';
 import type { JsonObject } from '../../shared_files/common/messages';
 import type { BusinessCardData } from '../business_card/card_content';
+import { offlineScansKey } from './offline_scans';
 
 export const savedCardKey = 'offline_card';
 
@@ -40,16 +41,17 @@ export async function readSavedCard(): Promise<SavedCard | null> {
   }
 }
 
-export async function forgetSavedCard(): Promise<void> {
+/** Removes all the account kept for offline use: its card and the codes it read offline. */
+export async function forgetOfflineData(): Promise<void> {
   try {
-    await preferences.remove(savedCardKey);
+    await Promise.all([preferences.remove(savedCardKey), preferences.remove(offlineScansKey)]);
   } catch (error) {
-    console.warn('Could not remove the offline card:', error);
+    console.warn('Could not remove what was kept for offline use:', error);
   }
 }
 
-/** Another account on this phone must not show the card of the one before. */
+/** Another account on this phone must not see the card or the scans of the one before. */
 export async function forgetCardOfOtherAccount(userName: string): Promise<void> {
   const saved = await readSavedCard();
-  if (saved && saved.card.userName !== userName) await forgetSavedCard();
+  if (saved && saved.card.userName !== userName) await forgetOfflineData();
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashboardFromProfile } from '../../../src/app/homepage/dashboard_data';
 import { keepCardOffline } from '../../../src/app/offline_card/keep_card';
+import { keepOfflineScan, offlineScansKey } from '../../../src/app/offline_card/offline_scans';
 import {
   forgetCardOfOtherAccount,
   readSavedCard,
@@ -81,9 +82,11 @@ describe('the card kept for offline use', () => {
   it.each([
     ['the same account keeps it', 'cafe', true],
     ['another account removes it', 'bakery', false],
-  ])('at a login: %s', async (_case, userName, kept) => {
+  ])('at a login: %s, with the codes read offline', async (_case, userName, kept) => {
     await keepCardOffline(dashboard, profile, 'cafe');
+    await keepOfflineScan('bakery');
     await forgetCardOfOtherAccount(userName);
     expect(stored.has(savedCardKey)).toBe(kept);
+    expect(stored.has(offlineScansKey)).toBe(kept);
   });
 });
