@@ -10,10 +10,12 @@ import { type Browser, type BrowserContext, chromium, type Page, type Response }
 import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
 import { benchAuditor } from './bench_auditor';
 import { codeRequests, measureCodeDelivery } from './bench_delivery';
+import { benchOfflineCard } from './bench_offline_card';
 import { benchQr } from './bench_qr';
 import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
-import { cleanLoginUnderFlood, memoryOfConcurrentLogins, percentile, signInLoad } from './bench_sign_in';
+import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
+import { median, percentile } from './support/figures';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
@@ -477,10 +479,6 @@ async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<[T, .
   return results;
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-}
-
 /** "1200 ms median of 3 (1100, 1200, 1300 ms)", with `note` added inside the brackets. */
 function medianOfRuns(values: number[], format: (ms: number) => string, note?: string): string {
   const runs = [...values].sort((a, b) => a - b).map(format);
@@ -613,6 +611,7 @@ try {
     );
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
+    const offlineCardWithinBudget = await benchOfflineCard(browser, server.baseURL);
 
     if (
       !auditorWithinBudgets ||
@@ -620,7 +619,8 @@ try {
       !noPackageTwice ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
-      !qrWithinBudgets
+      !qrWithinBudgets ||
+      !offlineCardWithinBudget
     ) {
       process.exitCode = 1;
     }

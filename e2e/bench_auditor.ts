@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { allowedContrastPairs, type ContrastData, isAllowedContrast } from './support/axe';
 import { findChromium } from './support/chromium';
+import { median } from './support/figures';
 
 const runs = 3;
 export const auditorBudgets = { performance: 95, blockingMs: 150, layoutShift: 0.02, seo: 100 };
@@ -139,10 +140,6 @@ async function auditOnce(url: string): Promise<AuditRun> {
   } finally {
     await browser.stop();
   }
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 }
 
 /** Prints the auditor's figures for the login screen at `appUrl`; false when a budget is missed. */

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page, type Response } from '@playwright/test';
 import { findChromium } from './support/chromium';
+import { median } from './support/figures';
 import { demoAccount, openAppAndLogIn } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
@@ -19,10 +20,6 @@ const keystrokeRuns = 30;
 const contactCount = 10_000;
 
 const require = createRequire(import.meta.url);
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-}
 
 async function slowTheCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

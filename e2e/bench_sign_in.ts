@@ -3,6 +3,7 @@
 // loopback addresses (127.0.0.x), which the server tells apart like any other peers.
 
 import { readFileSync } from 'node:fs';
+import { percentile } from './support/figures';
 import { demoAccount } from './support/login';
 import { postFrom } from './support/post_from';
 import type { RunningServer } from './support/reference_server';
@@ -24,11 +25,6 @@ export function logIn(
 ): Promise<Answer> {
   const body = { username, password, user_type: 'Business', device_info: {} };
   return postFrom<Answer>(server, from, '/api/auth/login.php', body);
-}
-
-export function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? Number.NaN;
 }
 
 /** Resident memory of the process in MiB, from /proc (Linux). */

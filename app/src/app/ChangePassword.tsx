@@ -4,6 +4,7 @@ import { useNavigator, useRoute } from '../navigation';
 import { closeApp } from '../platform/app_exit';
 import { announceAnswer } from '../shared_files/common/announce_answer';
 import { CChangePassword } from '../shared_files/inc/change_password_service';
+import { forgetOfflineData } from './offline_card/saved_card';
 import { SplashScreen } from './splash_screen';
 import { ActionForm } from './widgets/action_form';
 import { PasswordField, type PasswordFieldProps } from './widgets/password_field';
@@ -65,7 +66,10 @@ export function ChangePassword({ userId, token }: ChangePasswordProps) {
     setBusy(false);
 
     // An answer without `status` is a failure too: it shows the server response error.
-    if (announceAnswer(answer)) closeApp(_startOver);
+    if (!announceAnswer(answer)) return;
+    // The next login may be someone else's: the card kept for offline use goes with the old password.
+    await forgetOfflineData();
+    closeApp(_startOver);
   }
 
   return (

@@ -9,6 +9,7 @@ import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/t
 import { ContactService } from '../shared_files/inc/contact_service';
 import { CProfile } from '../shared_files/inc/profile_service';
 import { handleDeepLink, tutorialSkippedKey } from './home_links/deep_link';
+import { openBusinessPage } from './home_links/open_business_page';
 import { shareReferral } from './home_links/referral';
 import { DashboardAppBar } from './homepage/app_bar';
 import { AvatarCircle } from './homepage/avatar_circle';
@@ -33,6 +34,10 @@ import { RewardCard } from './homepage/reward_card';
 import { SideMenu } from './homepage/side_menu';
 import { StatisticsRow } from './homepage/statistics';
 import { createTutorial } from './homepage/tutorial';
+import { keepCardOffline } from './offline_card/keep_card';
+import { readOfflineScans } from './offline_card/offline_scans';
+import { OfflineScansRow, showOfflineScans } from './offline_card/offline_scans_list';
+import { forgetCardOfOtherAccount } from './offline_card/saved_card';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 
 export interface HomePageProps {
@@ -62,6 +67,8 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   const [loading, setLoading] = useState(false);
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
+  // User names of business codes read with no connection, waiting to be opened.
+  const [offlineScans, setOfflineScans] = useState<string[]>([]);
   const [tutorialCoachMark, setTutorialCoachMark] = useState<TutorialCoachMark | null>(null);
   const lastBackPress = useRef<number | null>(null);
   const alive = useRef(true);
@@ -88,7 +95,21 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     }
     const contactData = await ContactService.fetchContactData(userId, token);
     if (!alive.current) return;
-    setData(dashboardFromProfile(answer, contactData));
+    const dashboard = dashboardFromProfile(answer, contactData);
+    setData(dashboard);
+    void keepCardOffline(dashboard, answer, userName);
+    void showKeptScans();
+  }
+
+  async function showKeptScans(): Promise<void> {
+    const scans = await readOfflineScans();
+    if (alive.current) setOfflineScans(scans);
+  }
+
+  async function openOfflineScans() {
+    const chosen = await showOfflineScans(navigator, offlineScans);
+    await showKeptScans();
+    if (chosen !== undefined) await openBusinessPage({ navigator, userId, token, userName: chosen });
   }
 
   async function _refresh_page(): Promise<void> {
@@ -128,7 +149,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     const linkSubscription = subscribeToAppLinks(
       (link) => void handleDeepLink(link, { navigator, userId, token }),
     );
-    void _initializeHomePage(() => !disposed);
+    void forgetCardOfOtherAccount(userName).then(() => _initializeHomePage(() => !disposed));
     return () => {
       disposed = true;
       alive.current = false;
@@ -198,6 +219,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
       return;
     }
     await navigator.push(<QRTabPage userId={userId} token={token} userName={userName} />);
+    await showKeptScans();
   }
 
   async function openBusinessCard() {
@@ -237,6 +259,9 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
               <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessType ?? ''}</Typography>
               <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessSubType ?? ''}</Typography>
             </Box>
+            {offlineScans.length > 0 && (
+              <OfflineScansRow count={offlineScans.length} onOpen={() => void openOfflineScans()} />
+            )}
             <StatisticsRow
               shared={data.shared}
               liked={data.liked}

@@ -11,6 +11,7 @@ import { addStyleSheet, mountPoint, setPageLanguage } from '../platform/page';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
 import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
+import { offlineCardEntry } from './offline_card/offline_card_entry';
 import { SplashScreen } from './splash_screen';
 import { rtlCache, statusBarColor, theme, yekanFontFaces } from './theme';
 
@@ -29,7 +30,7 @@ export function main(): void {
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <NetworkAwareWidget navigatorKey={navigatorKey}>
+          <NetworkAwareWidget navigatorKey={navigatorKey} offlineCard={offlineCardEntry}>
             <Navigator navigatorKey={navigatorKey} home={<SplashScreen />} />
           </NetworkAwareWidget>
           <TopSnackBarHost />

@@ -15,10 +15,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
 import { type BarcodeReader, barcodeReader, readBarcodesInFile } from '../platform/barcode';
 import { CameraError, type CameraFailure, type CameraSession, startCamera } from '../platform/camera';
+import { checkConnectivity, reportsNoConnection } from '../platform/connectivity';
 import { pickImage } from '../platform/image_picker';
 import { serviceBaseUrl } from '../shared_files/common/global';
+import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { openBusinessPage } from './home_links/open_business_page';
+import { keepOfflineScan } from './offline_card/offline_scans';
 import { acceptedUserName } from './scanner/accepted_user_name';
 import { MyQRPage } from './scanner/my_qr_page';
 import { ScannerWindow } from './scanner/scanner_window';
@@ -126,6 +129,23 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
     return codes.filter((code) => !recent.has(code));
   }
 
+  /** Opens the business's page, or with no connection keeps its name until the dashboard can open it. */
+  async function openScannedBusiness(name: string): Promise<void> {
+    if (reportsNoConnection(await checkConnectivity())) {
+      try {
+        await keepOfflineScan(name);
+        showTopSnackBarEx(
+          'این کارت ذخیره شد و پس از اتصال به اینترنت نمایش داده می‌شود.',
+          TopSnackMessageType.success,
+        );
+      } catch {
+        showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
+      }
+      return;
+    }
+    await openBusinessPage({ navigator, userId, token, userName: name });
+  }
+
   async function onDetect(scanned: string): Promise<void> {
     if (processingNow.current) return;
     const name = acceptedUserName(scanned, serviceBaseUrl);
@@ -138,7 +158,7 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
     processingNow.current = true;
     setProcessing(true);
     await stopCamera();
-    await openBusinessPage({ navigator, userId, token, userName: name });
+    await openScannedBusiness(name);
     if (!alive.current) return;
     justOpened.current.set(scanned, 0);
     processingNow.current = false;
@@ -199,7 +219,7 @@ export function QRTabPage({ userId, token, userName }: QRTabPageProps) {
       const [scanned] = codes;
       if (!scanned) return;
       const name = acceptedUserName(scanned, serviceBaseUrl);
-      if (name !== null) await openBusinessPage({ navigator, userId, token, userName: name });
+      if (name !== null) await openScannedBusiness(name);
       else showTopSnackBarEx('بارکد معتبر نمی\u200cباشد', TopSnackMessageType.error);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangePassword } from '../../src/app/ChangePassword';
+import { forgetOfflineData } from '../../src/app/offline_card/saved_card';
 import { closeApp } from '../../src/platform/app_exit';
 import { getMessage, type ResultMap } from '../../src/shared_files/common/messages';
 import { CChangePassword } from '../../src/shared_files/inc/change_password_service';
@@ -11,6 +12,7 @@ vi.mock('../../src/shared_files/inc/change_password_service', () => ({
   CChangePassword: { ResetPassword: vi.fn(), ChangePassword: vi.fn() },
 }));
 vi.mock('../../src/platform/app_exit', () => ({ closeApp: vi.fn() }));
+vi.mock('../../src/app/offline_card/saved_card', () => ({ forgetOfflineData: vi.fn(async () => {}) }));
 // The real splash animates with the Web Animations API, which jsdom lacks; only its arrival matters here.
 vi.mock('../../src/app/splash_screen', () => ({ SplashScreen: () => <p>splash</p> }));
 
@@ -20,6 +22,7 @@ const closeAppMock = vi.mocked(closeApp);
 beforeEach(() => {
   changePassword.mockReset();
   closeAppMock.mockReset();
+  vi.mocked(forgetOfflineData).mockClear();
 });
 
 const userId = 42;
@@ -158,12 +161,13 @@ describe('change password: the request', () => {
     expect((submitButton() as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('shows the server confirmation as information and closes the app', async () => {
+  it('shows the server confirmation as information, removes the card kept offline and closes the app', async () => {
     changePassword.mockResolvedValue({ status: true, result: { message: 'رمز عبور تغییر کرد' } });
     const { user } = open();
     await fillAndSubmit(user, valid);
 
     expect(screen.getByRole('status').textContent).toBe('رمز عبور تغییر کرد');
+    expect(forgetOfflineData).toHaveBeenCalledTimes(1);
     expect(closeAppMock).toHaveBeenCalledTimes(1);
   });
 
@@ -198,6 +202,7 @@ describe('change password: the request', () => {
 
     expect(screen.getByRole('alert').textContent).toBe(shown);
     expect(closeAppMock).not.toHaveBeenCalled();
+    expect(forgetOfflineData).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'تغییر رمز عبور' })).toBeTruthy();
     expect(Object.values(hints).map((hint) => field(hint).value)).toEqual(['old-pass', 'Secret5', 'Secret5']);
   });

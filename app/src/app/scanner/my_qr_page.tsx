@@ -1,22 +1,25 @@
+import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
-import { serviceBaseUrl } from '../../shared_files/common/global';
-import {
-  ownCodeLayout,
-  ownCodePath,
-  ownCodeQuietMargin,
-  ownCodeSize,
-  ownCodeTileRadius,
-  ownCodeTileSize,
-} from './own_code';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../navigation';
+import { openOfflineCard } from '../offline_card/open_offline_card';
+import { readSavedCard } from '../offline_card/saved_card';
+import { PageCodePicture } from './code_picture';
 
 /** The owner's own code, the address of the business's public page, for another business to scan. */
 export function MyQRPage({ userName }: { userName: string }) {
-  const address = `${serviceBaseUrl}/${userName}`;
-  const layout = useMemo(() => ownCodeLayout(address), [address]);
-  const path = useMemo(() => ownCodePath(layout), [layout]);
-  const codeSide = ownCodeSize - 2 * ownCodeQuietMargin;
+  const navigator = useNavigator();
+  // The contact code is drawn from the card kept on the phone, so the entry waits until there is one.
+  const [cardSaved, setCardSaved] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void readSavedCard().then((saved) => open && setCardSaved(saved?.card.userName === userName));
+    return () => {
+      open = false;
+    };
+  }, [userName]);
   return (
     <Box
       sx={{
@@ -37,53 +40,7 @@ export function MyQRPage({ userName }: { userName: string }) {
           boxShadow: '0 8px 24px rgba(0, 0, 0, 0.08)',
         }}
       >
-        <Box
-          role="img"
-          aria-label={`QR Code صفحه ${userName}`}
-          data-testid="own-qr-code"
-          sx={{ position: 'relative', width: ownCodeSize, height: ownCodeSize, bgcolor: '#FFFFFF' }}
-        >
-          <Box
-            component="svg"
-            aria-hidden
-            viewBox={`0 0 ${layout.count} ${layout.count}`}
-            shapeRendering="crispEdges"
-            sx={{
-              position: 'absolute',
-              top: ownCodeQuietMargin,
-              left: ownCodeQuietMargin,
-              width: codeSide,
-              height: codeSide,
-              display: 'block',
-            }}
-          >
-            <path d={path} fill="#000000" />
-          </Box>
-          <Box
-            sx={{
-              position: 'absolute',
-              top: (ownCodeSize - ownCodeTileSize) / 2,
-              left: (ownCodeSize - ownCodeTileSize) / 2,
-              width: ownCodeTileSize,
-              height: ownCodeTileSize,
-              borderRadius: `${ownCodeTileRadius}px`,
-              bgcolor: '#FFFFFF',
-              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              p: '6px',
-              boxSizing: 'border-box',
-            }}
-          >
-            <Box
-              component="img"
-              src="assets/images/logo.png"
-              alt=""
-              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-            />
-          </Box>
-        </Box>
+        <PageCodePicture userName={userName} />
       </Box>
       <Typography dir="ltr" sx={{ mt: '30px', fontSize: 20, letterSpacing: '5px', color: '#546E7A' }}>
         Tavolin
@@ -94,6 +51,16 @@ export function MyQRPage({ userName }: { userName: string }) {
       >
         {userName}
       </Typography>
+      {cardSaved && (
+        <Button
+          variant="outlined"
+          startIcon={<ContactPhoneOutlinedIcon />}
+          onClick={() => void openOfflineCard(navigator, 'contact')}
+          sx={{ mt: '20px', minHeight: 44, borderRadius: '12px', px: '20px' }}
+        >
+          QR مخاطب
+        </Button>
+      )}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import QRCode, { type QRCodeErrorCorrectionLevel } from 'qrcode';
+import { serviceBaseUrl } from '../../shared_files/common/global';
 
 /** Side of the whole code, quiet margin included, in CSS pixels. */
 export const ownCodeSize = 280;
@@ -20,10 +21,13 @@ export interface OwnCodeLayout {
   isDark: (row: number, column: number) => boolean;
 }
 
-/** The modules of the own code for a text, in byte mode at the smallest version that holds it. */
-export function ownCodeLayout(text: string): OwnCodeLayout {
+/** The modules of a code for a text, in byte mode at the smallest version that holds it. */
+export function ownCodeLayout(
+  text: string,
+  errorCorrectionLevel: QRCodeErrorCorrectionLevel = ownCodeErrorCorrection,
+): OwnCodeLayout {
   const { modules } = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
-    errorCorrectionLevel: ownCodeErrorCorrection,
+    errorCorrectionLevel,
   });
   return {
     count: modules.size,
@@ -41,4 +45,9 @@ export function ownCodePath({ count, isDark }: OwnCodeLayout): string {
     }
   }
   return squares.join('');
+}
+
+/** What the owner's own code carries: the address of the business's public page. */
+export function ownCodeText(userName: string): string {
+  return `${serviceBaseUrl}/${userName}`;
 }

@@ -3,7 +3,7 @@ import type { ConnectionKind, ConnectivityMonitor } from './kinds';
 import { nativeConnectivity } from './native';
 import { webConnectivity } from './web';
 
-export type { ConnectionKind } from './kinds';
+export { type ConnectionKind, reportsNoConnection } from './kinds';
 export { isHostReachable } from './reachability';
 
 function monitor(): ConnectivityMonitor {

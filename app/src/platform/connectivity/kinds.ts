@@ -1,5 +1,10 @@
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
+/** A report of no connection at all: "none" alone. */
+export function reportsNoConnection(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.length === 1 && kinds[0] === 'none';
+}
+
 export type ConnectivityListener = (kinds: ConnectionKind[]) => void;
 
 /** What each platform's connectivity source offers; index.ts picks one at run time. */

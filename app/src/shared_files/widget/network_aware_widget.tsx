@@ -3,31 +3,44 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type NavigatorHandle, useRouteTitleId, useWillPop } from '../../navigation';
-import { type ConnectionKind, isHostReachable, onConnectivityChanged } from '../../platform/connectivity';
+import {
+  type ConnectionKind,
+  isHostReachable,
+  onConnectivityChanged,
+  reportsNoConnection,
+} from '../../platform/connectivity';
 import { reachabilityHost } from '../common/global';
 
 const debounceMs = 2000;
 const lookupLimitMs = 3000;
 const reopenAfterMs = 300;
 const redAccent = '#FF5252';
+/** The red of the outlined button's label and rim: the accent is too light for text on white. */
+const darkRed = '#D32F2F';
+
+/** What the phone keeps for showing the card without a connection; the app supplies it. */
+export interface OfflineCardEntry {
+  /** Whether a card has been kept on this phone. */
+  isSaved: () => Promise<boolean>;
+  /** Opens the kept card above the dialog; resolves when it has closed. */
+  open: (navigator: NavigatorHandle) => Promise<void>;
+}
 
 export interface NetworkAwareWidgetProps {
   children: ReactNode;
   /** The application's navigator, which the dialog is opened on so that it covers every screen. */
   navigatorKey: { readonly current: NavigatorHandle | null };
-}
-
-function reportsNoConnection(kinds: ConnectionKind[]): boolean {
-  return kinds.length === 1 && kinds[0] === 'none';
+  /** Offers the kept card from the dialog; without it the dialog offers only the retry. */
+  offlineCard?: OfflineCardEntry;
 }
 
 /**
  * Watches the connection and, while the internet cannot be reached, keeps a dialog above every
  * screen saying so; it closes by itself when the connection is back.
  */
-export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidgetProps) {
+export function NetworkAwareWidget({ children, navigatorKey, offlineCard }: NetworkAwareWidgetProps) {
   useEffect(() => {
     /** Closes the no-internet dialog; set while it is showing. */
     let openDialog: AbortController | null = null;
@@ -64,11 +77,19 @@ export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidge
       const dialog = new AbortController();
       openDialog = dialog;
       void navigator
-        .showDialog(<NoInternetDialog onRetry={retry} />, {
-          dismissible: false,
-          signal: dialog.signal,
-          paperSx: { borderRadius: '20px', p: '20px' },
-        })
+        .showDialog(
+          <NoInternetDialog
+            onRetry={retry}
+            offlineCard={
+              offlineCard && { isSaved: offlineCard.isSaved, open: () => offlineCard.open(navigator) }
+            }
+          />,
+          {
+            dismissible: false,
+            signal: dialog.signal,
+            paperSx: { borderRadius: '20px', p: '20px' },
+          },
+        )
         .then(() => {
           // Closed by anything, even a screen popping every route: a later loss must show it again.
           if (openDialog === dialog) openDialog = null;
@@ -97,15 +118,28 @@ export function NetworkAwareWidget({ children, navigatorKey }: NetworkAwareWidge
       clearTimeout(reopenTimer);
       closeDialog();
     };
-  }, [navigatorKey]);
+  }, [navigatorKey, offlineCard]);
 
   return children;
 }
 
-function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
+interface NoInternetDialogProps {
+  onRetry: () => void;
+  offlineCard?: { isSaved: () => Promise<boolean>; open: () => void };
+}
+
+function NoInternetDialog({ onRetry, offlineCard }: NoInternetDialogProps) {
   // Only the connection coming back or a retry closes it; back would leave the user offline without a word.
   useWillPop(() => false);
   const titleId = useRouteTitleId();
+  const [cardSaved, setCardSaved] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void offlineCard?.isSaved().then((saved) => open && setCardSaved(saved));
+    return () => {
+      open = false;
+    };
+  }, [offlineCard]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <WifiOffIcon sx={{ fontSize: 50, color: redAccent }} />
@@ -132,6 +166,24 @@ function NoInternetDialog({ onRetry }: { onRetry: () => void }) {
       >
         تلاش مجدد
       </Button>
+      {cardSaved && (
+        <Button
+          variant="outlined"
+          onClick={offlineCard?.open}
+          sx={{
+            mt: '12px',
+            px: '20px',
+            py: '12px',
+            borderRadius: '12px',
+            borderColor: darkRed,
+            color: darkRed,
+            fontSize: 14,
+            '&:hover': { borderColor: darkRed, bgcolor: 'rgba(211, 47, 47, 0.06)' },
+          }}
+        >
+          نمایش کارت و QR من
+        </Button>
+      )}
     </Box>
   );
 }

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey } from '../../../src/navigation';
 import type { ConnectionKind } from '../../../src/platform/connectivity';
 import { reachabilityHost } from '../../../src/shared_files/common/global';
-import { NetworkAwareWidget } from '../../../src/shared_files/widget/network_aware_widget';
+import {
+  NetworkAwareWidget,
+  type OfflineCardEntry,
+} from '../../../src/shared_files/widget/network_aware_widget';
 
 const monitor = vi.hoisted(() => ({
   report: null as ((kinds: ConnectionKind[]) => void) | null,
@@ -13,7 +16,8 @@ const monitor = vi.hoisted(() => ({
   >,
 }));
 
-vi.mock('../../../src/platform/connectivity', () => ({
+vi.mock('../../../src/platform/connectivity', async () => ({
+  reportsNoConnection: (await import('../../../src/platform/connectivity/kinds')).reportsNoConnection,
   onConnectivityChanged: (listener: (kinds: ConnectionKind[]) => void) => {
     monitor.report = listener;
     monitor.unsubscribe = vi.fn();
@@ -54,10 +58,10 @@ async function advance(ms: number) {
   });
 }
 
-function renderWatcher() {
+function renderWatcher(offlineCard?: OfflineCardEntry) {
   const key = new NavigatorKey();
   const view = render(
-    <NetworkAwareWidget navigatorKey={key}>
+    <NetworkAwareWidget navigatorKey={key} offlineCard={offlineCard}>
       <Navigator navigatorKey={key} home={<p>صفحه</p>} />
     </NetworkAwareWidget>,
   );
@@ -237,5 +241,48 @@ describe('the no-internet dialog', () => {
     await lookups.answer(0, false);
     await advance(1000);
     expect(screen.getAllByText(title)).toHaveLength(1);
+  });
+});
+
+describe('the way to the kept card', () => {
+  const cardButton = () => screen.queryByRole('button', { name: 'نمایش کارت و QR من' });
+
+  function keptCard(saved: boolean): OfflineCardEntry {
+    return {
+      isSaved: async () => saved,
+      open: vi.fn(async (navigator) => {
+        await navigator.push(<p>کارت ذخیره شده</p>);
+      }),
+    };
+  }
+
+  it.each([
+    ['a card is kept', true],
+    ['no card is kept', false],
+  ])('is offered under the retry only when %s', async (_case, saved) => {
+    renderWatcher(keptCard(saved));
+    report('none');
+    await advance(2000);
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeTruthy();
+    expect(cardButton() !== null).toBe(saved);
+  });
+
+  it('opens the card above the dialog; the connection returning meanwhile closes the dialog beneath it', async () => {
+    const entry = keptCard(true);
+    const { key } = renderWatcher(entry);
+    report('none');
+    await advance(2000);
+    await act(async () => {
+      fireEvent.click(cardButton() as HTMLElement);
+    });
+    expect(entry.open).toHaveBeenCalledWith(key.current);
+    expect(screen.getByText('کارت ذخیره شده')).toBeTruthy();
+
+    report('wifi');
+    await advance(3000);
+    expect(dialogShown()).toBe(false);
+    expect(screen.getByText('کارت ذخیره شده')).toBeTruthy();
+    act(() => key.current?.pop());
+    expect(key.current?.canPop()).toBe(false);
   });
 });
