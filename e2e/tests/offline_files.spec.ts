@@ -1,16 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { collectPageErrors } from '../support/faults';
+import { openApp, passSplash } from '../support/login';
 import { screenshotPath } from '../support/screenshots';
 
 test.use({ serviceWorkers: 'allow' });
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
-
 /** Opens the app and waits until its service worker has its files and serves this page. */
 async function openAppWithFilesKept(page: Page): Promise<void> {
-  await page.goto('/app/');
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await openApp(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
@@ -58,7 +56,8 @@ test('once loaded, the app opens its screens loaded on demand during a service o
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText('نسخه تجاری')).toBeVisible();
-    await expect(page.locator('button', { hasText: 'ورود' })).toBeVisible({ timeout: 6000 });
+    await passSplash(page);
+    await expect(page.locator('button', { hasText: 'ورود' })).toBeVisible();
     await page.screenshot({ path: screenshotPath('offline_files_reload') });
   });
 
