@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './support/chromium';
 import { phone } from './support/phone';
@@ -7,6 +8,9 @@ export default defineConfig({
   outputDir: 'test-results',
   globalSetup: './global_setup.ts',
   fullyParallel: true,
+  // On CI the machine is the suite's own: a browser per core but a few, left to the server. Elsewhere
+  // Playwright's default of half the cores leaves room for whatever else runs.
+  workers: process.env.CI ? Math.max(1, availableParallelism() - 3) : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],

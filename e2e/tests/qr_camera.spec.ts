@@ -3,13 +3,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { findChromium } from '../support/chromium';
 import { collectPageErrors } from '../support/faults';
-import { demoAccount, openAppAndLogIn } from '../support/login';
-import { dismissOnboarding } from '../support/onboarding';
+import { logInAsNewBusiness } from '../support/menu';
 import { fakeCameraShowing } from '../support/qr_pictures';
 import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
-// The seeded bookshop is in nobody's list, so the demo business can scan and add it.
+// The seeded bookshop, which a new business scans into its list.
 const scanned = { username: 'baran_books', name: 'کتاب‌فروشی باران' };
 const baseURL = process.env.E2E_BASE_URL ?? '';
 test.use({ launchOptions: fakeCameraShowing(`${baseURL}/${scanned.username}`, findChromium()) });
@@ -35,8 +34,8 @@ const launchedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { launchedLinks: string[] }).launchedLinks.splice(0));
 
 async function openQrTab(page: Page): Promise<void> {
-  await dismissOnboarding(page.context());
-  await openAppAndLogIn(page, demoAccount);
+  // A business of its own: the contact it adds and removes is not in the demo's list that others read.
+  await logInAsNewBusiness(page);
   await page.getByRole('button', { name: 'اسکن QR Code' }).click();
 }
 
