@@ -21,7 +21,9 @@ export default defineConfig({
     // The build's service worker would serve the app's files from its cache, out of reach of the
     // fault tables' routes; the test of the offline files allows it.
     serviceWorkers: 'block',
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace with the page at every step, but no film strip: filming every
+    // frame costs the run as much processor time again as the tests themselves.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'phone' }],
