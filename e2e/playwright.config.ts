@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './support/chromium';
 import { phone } from './support/phone';
@@ -7,6 +8,9 @@ export default defineConfig({
   outputDir: 'test-results',
   globalSetup: './global_setup.ts',
   fullyParallel: true,
+  // On CI the machine is the suite's own: a browser per core but a few, left to the server. Elsewhere
+  // Playwright's default of half the cores leaves room for whatever else runs.
+  workers: process.env.CI ? Math.max(1, availableParallelism() - 3) : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
@@ -17,7 +21,9 @@ export default defineConfig({
     // The build's service worker would serve the app's files from its cache, out of reach of the
     // fault tables' routes; the test of the offline files allows it.
     serviceWorkers: 'block',
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace with the page at every step, but no film strip: filming every
+    // frame costs the run as much processor time again as the tests themselves.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'phone' }],

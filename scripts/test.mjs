@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstalled, repoRoot } from './ensure_installed.mjs';
 
+const startedAt = Date.now();
 ensureInstalled();
 
 const reports = mkdtempSync(join(tmpdir(), 'tavolin-test-'));
@@ -53,17 +54,20 @@ const stages = [
   },
 ];
 
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const outcomes = [];
 for (const stage of stages) {
   console.log(`\n=== ${stage.name} ===`);
+  const stageStartedAt = Date.now();
   const result = spawnSync(stage.command, stage.args, {
     cwd: stage.cwd ?? repoRoot,
     stdio: 'inherit',
     env: { ...process.env, ...stage.env },
   });
   const ok = result.status === 0;
-  outcomes.push({ name: stage.name, ok });
+  outcomes.push({ name: stage.name, ok, took: seconds(stageStartedAt) });
   if (stage.counts) {
     try {
       const counts = stage.counts();
@@ -76,8 +80,9 @@ for (const stage of stages) {
 }
 
 console.log('\n=== summary ===');
-for (const { name, ok } of outcomes) console.log(`${ok ? 'ok    ' : 'FAILED'} ${name}`);
+for (const { name, ok, took } of outcomes) console.log(`${ok ? 'ok    ' : 'FAILED'} ${name} (${took})`);
 const allOk = outcomes.every((outcome) => outcome.ok);
 if (!allOk && totals.failed === 0) totals.failed = 1;
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+console.log(`took ${seconds(startedAt)}, installing included`);
 process.exit(allOk ? 0 : 1);

@@ -29,7 +29,10 @@ export const faultKinds: readonly { kind: FaultKind; label: string; slow?: boole
   { kind: 'refused', label: 'a refused connection' },
 ];
 
-/** How long a stalled answer is held; longer than any request limit of the app. */
+/**
+ * How long a stalled answer is held; longer than any request limit of the app. The page's clock
+ * (see `openApp`) jumps over it, so the app gives up at once, as it would after waiting it out.
+ */
 export const stallMs = 15_000;
 
 const json = (body: string, status = 200) => ({ status, contentType: 'application/json', body });
@@ -69,7 +72,7 @@ async function wrongTypes(route: Route): Promise<void> {
   return route.fulfill(json(JSON.stringify(withWrongTypes(parsed))));
 }
 
-async function answer(route: Route, kind: FaultKind, holdMs: number): Promise<void> {
+async function answer(page: Page, route: Route, kind: FaultKind, holdMs: number): Promise<void> {
   switch (kind) {
     case 'http500':
       return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
@@ -88,7 +91,8 @@ async function answer(route: Route, kind: FaultKind, holdMs: number): Promise<vo
     case 'wrongTypes':
       return wrongTypes(route);
     case 'stall':
-      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      // The app set its time limit before it sent the request.
+      await page.clock.fastForward(holdMs);
       return route.abort('timedout');
     case 'refused':
       return route.abort('connectionrefused');
@@ -108,7 +112,7 @@ export async function routeFault(
 ): Promise<() => Promise<void>> {
   const handler = async (route: Route) => {
     // The page may have given up on the request (its time limit) before a slow fault answers.
-    await answer(route, kind, holdMs).catch(() => undefined);
+    await answer(page, route, kind, holdMs).catch(() => undefined);
   };
   await page.route(url, handler, { times });
   return () => page.unroute(url, handler);

@@ -22,7 +22,7 @@ export async function logInAsNewBusiness(
   const account = await registerAccount(page.request);
   await before?.(account);
   await openAppAndLogIn(page, account);
-  await expect(page.getByRole('button', { name: 'منو' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'منو' })).toBeVisible();
   return account;
 }
 

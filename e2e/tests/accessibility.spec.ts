@@ -1,9 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { demoAccount, openAppAndLogIn } from '../support/login';
+import { demoAccount, openApp, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
-
-test.describe.configure({ timeout: 60_000 });
 
 /** Presses Tab until the element has the keyboard's focus; fails after a screenful of stops. */
 async function tabTo(page: Page, name: string): Promise<void> {
@@ -50,8 +48,7 @@ test('the business card turns and is shared from buttons that Tab reaches', asyn
 });
 
 test('the login screen support menu is named and large enough to press', async ({ page }) => {
-  await page.goto('/app/');
-  await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible({ timeout: 6000 });
+  await openApp(page);
   await page.getByRole('button', { name: 'پشتیبانی' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await reviewScreen(page, 'support_menu');

@@ -1,15 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lastMessageTo, registerAccount } from '../support/accounts';
+import { openApp, passSplash } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'منو' });
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/app/');
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
-}
+const openLogin = (page: Page) => openApp(page);
 
 async function logIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByLabel('نام کاربری', { exact: true }).fill(username);
@@ -79,7 +77,8 @@ test('a logged-in owner changes the password from the side menu; the app starts 
   await page.getByRole('button', { name: 'تغییر رمز' }).click();
 
   await expect(page.locator('img[src$="splash_icon.png"]')).toBeVisible();
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await passSplash(page);
+  await expect(loginButton(page)).toBeVisible();
 
   await logIn(page, account.username, 'Second5pass');
   await expect(menuButton(page)).toBeVisible();

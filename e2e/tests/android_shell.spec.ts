@@ -19,7 +19,7 @@ test('inside the Android shell the built app takes the native paths: status bar,
   });
 
   await openAppAndLogIn(page, demoAccount);
-  await expect(page.getByText('مجموع امتیاز')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('مجموع امتیاز')).toBeVisible();
   await page.screenshot({ path: screenshotPath('android-shell-dashboard') });
   await expectAccessible(page, 'dashboard in the Android shell');
 
@@ -41,7 +41,7 @@ test('inside the Android shell the built app takes the native paths: status bar,
 
   // The back key: the first press on the dashboard warns, the second within 2 s leaves the app.
   await shell.emit('App', 'backButton', { canGoBack: false });
-  await page.waitForTimeout(300);
+  await expect(page.getByText('برای خروج دوباره کلیک نمائید.', { exact: true })).toBeVisible();
   expect((await shell.calls()).filter((c) => c.methodName === 'exitApp')).toHaveLength(0);
   await shell.emit('App', 'backButton', { canGoBack: false });
   await expect
@@ -63,7 +63,7 @@ test('inside the Android shell a link that started the app, and one that arrives
   const pageErrors = collectPageErrors(page);
 
   await openAppAndLogIn(page, demoAccount);
-  await expect(page.getByText('گل‌فروشی رز')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('گل‌فروشی رز')).toBeVisible();
   await page.screenshot({ path: screenshotPath('android-shell-launch-link') });
 
   // The back key closes the business page, back to the dashboard.
@@ -72,6 +72,6 @@ test('inside the Android shell a link that started the app, and one that arrives
   await expect(page.getByText('مجموع امتیاز')).toBeVisible();
 
   await shell.emit('App', 'appUrlOpen', { url: `${origin}/dr_karimi` });
-  await expect(page.getByText('دندانپزشکی دکتر کریمی')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('دندانپزشکی دکتر کریمی')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { openApp } from '../support/login';
 import { reviewScreen } from '../support/review';
 
 test('losing the connection covers the open screen and popup with the no-internet dialog until it returns', async ({
   page,
   context,
 }) => {
-  await page.goto('/app/');
-  await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible({ timeout: 6000 });
+  await openApp(page);
 
   await page.getByRole('button', { name: 'پشتیبانی' }).click();
   // Found by attribute: once the dialog is up, the menu is hidden from the accessibility tree.
@@ -16,7 +16,7 @@ test('losing the connection covers the open screen and popup with the no-interne
   await context.setOffline(true);
   const offlineAt = Date.now();
   const dialog = page.getByRole('dialog').filter({ hasText: 'اتصال اینترنت قطع است' });
-  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await expect(dialog).toBeVisible();
   expect(Date.now() - offlineAt).toBeGreaterThanOrEqual(1900);
 
   // The dialog's layer is the one under the menu's middle: it covers the popup that was open.
@@ -44,6 +44,6 @@ test('losing the connection covers the open screen and popup with the no-interne
   await expect(dialog).toBeVisible();
 
   await context.setOffline(false);
-  await expect(dialog).toHaveCount(0, { timeout: 8000 });
+  await expect(dialog).toHaveCount(0);
   await reviewScreen(page, 'back_online');
 });

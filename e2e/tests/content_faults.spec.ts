@@ -1,11 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectPageErrors, type FaultKind, faultKinds, routeFault } from '../support/faults';
+import { swipeAway } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { openMenuEntry } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
-
-// Every case opens the screen again, while the load it makes answers badly.
-test.describe.configure({ timeout: 120_000 });
 
 const quickFaults = faultKinds.filter((fault) => !fault.slow);
 
@@ -70,13 +68,16 @@ for (const { entry, load, expectUsable } of screens) {
     const errors = collectPageErrors(page);
     await dismissOnboarding(context);
     await openAppAndLogIn(page, demoAccount);
-    await expect(page.getByRole('button', { name: 'منو' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'منو' })).toBeVisible();
     for (const { kind, label } of quickFaults) {
       await test.step(label, async () => {
         const stop = await routeFault(page, load, kind);
         await openMenuEntry(page, entry);
         await expectUsable(page, kind);
         await stop();
+        // A message over the way back is thrown aside, rather than waited out.
+        const message = page.getByRole('alert');
+        if (await message.isVisible()) await swipeAway(page, message);
         await page.getByRole('button', { name: 'بازگشت' }).click();
         await expect(page.getByRole('button', { name: 'منو' })).toBeVisible();
       });

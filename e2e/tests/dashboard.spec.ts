@@ -5,10 +5,6 @@ import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding, storedFlag } from '../support/onboarding';
 import { reviewScreen, settle } from '../support/review';
 
-// These flows log in through the splash, some twice, and wait for real animations: the tutorial's
-// focus, the counters' roll, the card's turn and long press.
-test.describe.configure({ timeout: 60_000 });
-
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
 /** Width and height from a PNG file's header chunk. */
@@ -45,11 +41,33 @@ async function logInAndReadProfile(page: Page): Promise<ProfileAnswer> {
   return (await (await answer).json()) as ProfileAnswer;
 }
 
+/** Whether every counter's digit columns stand still on the value its text for reading gives. */
+function countersAtRest(page: Page): Promise<boolean> {
+  return page.evaluate((digits) => {
+    const counters = new Set(
+      [...document.querySelectorAll('[data-column]')].map((column) => column.closest('[dir="ltr"]')),
+    );
+    return [...counters].every((counter) => {
+      const positions = [...(counter?.querySelectorAll<HTMLElement>('[data-column]') ?? [])].map(
+        (column) => -Number.parseFloat(column.style.transform.replace('translateY(', '')) / 1.2,
+      );
+      const shown = positions.map((position) => Math.round(position) % 10).join('');
+      const value = [...(counter?.firstElementChild?.textContent ?? '')]
+        .filter((digit) => digit !== ',')
+        .map((digit) => digits.indexOf(digit))
+        .join('');
+      return (
+        shown === value && positions.every((position) => Math.abs(position - Math.round(position)) < 1e-6)
+      );
+    });
+  }, persianDigits);
+}
+
 /** The dashboard has its data once the reward counter has rolled up to the loaded value. */
 async function waitForLoadedDashboard(page: Page, profile: ProfileAnswer): Promise<void> {
   await expect(page.getByText(asCounter(profile.information.reward), { exact: true })).toBeAttached();
   // The counters roll for a second.
-  await page.waitForTimeout(1200);
+  await expect.poll(() => countersAtRest(page)).toBe(true);
 }
 
 test('the demo business sees its seeded figures, unread messages and gallery on the dashboard', async ({
@@ -91,8 +109,8 @@ test.describe('the tutorial', () => {
   }) => {
     await logInAndReadProfile(page);
     await expect(page.getByText(firstTutorialText)).toBeVisible();
-    // Past the focus animation.
-    await page.waitForTimeout(700);
+    // Past the focus animation, when the words come.
+    await expect(tutorial(page).getByRole('dialog')).toBeVisible();
     await reviewScreen(page, 'tutorial');
 
     await page.getByRole('button', { name: 'بستن آموزش' }).click();
@@ -101,8 +119,8 @@ test.describe('the tutorial', () => {
 
     await page.reload();
     const profile = await logInAndReadProfile(page);
+    // The tutorial would start as the data came in, a second before the counters came to rest.
     await waitForLoadedDashboard(page, profile);
-    await page.waitForTimeout(500);
     await expect(tutorial(page)).toHaveCount(0);
   });
 
@@ -161,12 +179,10 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
   const card = page.getByRole('dialog');
   const backOnly = contact.social.instagram;
   expect(await isFaceUp(page, backOnly)).toBe(false);
-  await page.waitForTimeout(300);
   await reviewScreen(page, 'card_front');
 
   await card.click();
-  await page.waitForTimeout(600);
-  expect(await isFaceUp(page, backOnly)).toBe(true);
+  await expect.poll(() => isFaceUp(page, backOnly)).toBe(true);
   await reviewScreen(page, 'card_back');
 
   await longPress(page, card);
@@ -202,7 +218,8 @@ test('the business card opens with its hint, turns on a tap and offers itself fo
 
   await cardItem(page).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // The hint would open a frame after the card, while the card is still opening.
+  await settle(page);
   await expect(hintTitle(page)).toHaveCount(0);
 });
 

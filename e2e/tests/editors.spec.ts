@@ -5,10 +5,8 @@ import { expectAccessible } from '../support/axe';
 import { collectPageErrors, faultKinds, routeFault } from '../support/faults';
 import { openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
+import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
-
-// Each flow logs in through the splash, fills a whole form and saves it, some twice.
-test.describe.configure({ timeout: 90_000 });
 
 const photo = fileURLToPath(new URL('../../app/public/assets/images/register.jpg', import.meta.url));
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
@@ -94,7 +92,7 @@ test.describe('the profile editor', () => {
     await page.getByRole('button', { name: 'تغییر تصویر پروفایل' }).click();
     await (await chooser).setFiles(photo);
     await expect(page.getByRole('heading', { level: 1, name: 'برش تصویر' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     await page.screenshot({ path: screenshotPath('profile_crop') });
     await expectAccessible(page, 'crop screen');
     // The circle frames a square, and a square is what is kept: the picture is landscape.
@@ -181,7 +179,7 @@ test.describe('the contact info editor', () => {
     await expect(address).toHaveValue(/^استان تهران، تهران، خیابان [۰-۹]+، ایران$/);
     const tappedLatitude = Number(await mapOf(page).getAttribute('data-latitude'));
     expect(tappedLatitude).toBeLessThan(35.6892);
-    await page.waitForTimeout(400);
+    await settle(page);
     await mapOf(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: screenshotPath('contact_info_map') });
     await expectAccessible(page, 'contact info editor');

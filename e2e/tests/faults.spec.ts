@@ -1,11 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Account, registerAccount } from '../support/accounts';
 import { collectPageErrors, type FaultKind, faultKinds, routeFault, stallMs } from '../support/faults';
-import { demoAccount } from '../support/login';
+import { swipeAway } from '../support/gestures';
+import { demoAccount, openApp, passSplash } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
-
-// A stalled answer holds the screen for the app's 10 s request limit before it can be retried.
-test.describe.configure({ timeout: 90_000 });
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
 const nextButton = (page: Page) => page.getByRole('button', { name: 'مرحله بعد' });
@@ -25,10 +23,7 @@ const conventionMessages: Record<Exclude<FaultKind, 'nullResult' | 'wrongTypes'>
   refused: noInternet,
 };
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/app/');
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
-}
+const openLogin = (page: Page) => openApp(page);
 
 async function fillLogin(page: Page, { username, password }: { username: string; password: string }) {
   await textbox(page, 'نام کاربری').fill(username);
@@ -55,8 +50,7 @@ async function logInAs(page: Page, account: { username: string; password: string
 }
 
 const loggedInDemo = (page: Page) => logInAs(page, demoAccount);
-const backOnDashboard = (page: Page) =>
-  expect(page.getByRole('button', { name: 'منو' })).toBeVisible({ timeout: 15_000 });
+const backOnDashboard = (page: Page) => expect(page.getByRole('button', { name: 'منو' })).toBeVisible();
 
 /** Back to the dashboard and into the screen again, as a user asks a screen to load once more. */
 const reopen = (label: string) => async (page: Page) => {
@@ -102,16 +96,14 @@ async function reachAccountPage(page: Page): Promise<void> {
 }
 
 const resetRequested = 'اگر این ایمیل در تاولین ثبت شده باشد، لینک بازیابی رمز عبور به آن ارسال شد.';
-const dashboardShown = (page: Page) =>
-  expect(page.getByRole('heading', { level: 1 })).toHaveText('کافه دمو', { timeout: 15_000 });
+const dashboardShown = (page: Page) => expect(page.getByRole('heading', { level: 1 })).toHaveText('کافه دمو');
 
 const publicAddressWarning = (page: Page) => page.getByRole('heading', { name: '⚠️ هشدار خیلی مهم' });
 const scannedBusinessName = 'گل\u200cفروشی رز';
 
 /** The app opened by a link to another business's page, at the login with the demo owner typed in. */
 async function openScannedBusinessLink(page: Page): Promise<void> {
-  await page.goto(`/app/?link=${encodeURIComponent(`${process.env.E2E_BASE_URL}/gol_rose`)}`);
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await openApp(page, `/app/?link=${encodeURIComponent(`${process.env.E2E_BASE_URL}/gol_rose`)}`);
   await fillLogin(page, demoAccount);
 }
 
@@ -274,7 +266,10 @@ const operations: Operation[] = [
     act: (page) => page.getByRole('button', { name: 'تغییر رمز' }).click(),
     kept: (page) => expect(page.getByLabel('رمز عبور جدید', { exact: true })).toHaveValue('Second5pass'),
     // A success closes the app; in a browser it starts over.
-    succeeded: (page) => expect(loginButton(page)).toBeVisible({ timeout: 15_000 }),
+    async succeeded(page) {
+      await passSplash(page);
+      await expect(loginButton(page)).toBeVisible();
+    },
     goesOnAfter: ['nullResult', 'wrongTypes'],
   },
   {
@@ -289,7 +284,7 @@ const operations: Operation[] = [
       await page.getByRole('button', { name: 'بازگشت' }).click();
       await openMenuEntry(page, 'لیست مخاطبین');
     },
-    succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible({ timeout: 15_000 }),
+    succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible(),
     // A failed load shows the empty list; an answer it cannot read says so at the bottom.
     faultText: {
       ...silent(conventionFailures),
@@ -307,7 +302,7 @@ const operations: Operation[] = [
       await openScannedBusinessLink(page);
       await loginButton(page).click();
     },
-    succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible({ timeout: 15_000 }),
+    succeeded: (page) => expect(page.getByText(scannedBusinessName).first()).toBeVisible(),
     // A card that did not load stays empty; the owner scans again.
     faultText: silent(conventionFailures),
   },
@@ -317,8 +312,7 @@ const operations: Operation[] = [
     reach: loggedInDemo,
     act: (page) => openMenuEntry(page, 'معرفی'),
     retry: reopen('معرفی'),
-    succeeded: (page) =>
-      expect(page.getByRole('textbox', { name: 'متن معرفی' })).toBeVisible({ timeout: 15_000 }),
+    succeeded: (page) => expect(page.getByRole('textbox', { name: 'متن معرفی' })).toBeVisible(),
   },
   {
     name: 'the introduction save',
@@ -341,8 +335,7 @@ const operations: Operation[] = [
     reach: loggedInDemo,
     act: (page) => openMenuEntry(page, 'ساعات کاری'),
     retry: reopen('ساعات کاری'),
-    succeeded: (page) =>
-      expect(page.getByRole('region', { name: 'شنبه', exact: true })).toBeVisible({ timeout: 15_000 }),
+    succeeded: (page) => expect(page.getByRole('region', { name: 'شنبه', exact: true })).toBeVisible(),
     // The week stays unset, without a word.
     faultText: silent(conventionFailures),
   },
@@ -371,8 +364,7 @@ const operations: Operation[] = [
     reach: loggedInDemo,
     act: (page) => openMenuEntry(page, 'تنظیمات'),
     retry: reopen('تنظیمات'),
-    succeeded: (page) =>
-      expect(page.getByRole('button', { name: /کلاسیک|مدرن|شب/ })).toBeVisible({ timeout: 15_000 }),
+    succeeded: (page) => expect(page.getByRole('button', { name: /کلاسیک|مدرن|شب/ })).toBeVisible(),
     // The choice box falls back to its generic name, without a word.
     faultText: silent(conventionFailures),
   },
@@ -382,8 +374,7 @@ const operations: Operation[] = [
     reach: loggedInDemo,
     act: (page) => openMenuEntry(page, 'گالری تصاویر'),
     retry: reopen('گالری تصاویر'),
-    succeeded: (page) =>
-      expect(page.getByRole('button', { name: 'نمایش تصویر ۱' })).toBeVisible({ timeout: 15_000 }),
+    succeeded: (page) => expect(page.getByRole('button', { name: 'نمایش تصویر ۱' })).toBeVisible(),
     // An empty gallery, without a word.
     faultText: silent(conventionFailures),
   },
@@ -394,9 +385,7 @@ const operations: Operation[] = [
     act: (page) => openMenuEntry(page, 'مدیریت پیامها'),
     retry: reopen('مدیریت پیامها'),
     succeeded: (page) =>
-      expect(page.getByRole('list', { name: 'پیامها' }).getByRole('button').first()).toBeVisible({
-        timeout: 15_000,
-      }),
+      expect(page.getByRole('list', { name: 'پیامها' }).getByRole('button').first()).toBeVisible(),
     faultText: silent(conventionFailures),
     onScreen: Object.fromEntries(conventionFailures.map((kind) => [kind, 'هیچ پیامی وجود ندارد.'])),
   },
@@ -466,13 +455,15 @@ for (const operation of operations) {
         const stop = await routeFault(page, operation.url, kind, {
           stallMs: Math.max(stallMs, limitMs + 5000),
         });
+        const sent = page.waitForRequest(operation.url);
         await operation.act(page);
+        await (await sent).response();
         const expected = expectedText(operation, kind);
         const shown = page.getByRole('alert').or(page.getByRole('status'));
-        if (expected)
-          await expect(shown).toHaveText(expected, { timeout: kind === 'stall' ? limitMs + 4000 : 8000 });
+        if (expected) await expect(shown).toHaveText(expected);
         else {
-          await page.waitForTimeout(kind === 'stall' ? limitMs + 1000 : 1500);
+          // The screen has taken the answer in once nothing on it is loading any more.
+          await expect(page.getByRole('progressbar')).toHaveCount(0);
           await expect(shown).toHaveCount(0);
         }
         const onScreen = operation.onScreen?.[kind];
@@ -483,6 +474,8 @@ for (const operation of operations) {
         } else {
           await operation.kept?.(page);
           await stop();
+          // The user throws the message aside rather than wait for it to clear the top of the screen.
+          if (expected) await swipeAway(page, shown);
           await (operation.retry ?? operation.act)(page);
           await operation.succeeded(page);
         }

@@ -5,8 +5,6 @@ import { collectPageErrors } from '../support/faults';
 import { logInAsNewBusiness, openMenuEntry } from '../support/menu';
 import { reviewScreen } from '../support/review';
 
-test.describe.configure({ timeout: 90_000 });
-
 const picture = readFileSync(
   fileURLToPath(new URL('../../server/src/seed/demo_files/gallery-cakes.jpg', import.meta.url)),
 );
@@ -67,7 +65,6 @@ test('an owner uploads a picture, sees it on the dashboard slider, changes its c
   await tiles(page).getByRole('button', { name: 'نمایش تصویر ۱' }).click();
   const viewer = page.getByRole('dialog');
   await expect(viewer.getByText('کیک توت فرنگی', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
   await reviewScreen(page, 'gallery-viewer');
   await page.keyboard.press('Escape');
 

@@ -5,8 +5,6 @@ import { answerTo, logInAsNewBusiness, openMenuEntry } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
 
-test.describe.configure({ timeout: 90_000 });
-
 /** What visitors leave on the public page: two through the contact form, one plain note. */
 const visitorMessages = [
   { name: 'مینا کاظمی', phone: '09123456789', email: 'mina@example.com', message: 'برای پنجشنبه میز دارید؟' },

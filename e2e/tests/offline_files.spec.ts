@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { collectPageErrors } from '../support/faults';
-import { demoAccount } from '../support/login';
+import { demoAccount, openApp, passSplash } from '../support/login';
 import { screenshotPath } from '../support/screenshots';
 
 test.use({ serviceWorkers: 'allow' });
@@ -13,8 +13,7 @@ const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' 
  * dashboard has shown, has its files and serves this page, and reloads back to the login screen.
  */
 async function openAppWithFilesKept(page: Page): Promise<void> {
-  await page.goto('/app/');
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await openApp(page);
   // Filling the cache would compete with the sign-in.
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   await page.getByLabel('نام کاربری', { exact: true }).fill(demoAccount.username);
@@ -27,7 +26,8 @@ async function openAppWithFilesKept(page: Page): Promise<void> {
     await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
   });
   await page.reload();
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await passSplash(page);
+  await expect(loginButton(page)).toBeVisible();
 }
 
 test('once loaded, the app opens its screens loaded on demand during a service outage and reloads offline', async ({
@@ -70,7 +70,8 @@ test('once loaded, the app opens its screens loaded on demand during a service o
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText('نسخه تجاری')).toBeVisible();
-    await expect(page.locator('button', { hasText: 'ورود' })).toBeVisible({ timeout: 6000 });
+    await passSplash(page);
+    await expect(page.locator('button', { hasText: 'ورود' })).toBeVisible();
     await page.screenshot({ path: screenshotPath('offline_files_reload') });
   });
 

@@ -3,8 +3,6 @@ import { collectPageErrors } from '../support/faults';
 import { answerTo, logInAsNewBusiness, openMenuEntry } from '../support/menu';
 import { reviewScreen } from '../support/review';
 
-test.describe.configure({ timeout: 90_000 });
-
 const toolbarButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('an introduction with a heading, a list and a coloured word comes back as written', async ({ page }) => {
@@ -78,7 +76,6 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await expect(page.locator('.ql-editor li')).toHaveText(['قهوه', 'کیک']);
   await expect(page.locator('.ql-editor span[style*="color"]')).toHaveText('قرمز');
   await expect(page.locator('.ql-editor p').last()).toHaveText('قیمت: x<y و <b>test</b> با طعم قرمز');
-  await page.waitForTimeout(300);
   await reviewScreen(page, 'introduction-reopened');
 
   // What the public page shows is the HTML the app made of it.

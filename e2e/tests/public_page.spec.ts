@@ -7,8 +7,6 @@ import { openMenuEntry } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 import { screenshotPath } from '../support/screenshots';
 
-test.describe.configure({ timeout: 90_000 });
-
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 const asCounter = (value: number) =>
   value.toLocaleString('en-US').replace(/\d/g, (digit) => persianDigits.charAt(Number(digit)));

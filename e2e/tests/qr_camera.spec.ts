@@ -3,18 +3,15 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { findChromium } from '../support/chromium';
 import { collectPageErrors } from '../support/faults';
-import { demoAccount, openAppAndLogIn } from '../support/login';
-import { dismissOnboarding } from '../support/onboarding';
+import { logInAsNewBusiness } from '../support/menu';
 import { fakeCameraShowing } from '../support/qr_pictures';
+import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
-// The seeded bookshop is in nobody's list, so the demo business can scan and add it.
+// The seeded bookshop, which a new business scans into its list.
 const scanned = { username: 'baran_books', name: 'کتاب‌فروشی باران' };
 const baseURL = process.env.E2E_BASE_URL ?? '';
 test.use({ launchOptions: fakeCameraShowing(`${baseURL}/${scanned.username}`, findChromium()) });
-
-// The flow goes through the splash, the camera, the list and its animations.
-test.describe.configure({ timeout: 90_000 });
 
 /** Every address the app hands to another application, instead of leaving the page for it. */
 async function recordLaunchedLinks(page: Page): Promise<void> {
@@ -37,8 +34,8 @@ const launchedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { launchedLinks: string[] }).launchedLinks.splice(0));
 
 async function openQrTab(page: Page): Promise<void> {
-  await dismissOnboarding(page.context());
-  await openAppAndLogIn(page, demoAccount);
+  // A business of its own: the contact it adds and removes is not in the demo's list that others read.
+  await logInAsNewBusiness(page);
   await page.getByRole('button', { name: 'اسکن QR Code' }).click();
 }
 
@@ -62,9 +59,7 @@ test('a scanned code opens the business, which is added, found, opened, hidden, 
 
   await expect(page.getByRole('heading', { level: 1, name: 'اسکن کارت تجاری' })).toBeVisible();
   // The camera shows the bookshop's code, which opens its card by itself.
-  await expect(page.getByRole('heading', { level: 1, name: 'پروفایل تجاری' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByRole('heading', { level: 1, name: 'پروفایل تجاری' })).toBeVisible();
   const card = page.getByRole('region', { name: 'کارت کسب و کار' });
   await expect(card.getByRole('heading', { name: scanned.name })).toBeVisible();
   await expect(card.getByText('لوازم‌التحریر و کتاب', { exact: true })).toBeVisible();
@@ -74,7 +69,7 @@ test('a scanned code opens the business, which is added, found, opened, hidden, 
   ).toBeVisible();
   // Its e-mail is public but never shown on the card.
   await expect(card.getByText('baran.books@example.com')).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: screenshotPath('qr_business_page') });
   await expectAccessible(page, 'business page');
 
@@ -114,7 +109,7 @@ test('a scanned code opens the business, which is added, found, opened, hidden, 
   await row.click();
   const sheet = page.getByRole('dialog', { name: `مشخصات ${scanned.name}` });
   await expect(sheet.getByText('یاسمن کیانی', { exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: screenshotPath('contact_sheet') });
   await expectAccessible(page, 'contact sheet', '[role="dialog"]');
   // The mobile number is private: no mobile row, the e-mail and landline rows tappable.

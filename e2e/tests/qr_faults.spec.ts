@@ -1,12 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectPageErrors, type FaultKind, faultKinds, routeFault } from '../support/faults';
-import { demoAccount, openAppAndLogIn } from '../support/login';
+import { demoAccount, openApp, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 
 const baseURL = process.env.E2E_BASE_URL ?? '';
-
-// The slow faults outlast the app's 10 s request limit.
-test.describe.configure({ timeout: 60_000 });
 
 async function logIn(page: Page, link?: string): Promise<void> {
   await dismissOnboarding(page.context());
@@ -15,23 +12,22 @@ async function logIn(page: Page, link?: string): Promise<void> {
     return;
   }
   // The browser's way in for an app link: the app opened with the link in its address.
-  await page.goto(`/app/?link=${encodeURIComponent(link)}`);
-  await page.getByLabel('نام کاربری', { exact: true }).fill(demoAccount.username, { timeout: 8000 });
+  await openApp(page, `/app/?link=${encodeURIComponent(link)}`);
+  await page.getByLabel('نام کاربری', { exact: true }).fill(demoAccount.username);
   await page.getByLabel('رمز عبور', { exact: true }).fill(demoAccount.password);
   await page.getByRole('button', { name: 'ورود' }).click();
 }
 
 test.describe('the business page survives a misbehaving card lookup', () => {
-  for (const { kind, label, slow } of faultKinds) {
+  for (const { kind, label } of faultKinds) {
     test(`with ${label}: an empty card, no page error, the add button`, async ({ page }) => {
       const errors = collectPageErrors(page);
       await routeFault(page, '**/api/users/profile_business.php', kind);
       await logIn(page, `${baseURL}/baran_books`);
       // The card may show while the lookup is still under way; its buttons come once it has ended.
-      const settled = { timeout: slow ? 20_000 : 8000 };
       const card = page.getByRole('region', { name: 'کارت کسب و کار' });
-      await expect(card).toBeVisible(settled);
-      await expect(card.getByRole('button', { name: 'افزودن به لیست مخاطبین' })).toBeVisible(settled);
+      await expect(card).toBeVisible();
+      await expect(card.getByRole('button', { name: 'افزودن به لیست مخاطبین' })).toBeVisible();
       // Nothing was found, so there is nothing to save to the phone.
       await expect(card.getByRole('button', { name: 'ذخیره در مخاطبین' })).toHaveCount(0);
       await expect(card.getByRole('heading', { level: 2 })).toHaveText('');
@@ -54,18 +50,17 @@ const listOutcome: Record<FaultKind, 'empty' | 'message'> = {
 };
 
 test.describe('the contact list survives a misbehaving load', () => {
-  for (const { kind, label, slow } of faultKinds) {
+  for (const { kind, label } of faultKinds) {
     test(`with ${label}`, async ({ page }) => {
       const errors = collectPageErrors(page);
       await routeFault(page, '**/api/users/profile_business_reload.php', kind);
       await logIn(page);
       await page.getByRole('button', { name: 'منو' }).click();
       await page.getByRole('button', { name: 'لیست مخاطبین' }).click();
-      const limit = { timeout: slow ? 20_000 : 8000 };
       if (listOutcome[kind] === 'empty') {
-        await expect(page.getByText(/^لیست مخاطب خالی می باشد\./)).toBeVisible(limit);
+        await expect(page.getByText(/^لیست مخاطب خالی می باشد\./)).toBeVisible();
       } else {
-        await expect(page.getByText('خطا در دریافت اطلاعات مخاطبین', { exact: true })).toBeVisible(limit);
+        await expect(page.getByText('خطا در دریافت اطلاعات مخاطبین', { exact: true })).toBeVisible();
       }
       await page.getByRole('button', { name: 'نمایش مخاطبین مخفی شده' }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'مخاطبین مخفی شده' })).toBeVisible();

@@ -2,17 +2,17 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { findChromium } from '../support/chromium';
 import { collectPageErrors } from '../support/faults';
+import { swipeAway } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { decodeQrPng } from '../support/qr_decode';
 import { fakeCameraShowing, productBarcodePicture, qrPicture } from '../support/qr_pictures';
+import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
 const baseURL = process.env.E2E_BASE_URL ?? '';
 // A camera that sees only a white wall, so that nothing is read unless a picture is chosen.
 test.use({ launchOptions: fakeCameraShowing(null, findChromium()) });
-
-test.describe.configure({ timeout: 60_000 });
 
 async function openQrTab(page: Page): Promise<void> {
   await dismissOnboarding(page.context());
@@ -32,7 +32,7 @@ test('a picture with a business code opens that business; other pictures get the
 }) => {
   const errors = collectPageErrors(page);
   await openQrTab(page);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: screenshotPath('qr_scanner') });
   await expectAccessible(page, 'scanner page');
 
@@ -44,7 +44,8 @@ test('a picture with a business code opens that business; other pictures get the
   const refusal = page.getByText('بارکد معتبر نمی\u200cباشد', { exact: true });
   await choosePicture(page, productBarcodePicture('626010011111').picture);
   await expect(refusal).toBeVisible();
-  await expect(refusal).toBeHidden({ timeout: 8000 });
+  await swipeAway(page, refusal);
+  await expect(refusal).toBeHidden();
   await choosePicture(page, qrPicture('https://example.com/baran_books'));
   await expect(refusal).toBeVisible();
 
@@ -70,7 +71,7 @@ test('the own code tab shows a code that reads as the page address, and the scan
   await expect(ownTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Tavolin', { exact: true })).toBeVisible();
   await expect(page.getByText(demoAccount.username, { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: screenshotPath('qr_own_code') });
   await expectAccessible(page, 'own code page');
 

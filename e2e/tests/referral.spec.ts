@@ -12,7 +12,7 @@ test('in a browser without a share sheet the invitation goes to the clipboard, a
   await dismissOnboarding(context);
   await openAppAndLogIn(page, demoAccount);
   const share = page.getByRole('button', { name: 'ارسال لینک معرفی' });
-  await expect(share).toBeVisible({ timeout: 10_000 });
+  await expect(share).toBeVisible();
   expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
 
   // An info snack bar leaves within two seconds: the page's clock stands still from the press until

@@ -1,12 +1,11 @@
 import { randomInt } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { lastMessageTo } from '../support/accounts';
+import { openApp, passSplash } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
 
 // Seven pages, two activation codes, a login through the splash and a second start through it.
-test.describe.configure({ timeout: 90_000 });
-
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
 const nextButton = (page: Page) => page.getByRole('button', { name: 'مرحله بعد' });
 // The wizard's pages out of view, and the login screen below the wizard, are hidden from reading,
@@ -76,8 +75,7 @@ test('a new business registers through the wizard, logs in remembered and finds 
     mobile: `09${String(randomInt(1_000_000_000)).padStart(9, '0')}`,
   };
   await dismissOnboarding(context);
-  await page.goto('/app/');
-  await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+  await openApp(page);
   await page.getByRole('button', { name: 'ثبت نام و عضویت' }).click();
 
   await test.step('welcome', async () => {
@@ -184,7 +182,8 @@ test('a new business registers through the wizard, logs in remembered and finds 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(business.name);
 
     await page.reload();
-    await expect(loginButton(page)).toBeVisible({ timeout: 6000 });
+    await passSplash(page);
+    await expect(loginButton(page)).toBeVisible();
     await expect(field(page, 'نام کاربری')).toHaveValue(business.userName);
     await expect(field(page, 'رمز عبور')).toHaveValue(business.password);
     await expect(page.getByRole('checkbox', { name: 'مرا بخاطر بسپار' })).toBeChecked();

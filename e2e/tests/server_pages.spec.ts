@@ -5,6 +5,7 @@ import { collectPageErrors } from '../support/faults';
 import { longPress } from '../support/gestures';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
+import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
 
 /** What the browser reports blocking under the page's content policy, from now on. */
@@ -36,7 +37,7 @@ test('the app runs under its content policy: sign-in, dashboard and the captured
   await page.getByRole('button', { name: 'کارت ویریت' }).click();
   const card = page.getByRole('dialog');
   await expect(card).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await longPress(page, card);
   await expect(page.getByText('ارسال کارت ویزیت')).toBeVisible();
 

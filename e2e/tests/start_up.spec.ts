@@ -23,8 +23,9 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
   await expect(page.locator('img[src$="logo.png"]')).toBeVisible();
   await reviewScreen(page, 'login');
 
+  // Back on the first screen leaves the app, past its own entry, with no splash on the way out.
   await page.goBack();
-  await page.waitForTimeout(500);
+  await expect(page).toHaveURL('about:blank');
   await expect(splashLogo).toHaveCount(0);
 });
 
