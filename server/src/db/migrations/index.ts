@@ -8,6 +8,7 @@ import { lookupIndexesMigration } from './0006_lookup_indexes';
 import { sendingLimitsMigration } from './0007_sending_limits';
 import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
+import { pageInsightsMigration } from './0020_page_insights';
 
 /** Applied in this order; append new migrations at the end and never edit a shipped one. */
 export const migrations: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   pageContentMigration,
   pageVisitorsMigration,
   sendingLimitsMigration,
+  pageInsightsMigration,
 ];
