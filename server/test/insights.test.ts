@@ -123,6 +123,7 @@ describe('the insights answer', () => {
     { days: '7', length: 7 },
     { days: 14, length: 30 },
     { days: 'all', length: 30 },
+    { days: null, length: 30 },
     { days: undefined, length: 30 },
   ])('asked for $days days, lists $length days ending today, zeros included', async ({ days, length }) => {
     const { app, session } = await quietApp(Date.parse('2025-03-01T21:00:00Z'));
