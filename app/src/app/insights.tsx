@@ -30,6 +30,9 @@ export interface InsightsPageProps {
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'shown'; insights: Insights };
 
+// The brand colour is too light for small text on white; a darker shade of it reads.
+const readableLink = { color: '#04657D', borderColor: '#04657D' } as const;
+
 const rangeOptions = insightRanges.map((days) => ({ value: days, label: `${toPersianDigits(days)} روز` }));
 
 /** What visitors did on the public page: visits by day, the totals, which buttons they pressed and where they came from. */
@@ -73,7 +76,11 @@ export function InsightsPage({ userId, token }: InsightsPageProps) {
         {load.state === 'failed' && (
           <Box sx={{ textAlign: 'center', py: '24px', display: 'grid', gap: '12px', justifyItems: 'center' }}>
             <Typography sx={{ fontSize: 15 }}>{load.message}</Typography>
-            <Button variant="outlined" onClick={() => void fetchInsights(range)} sx={{ minHeight: 44 }}>
+            <Button
+              variant="outlined"
+              onClick={() => void fetchInsights(range)}
+              sx={{ minHeight: 44, ...readableLink }}
+            >
               تلاش دوباره
             </Button>
           </Box>
@@ -162,7 +169,11 @@ function Figures({ insights, range, selected, onSelect, tableShown, onToggleTabl
           onSelect={onSelect}
           summary={chartSummary(insights, range)}
         />
-        <Button onClick={onToggleTable} aria-expanded={tableShown} sx={{ mt: '8px', minHeight: 44 }}>
+        <Button
+          onClick={onToggleTable}
+          aria-expanded={tableShown}
+          sx={{ mt: '8px', minHeight: 44, ...readableLink }}
+        >
           {tableShown ? 'پنهان کردن جدول ارقام' : 'نمایش جدول ارقام'}
         </Button>
         {tableShown && (

@@ -109,5 +109,6 @@ export function chartSummary(insights: Insights, range: InsightRange): string {
 
 /** The day's figures as one line, for the chosen day of the chart. */
 export function dayFigures(day: InsightDay): string {
-  return `${longJalaliDate(day.date)}: ${persianCount(day.visits)} بازدید، ${persianCount(day.likes)} پسند، ${persianCount(day.shares)} اشتراک گذاری، ${persianCount(day.messages)} پیام`;
+  // A dash, not a colon: a colon between the year and a count would join them into one number.
+  return `${longJalaliDate(day.date)} — ${persianCount(day.visits)} بازدید، ${persianCount(day.likes)} پسند، ${persianCount(day.shares)} اشتراک گذاری، ${persianCount(day.messages)} پیام`;
 }

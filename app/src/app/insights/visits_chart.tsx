@@ -147,8 +147,16 @@ export function VisitsChart({ days, selected, onSelect, summary }: VisitsChartPr
               strokeWidth={1}
             />
           )}
+          {/* The two ends' dates keep inside the picture. */}
           {ticks.map((index) => (
-            <text key={index} x={xOf(index)} y={height - 10} fontSize={10} fill="#424242" textAnchor="middle">
+            <text
+              key={index}
+              x={xOf(index)}
+              y={height - 10}
+              fontSize={10}
+              fill="#424242"
+              textAnchor={index === count - 1 ? 'start' : index === 0 && count > 1 ? 'end' : 'middle'}
+            >
               {shortJalaliDate(days[index].date)}
             </text>
           ))}
