@@ -13,6 +13,8 @@ export type DayCounter = keyof DayTotals;
 /** Named referring hosts kept per business and day; later ones are counted together. */
 export const REFERRER_HOSTS_PER_DAY = 10;
 const OTHER_HOSTS = '*';
+/** Referrers a range answers with. */
+const TOP_REFERRERS = 10;
 
 export interface InsightsRange {
   days: InsightDay[];
@@ -126,7 +128,7 @@ export class PageInsightsRepository {
     const referrers = [...hosts.filter(({ host }) => host !== OTHER_HOSTS), { host: '', visits: unreferred }]
       .filter(({ visits }) => visits > 0)
       .sort((a, b) => b.visits - a.visits || a.host.localeCompare(b.host))
-      .slice(0, REFERRER_HOSTS_PER_DAY);
+      .slice(0, TOP_REFERRERS);
     return { days: filled, taps, referrers };
   }
 
