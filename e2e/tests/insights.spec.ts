@@ -107,9 +107,18 @@ test('the demo business over each range: chart, keys, table and change', async (
     await reviewScreen(page, `insights-demo-${count}`);
   }
 
-  // By keyboard, the day before today; the table lists the same figures.
+  // A tap near the right end, where the oldest days are, shows one of those.
   const today = await chosenDay(page).textContent();
+  const chart = page.getByRole('img', { name: /^نمودار بازدید روزانه/ });
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('The chart is not on the screen');
+  await chart.tap({ position: { x: box.width - 40, y: box.height / 2 } });
+  await expect(chosenDay(page)).not.toHaveText(today ?? '');
+
+  // By keyboard, back to today and then the day before; the table lists the same figures.
   await page.getByRole('group', { name: /^نمودار بازدید روزانه/ }).focus();
+  await page.keyboard.press('End');
+  await expect(chosenDay(page)).toHaveText(today ?? '');
   await page.keyboard.press('ArrowRight');
   const dayBefore = (await chosenDay(page).textContent()) ?? '';
   expect(dayBefore).not.toBe(today);
@@ -140,6 +149,8 @@ const failureTexts: Record<FaultKind, string> = {
 };
 
 test('the insights survive a misbehaving server and load again on request', async ({ page }) => {
+  // Eight faults, one of them a stall past the request limit.
+  test.setTimeout(240_000);
   const errors = collectPageErrors(page);
   await openInsights(page, demoAccount);
   for (const { kind, label } of faultKinds) {
