@@ -41,12 +41,6 @@ export interface InsightDay {
 
 export type DayTotals = Omit<InsightDay, 'date'>;
 
-/** The sums of the days' figures. */
-export function totalsOf(days: readonly DayTotals[]): DayTotals {
-  const sum = (key: keyof DayTotals) => days.reduce((total, day) => total + day[key], 0);
-  return { visits: sum('visits'), likes: sum('likes'), shares: sum('shares'), messages: sum('messages') };
-}
-
 /** Where visits came from: a referring site's host, or "" for visits that named none. */
 export interface ReferrerCount {
   host: string;

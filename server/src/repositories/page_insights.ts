@@ -40,6 +40,7 @@ export class PageInsightsRepository {
   readonly #addReferrer: Statement<{ userId: number; day: string; host: string; visits: number }>;
   readonly #addTap: Statement<[number, string, TapKind, number]>;
   readonly #days: Statement<[number, string, string], InsightDay>;
+  readonly #totals: Statement<[number, string, string], DayTotals>;
   readonly #taps: Statement<[number, string, string], { kind: TapKind; taps: number }>;
   readonly #referrers: Statement<[number, string, string], ReferrerCount>;
   readonly #seed: (userId: number, days: readonly SeededDay[]) => void;
@@ -76,6 +77,11 @@ export class PageInsightsRepository {
     this.#days = db.prepare(
       `SELECT day AS date, visits, likes, shares, messages FROM page_days
        WHERE user_id = ? AND day BETWEEN ? AND ?`,
+    );
+    this.#totals = db.prepare(
+      `SELECT coalesce(sum(visits), 0) AS visits, coalesce(sum(likes), 0) AS likes,
+         coalesce(sum(shares), 0) AS shares, coalesce(sum(messages), 0) AS messages
+       FROM page_days WHERE user_id = ? AND day BETWEEN ? AND ?`,
     );
     this.#taps = db.prepare(
       `SELECT kind, sum(taps) AS taps FROM page_day_taps
@@ -130,6 +136,11 @@ export class PageInsightsRepository {
       .sort((a, b) => b.visits - a.visits || a.host.localeCompare(b.host))
       .slice(0, TOP_REFERRERS);
     return { days: filled, taps, referrers };
+  }
+
+  /** The sums of the figures from the first day to the last, both included. */
+  totals(userId: number, firstDay: string, lastDay: string): DayTotals {
+    return this.#totals.get(userId, firstDay, lastDay) ?? { ...noTotals };
   }
 
   /** Adds demo figures to the given days. */

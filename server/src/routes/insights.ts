@@ -1,4 +1,4 @@
-import { insightRange, totalsOf } from '@tavolin/core/page_insights';
+import { insightRange } from '@tavolin/core/page_insights';
 import type { FastifyInstance } from 'fastify';
 import { daysEndingWith } from '../clock';
 import { addSessionRoute, sessionBodySchema } from '../http/session_route';
@@ -18,8 +18,8 @@ export default async function insightRoutes(app: FastifyInstance): Promise<void>
       const range = insightRange(body.days);
       const both = daysEndingWith(tehranNow(app.clock()).day, range * 2);
       const { days, taps, referrers } = app.pageInsights.range(userId, both.slice(range));
-      const before = app.pageInsights.range(userId, both.slice(0, range)).days;
-      return { status: true, days, taps, referrers, previous: totalsOf(before) };
+      const previous = app.pageInsights.totals(userId, both[0], both[range - 1]);
+      return { status: true, days, taps, referrers, previous };
     },
   );
 }

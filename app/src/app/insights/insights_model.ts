@@ -6,7 +6,6 @@ import {
   type ReferrerCount,
   type TapKind,
   tapKinds,
-  totalsOf,
 } from '@tavolin/core/page_insights';
 import { toJalaali } from 'jalaali-js';
 import { MONTH_NAMES } from '../../shared_files/common/jalali_date';
@@ -23,6 +22,11 @@ export interface Insights {
 }
 
 const totalKeys = ['visits', 'likes', 'shares', 'messages'] as const;
+
+function totalsOf(days: readonly DayTotals[]): DayTotals {
+  const sum = (key: keyof DayTotals) => days.reduce((total, day) => total + day[key], 0);
+  return { visits: sum('visits'), likes: sum('likes'), shares: sum('shares'), messages: sum('messages') };
+}
 
 const count = (value: Parameters<typeof integerOf>[0]) => Math.max(0, integerOf(value, 0));
 
