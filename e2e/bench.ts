@@ -509,6 +509,8 @@ const ratio = (value: number) => value.toFixed(2);
 /** A visitor's page must answer quickly under load and stay light before its pictures. */
 const publicPageP99BudgetMs = 10;
 const publicPageBudgetBytes = 50 * 1024;
+const recordingSlowdownBudget = 0.1;
+const insightsP99BudgetMs = 20;
 
 function loadLine(name: string, load: Load, bare: Load): string {
   return (
@@ -658,8 +660,18 @@ console.log(
     `(${delivery.answeredFirst} of ${codeRequests} answered before their mail was accepted)`,
 );
 
-const { bare, ping, profileReload, publicPage, publicPageBytes, fileMsIdle, fileMsDuringSignIns } =
-  await measureServer();
+const {
+  bare,
+  ping,
+  profileReload,
+  publicPage,
+  publicPageFromLink,
+  taps,
+  insightsMs,
+  publicPageBytes,
+  fileMsIdle,
+  fileMsDuringSignIns,
+} = await measureServer();
 console.log(`Server in production mode, ${connections} connections:`);
 console.log(
   `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
@@ -674,6 +686,25 @@ console.log(
     `at most ${kB(publicPageBudgetBytes)}: ${publicPageWithinBudgets ? 'hold' : 'EXCEEDED'}`,
 );
 if (!publicPageWithinBudgets) process.exitCode = 1;
+console.log(
+  `  ${loadLine('the same page reached from a link (its referrer counted)', publicPageFromLink, bare)}`,
+);
+console.log(`  ${loadLine('tap beacons of the page script', taps, bare)}`);
+const insightsP99 = percentile(insightsMs, 0.99);
+console.log(
+  `  insights_reload.php over 90 days of the demo business, one request at a time: ` +
+    `median ${median(insightsMs).toFixed(1)} ms, p99 ${insightsP99.toFixed(1)} ms`,
+);
+// Visitors without a cookie are counted 30 times an hour per address, so most of these requests
+// write nothing: the figures show the recording costs nothing on the page's common path.
+const recordingWithinBudgets =
+  publicPageFromLink.requestsPerSecond >= publicPage.requestsPerSecond * (1 - recordingSlowdownBudget) &&
+  insightsP99 <= insightsP99BudgetMs;
+console.log(
+  `  Budgets: the page from a link at most ${recordingSlowdownBudget * 100} % fewer requests/s than without, ` +
+    `insights p99 at most ${insightsP99BudgetMs} ms: ${recordingWithinBudgets ? 'hold' : 'EXCEEDED'}`,
+);
+if (!recordingWithinBudgets) process.exitCode = 1;
 const fileMsUnderLoad = median(fileMsDuringSignIns);
 console.log(`The largest script fetched with nothing else to do: ${medianOfRuns(fileMsIdle, wholeMs)}`);
 console.log(

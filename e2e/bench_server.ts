@@ -30,10 +30,11 @@ interface Request {
   url: string;
   method?: 'GET' | 'POST';
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 function runLoad(
-  { url, method = 'GET', body }: Request,
+  { url, method = 'GET', body, headers = {} }: Request,
   load: { seconds: number },
 ): Promise<autocannon.Result> {
   return autocannon({
@@ -42,7 +43,7 @@ function runLoad(
     connections,
     workers: loadWorkers,
     duration: load.seconds,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -103,6 +104,23 @@ async function fetchTimes(url: string, count: number): Promise<number[]> {
   return times;
 }
 
+/** Times of JSON POSTs sent one after another, as one owner's app sends them. */
+async function answerTimes(url: string, body: object, count = 200): Promise<number[]> {
+  const times: number[] = [];
+  for (let sent = 0; sent < count; sent++) {
+    const started = performance.now();
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as { status?: boolean };
+    if (answer.status !== true) throw new Error(`${url}: ${JSON.stringify(answer)}`);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
 /** The HTML of a page with the stylesheets and scripts it links to, uncompressed. */
 async function ownBytesOfPage(url: string): Promise<number> {
   const html = await (await fetch(url)).text();
@@ -121,6 +139,12 @@ export interface ServerFigures {
   profileReload: Load;
   /** A business's public page, as a visitor's browser asks for it. */
   publicPage: Load;
+  /** The same page reached from a link on another site, whose host the insights count. */
+  publicPageFromLink: Load;
+  /** The page script's beacons for taps on a contact button. */
+  taps: Load;
+  /** Times of asking for the owner's insights over 90 days, one request after another. */
+  insightsMs: number[];
   /** The public page's own HTML, stylesheet and script, uncompressed, in bytes (pictures and fonts apart). */
   publicPageBytes: number;
   /** Times of fetching the largest script one after another, with nothing else to do. */
@@ -147,6 +171,18 @@ export async function measureServer(): Promise<ServerFigures> {
       body: session,
     });
     const publicPage = await measureLoad({ url: `${server.baseURL}/${demoAccount.username}` });
+    const publicPageFromLink = await measureLoad({
+      url: `${server.baseURL}/${demoAccount.username}`,
+      headers: { referer: 'https://t.me/some_channel/12' },
+    });
+    const taps = await measureLoad({
+      url: `${server.baseURL}/${demoAccount.username}/tap/call`,
+      method: 'POST',
+    });
+    const insightsMs = await answerTimes(`${server.baseURL}/api/users/insights_reload.php`, {
+      ...session,
+      days: 90,
+    });
     const publicPageBytes = await ownBytesOfPage(`${server.baseURL}/${demoAccount.username}`);
 
     const script = `${server.baseURL}${largestScript()}`;
@@ -170,7 +206,18 @@ export async function measureServer(): Promise<ServerFigures> {
     const fileMsDuringSignIns = await fetchTimes(script, fileFetches);
     signingIn = false;
     await Promise.all(signIns);
-    return { bare, ping, profileReload, publicPage, publicPageBytes, fileMsIdle, fileMsDuringSignIns };
+    return {
+      bare,
+      ping,
+      profileReload,
+      publicPage,
+      publicPageFromLink,
+      taps,
+      insightsMs,
+      publicPageBytes,
+      fileMsIdle,
+      fileMsDuringSignIns,
+    };
   } finally {
     await Promise.all([server.stop(), bareServer.stop()]);
   }

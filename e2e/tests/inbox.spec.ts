@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { parse } from 'csv-parse/sync';
 import { collectPageErrors } from '../support/faults';
 import { demoAccount, openAppAndLogIn } from '../support/login';
 import { answerTo, logInAsNewBusiness, openMenuEntry } from '../support/menu';
@@ -66,6 +68,8 @@ test('the owner reads, marks seen and deletes messages, and the dashboard count 
   await expect(dialog.getByText('مینا کاظمی')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'تماس با 09123456789' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'ایمیل به mina@example.com' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'واتساپ به 09123456789' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'پیامک به 09123456789' })).toBeVisible();
   await reviewScreen(page, 'inbox-detailed');
   const seen = await answerTo(page, '/api/users/message_update.php', () =>
     dialog.getByRole('button', { name: 'بستن' }).click(),
@@ -218,4 +222,37 @@ test.describe('a dragged row follows the finger', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+});
+
+test('the inbox downloads as a CSV file that a spreadsheet reads with its Persian intact', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  // The demo business's seeded messages: this test only reads them, and sends none that would count
+  // against the page's limit of messages per address.
+  await dismissOnboarding(page.context());
+  await openAppAndLogIn(page, demoAccount);
+  await openMenuEntry(page, 'مدیریت پیامها');
+  await expect(rows(page).first()).toBeVisible();
+  const shown = await rows(page).count();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'خروجی فایل CSV' }).click();
+  const bytes = await readFile(await (await download).path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const [header, ...records] = parse(bytes, { bom: true }) as string[][];
+  expect(header).toEqual(['تاریخ', 'زمان (ISO)', 'نام', 'شماره تماس', 'ایمیل', 'پیام', 'منبع']);
+  expect(records).toHaveLength(shown);
+  // Newest first, as the inbox lists them.
+  const [date, time, ...fields] = records[0] ?? [];
+  expect(fields).toEqual([
+    'مهسا کریمی',
+    '09123456780',
+    'mahsa.karimi@example.com',
+    'سلام، برای جشن تولد دوستم پنجشنبه ساعت ۷ عصر یک میز ۶ نفره رزرو می‌کنید؟',
+    'web_page',
+  ]);
+  expect(date).toMatch(/^14\d\d\/\d{1,2}\/\d{1,2}$/);
+  expect(Date.parse(time ?? '')).not.toBeNaN();
+  expect(errors).toEqual([]);
 });

@@ -15,6 +15,7 @@ const actions = [
     taken: 200,
   },
   { name: 'a share', url: '/demo/share', headers: {}, payload: undefined, taken: 204 },
+  { name: 'a tap on a contact button', url: '/demo/tap/call', headers: {}, payload: undefined, taken: 204 },
   {
     name: 'a message from a script-free form',
     url: '/demo/message',
@@ -47,7 +48,8 @@ function traces(app: FastifyInstance) {
     .get() as { likes: number; shares: number };
   const messages = app.db.prepare("SELECT count(*) FROM messages WHERE source = 'web page'").pluck().get();
   const visitors = app.db.prepare('SELECT count(*) FROM page_visitor_marks').pluck().get();
-  return { ...counts, messages, visitors };
+  const taps = app.db.prepare('SELECT sum(taps) FROM page_day_taps').pluck().get();
+  return { ...counts, messages, visitors, taps };
 }
 
 describe('visitor actions sent from another site', () => {

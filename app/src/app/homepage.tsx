@@ -57,6 +57,17 @@ function reportLoadFailure(): void {
   showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
 }
 
+/** A screen's code fetched on demand; null, with the failure shown, when it cannot be fetched. */
+async function loadScreenCode<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch {
+    // No connection, or a newer build on the server.
+    reportLoadFailure();
+    return null;
+  }
+}
+
 /**
  * The logged-in owner's dashboard and the app's first route from login on: the business at a
  * glance, the side menu that opens the editors, and the bottom bar with support, the QR tab and
@@ -211,26 +222,22 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   }
 
   async function openQrTab() {
-    let QRTabPage: typeof import('./scanner').QRTabPage;
-    try {
-      ({ QRTabPage } = await import('./scanner'));
-    } catch {
-      reportLoadFailure();
-      return;
-    }
-    await navigator.push(<QRTabPage userId={userId} token={token} userName={userName} />);
+    const code = await loadScreenCode(() => import('./scanner'));
+    if (!code) return;
+    await navigator.push(<code.QRTabPage userId={userId} token={token} userName={userName} />);
     await showKeptScans();
   }
 
+  async function openInsights() {
+    const code = await loadScreenCode(() => import('./insights'));
+    if (!code) return;
+    await navigator.push(<code.InsightsPage userId={userId} token={token} />);
+  }
+
   async function openBusinessCard() {
-    let showFlipCardDialog: typeof import('./business_card/business_card_dialog').showFlipCardDialog;
-    try {
-      ({ showFlipCardDialog } = await import('./business_card/business_card_dialog'));
-    } catch {
-      reportLoadFailure();
-      return;
-    }
-    void showFlipCardDialog(navigator, { ...data, userName });
+    const code = await loadScreenCode(() => import('./business_card/business_card_dialog'));
+    if (!code) return;
+    void code.showFlipCardDialog(navigator, { ...data, userName });
     await nextFrame();
     await _checkHintStatus(navigator);
   }
@@ -267,6 +274,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
               liked={data.liked}
               visited={data.visited}
               anchors={{ shares: sharesAnchor, likes: likesAnchor, visits: visitsAnchor }}
+              onOpen={() => void openInsights()}
             />
             <RewardCard
               reward={data.reward}

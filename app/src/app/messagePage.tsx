@@ -1,11 +1,17 @@
 import DraftsIcon from '@mui/icons-material/Drafts';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import MailIcon from '@mui/icons-material/Mail';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
+import { exportFile } from '../platform/share';
 import { convertToJalali_fulldate } from '../shared_files/common/general_func';
+import { failureText, getMessage } from '../shared_files/common/messages';
+import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { CMessage } from '../shared_files/inc/message_service';
+import { leadsCsv } from './messagePage/leads_csv';
 import { decodeMessage, type InboxMessage, inboxMessagesOf } from './messagePage/message_content';
 import { confirmMessageDeletion, showMessageDialog, warnUnreadDeletion } from './messagePage/message_dialogs';
 import { SwipeRow } from './messagePage/swipe_row';
@@ -78,6 +84,15 @@ export function MessagePage({ userId, token }: MessagePageProps) {
     }
   }
 
+  async function exportMessages() {
+    const file = new Blob([leadsCsv(messages)], { type: 'text/csv;charset=utf-8' });
+    try {
+      await exportFile({ fileName: `messages-${new Date().toISOString().slice(0, 10)}.csv`, file });
+    } catch {
+      showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error);
+    }
+  }
+
   const unread = messages.filter((record) => record.seen === 0).length;
   const shown = messages.filter((record) => !leaving.has(record.rowId));
 
@@ -86,7 +101,19 @@ export function MessagePage({ userId, token }: MessagePageProps) {
       title="مدیریت پیامها"
       onBack={close}
       onHome={close}
-      actions={unread > 0 && <UnreadBadge count={unread} latinDigits />}
+      actions={
+        <>
+          {unread > 0 && <UnreadBadge count={unread} latinDigits />}
+          <IconButton
+            color="inherit"
+            aria-label="خروجی فایل CSV"
+            disabled={loading || messages.length === 0}
+            onClick={() => void exportMessages()}
+          >
+            <FileDownloadIcon />
+          </IconButton>
+        </>
+      }
     >
       {loading && <LoadingPlaceholder />}
       {!loading && shown.length === 0 && (

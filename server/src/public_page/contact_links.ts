@@ -1,3 +1,4 @@
+import type { TapKind } from '@tavolin/core/page_insights';
 import { socialLinks, webLink } from '@tavolin/core/public_links';
 
 /** What a visitor may reach a business by: only what its owner made public. */
@@ -13,7 +14,8 @@ export interface PublicChannels {
 }
 
 export interface ContactLink {
-  kind: 'call' | 'sms' | 'email' | 'phone' | 'web' | 'whatsapp' | 'telegram' | 'instagram' | 'youtube';
+  /** Also what the owner's insights count its taps as. */
+  kind: Exclude<TapKind, 'map' | 'vcard'>;
   label: string;
   href: string;
 }

@@ -9,6 +9,7 @@ import { IntroductionRepository } from './introductions';
 import { InvitationRepository } from './invitations';
 import { LoginThrottle } from './login_throttle';
 import { type DeliveryChannel, OutboxRepository } from './outbox';
+import { PageInsightsRepository } from './page_insights';
 import { PageSettingsRepository } from './page_settings';
 import { PageVisitorRepository } from './page_visitors';
 import { PasswordResetRepository } from './password_resets';
@@ -46,5 +47,6 @@ export function attachRepositories(app: FastifyInstance, settings: RepositorySet
   app.decorate('pageSettings', new PageSettingsRepository(db));
   app.decorate('introductions', new IntroductionRepository(db, clock));
   app.decorate('workSchedules', new WorkScheduleRepository(db));
-  app.decorate('pageVisitors', new PageVisitorRepository(db));
+  app.decorate('pageInsights', new PageInsightsRepository(db));
+  app.decorate('pageVisitors', new PageVisitorRepository(db, app.pageInsights));
 }

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import type { DayCounter, PageInsightsRepository } from './page_insights';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,7 +9,7 @@ declare module 'fastify' {
 
 export type VisitorAction = 'visit' | 'like' | 'share';
 
-const counterColumn: Readonly<Record<VisitorAction, string>> = {
+const counterColumn: Readonly<Record<VisitorAction, DayCounter>> = {
   visit: 'visits',
   like: 'likes',
   share: 'shares',
@@ -19,9 +20,15 @@ export class PageVisitorRepository {
   readonly #mark: Statement<[number, string, VisitorAction, string]>;
   readonly #hasMark: Statement<[number, string, VisitorAction, string], { one: number }>;
   readonly #bump: Readonly<Record<VisitorAction, Statement<[number]>>>;
-  readonly #record: (userId: number, visitorHash: string, action: VisitorAction, day: string) => boolean;
+  readonly #record: (
+    userId: number,
+    visitorHash: string,
+    action: VisitorAction,
+    day: string,
+    referrerHost: string,
+  ) => boolean;
 
-  constructor(db: Database) {
+  constructor(db: Database, insights: PageInsightsRepository) {
     this.#mark = db.prepare(
       'INSERT OR IGNORE INTO page_visitor_marks (user_id, visitor_hash, kind, day) VALUES (?, ?, ?, ?)',
     );
@@ -35,19 +42,31 @@ export class PageVisitorRepository {
       like: bump(counterColumn.like),
       share: bump(counterColumn.share),
     };
-    // The mark and the counter change together or not at all.
+    // The mark, the counter and the day's figures change together or not at all.
     this.#record = db.transaction(
-      (userId: number, visitorHash: string, action: VisitorAction, day: string) => {
-        if (this.#mark.run(userId, visitorHash, action, day).changes === 0) return false;
+      (userId: number, visitorHash: string, action: VisitorAction, day: string, referrerHost: string) => {
+        const markedDay = action === 'like' ? '' : day;
+        if (this.#mark.run(userId, visitorHash, action, markedDay).changes === 0) return false;
         this.#bump[action].run(userId);
+        insights.count(userId, day, counterColumn[action]);
+        if (action === 'visit' && referrerHost !== '') insights.countReferrer(userId, day, referrerHost);
         return true;
       },
     );
   }
 
-  /** Counts the action unless this visitor already did it on this day; true when it was counted. */
-  record(userId: number, visitorHash: string, action: VisitorAction, day: string): boolean {
-    return this.#record(userId, visitorHash, action, action === 'like' ? '' : day);
+  /**
+   * Counts the action unless this visitor already did it on this day (a like: ever); true when it
+   * was counted. A counted visit also counts its referring host ("" for none).
+   */
+  record(
+    userId: number,
+    visitorHash: string,
+    action: VisitorAction,
+    day: string,
+    referrerHost = '',
+  ): boolean {
+    return this.#record(userId, visitorHash, action, day, referrerHost);
   }
 
   hasLiked(userId: number, visitorHash: string): boolean {

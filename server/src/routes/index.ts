@@ -5,6 +5,7 @@ import changePasswordRoutes from './change_password';
 import clientAppRoutes from './client_app';
 import devOutboxRoutes from './dev_outbox';
 import galleryRoutes from './gallery';
+import insightRoutes from './insights';
 import introductionRoutes from './introduction';
 import loginRoutes from './login';
 import mapStandInRoutes from './map_stand_ins';
@@ -49,6 +50,7 @@ const routeAreas: readonly FastifyPluginAsync[] = [
   galleryRoutes,
   introductionRoutes,
   messageRoutes,
+  insightRoutes,
   messageNoticeRoutes,
   pageSettingsRoutes,
   scheduleRoutes,

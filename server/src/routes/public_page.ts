@@ -1,5 +1,6 @@
 import formBody from '@fastify/formbody';
 import { toPersianDigits } from '@tavolin/core/digits';
+import { type TapKind, tapKinds } from '@tavolin/core/page_insights';
 import { reservedUserNames } from '@tavolin/core/reserved_user_names';
 import { buildVCard } from '@tavolin/core/vcard';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,6 +18,7 @@ import {
   publicPageUrl,
   type VisitorState,
 } from '../public_page/page_view';
+import { referrerHost } from '../public_page/referrer_host';
 import { identifyVisitor, type Visitor } from '../public_page/visitor_id';
 import {
   emptyMessageForm,
@@ -26,6 +28,7 @@ import {
   readMessageForm,
 } from '../public_page/visitor_message';
 import type { BusinessProfile } from '../repositories/business_profiles';
+import type { IncomingMessage } from '../repositories/inbox';
 
 const TEN_MINUTES = 10 * 60 * 1000;
 const ONE_HOUR = 60 * 60 * 1000;
@@ -58,6 +61,15 @@ const pageSchema = {
 } as const;
 
 const actionSchema = { params: userNameParams } as const;
+
+const tapSchema = {
+  params: {
+    type: 'object',
+    properties: { ...userNameParams.properties, kind: { type: 'string', enum: tapKinds } },
+    required: ['userName', 'kind'],
+    additionalProperties: false,
+  },
+} as const;
 
 const messageField = (maxLength: number) => ({ type: 'string', maxLength: maxLength * 4 });
 const messageSchema = {
@@ -150,8 +162,21 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
   ) {
     const day = tehranNow(app.clock()).day;
     if (!countedPerAddress.take(`${action}:${peerAddress(request)}`)) return false;
-    return app.pageVisitors.record(business.userId, visitor.hash, action, day);
+    const referer = action === 'visit' ? request.headers.referer : undefined;
+    const host = referer
+      ? referrerHost(referer, [new URL(publicOrigin(app, request)).hostname, request.hostname])
+      : '';
+    return app.pageVisitors.record(business.userId, visitor.hash, action, day, host);
   }
+
+  const storeMessage = app.db.transaction(
+    (userId: number, message: Omit<IncomingMessage, 'source' | 'seen' | 'receivedAt'>) => {
+      const now = app.clock();
+      app.inbox.add(userId, { source: 'web page', ...message, seen: false, receivedAt: isoTime(now) });
+      app.pageInsights.count(userId, tehranNow(now).day, 'messages');
+      app.messageNotices.messageArrived(userId, message);
+    },
+  );
 
   // Kept encoded: a page is sent far more often than it is drawn.
   const drawnPages = new Map<string, { changes: number; html: Buffer }>();
@@ -284,6 +309,20 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
+  // Sent by the page's script as a beacon while the link opens; a page without script opens it all the same.
+  app.post<{ Params: UserNameParams & { kind: TapKind } }>(
+    '/:userName/tap/:kind',
+    { schema: tapSchema },
+    async (request, reply) => {
+      const business = publicBusiness(request.params.userName);
+      if (!business) return answerMissing(reply);
+      if (countedPerAddress.take(`tap:${peerAddress(request)}`)) {
+        app.pageInsights.countTap(business.userId, tehranNow(app.clock()).day, request.params.kind);
+      }
+      return reply.code(204).send();
+    },
+  );
+
   app.post<{ Params: UserNameParams; Body: MessageBody }>(
     '/:userName/message',
     { schema: messageSchema },
@@ -313,15 +352,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       if ('error' in checked) return refuse(400, checked.error);
       if (!messageLimit.take(peerAddress(request))) return refuse(429, messageTexts.tooMany);
       // A filled hidden field means a robot: it is told the message went, and nothing is stored.
-      if (!body.website) {
-        app.inbox.add(business.userId, {
-          source: 'web page',
-          ...checked.message,
-          seen: false,
-          receivedAt: isoTime(app.clock()),
-        });
-        app.messageNotices.messageArrived(business.userId, checked.message);
-      }
+      if (!body.website) storeMessage(business.userId, checked.message);
       if (wantsJson(request)) return { status: true, message: messageTexts.sent };
       return reply.redirect(`${publicPageUrl('', business)}?sent=1#message-title`, 303);
     },

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../clock';
 import { sanitizeIntroductionHtml } from '../content/introduction_html';
 import { type StoredFileKind, storedFileFolder } from '../files/stored_files';
+import { tehranNow } from '../public_page/opening_hours';
 import {
   DEMO_PASSWORD,
   type DemoAccount,
@@ -12,6 +13,7 @@ import {
   demoBusiness,
   demoBusinesses,
 } from './demo_businesses';
+import { demoInsightDays } from './demo_insights';
 import { demoIntroduction, demoWeek } from './demo_page_content';
 
 export { demoBusiness } from './demo_businesses';
@@ -94,6 +96,10 @@ function addContentOnce(
   for (const { minutesAgo, ...message } of business.messages) {
     app.inbox.add(userId, { ...message, source: 'web_page', receivedAt: isoTime(now - minutesAgo * 60_000) });
   }
+  app.pageInsights.seed(
+    userId,
+    demoInsightDays(business.account.username, business.profile, tehranNow(now).day),
+  );
   if (business.account.username === demoBusiness.username) {
     const { delta, html } = demoIntroduction;
     app.introductions.save(userId, { delta, html: sanitizeIntroductionHtml(html) });

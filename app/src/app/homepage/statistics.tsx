@@ -3,6 +3,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AnimatedCounter } from './animated_counter';
@@ -18,15 +19,17 @@ export interface StatisticsRowProps {
   liked: number;
   visited: number;
   anchors: StatisticsAnchors;
+  /** Each card opens the page's insights. */
+  onOpen: () => void;
 }
 
 /** The three statistic cards, shares first: at the right edge in the right-to-left layout. */
-export function StatisticsRow({ shared, liked, visited, anchors }: StatisticsRowProps) {
+export function StatisticsRow({ shared, liked, visited, anchors, onOpen }: StatisticsRowProps) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
-      {_buildStatCard('#4CAF50', shared, ShareIcon, anchors.shares, 'اشتراک گذاری')}
-      {_buildStatCard('#FF5252', liked, FavoriteIcon, anchors.likes, 'علاقمندی')}
-      {_buildStatCard('#2196F3', visited, VisibilityIcon, anchors.visits, 'بازدید')}
+      {_buildStatCard('#4CAF50', shared, ShareIcon, anchors.shares, 'اشتراک گذاری', onOpen)}
+      {_buildStatCard('#FF5252', liked, FavoriteIcon, anchors.likes, 'علاقمندی', onOpen)}
+      {_buildStatCard('#2196F3', visited, VisibilityIcon, anchors.visits, 'بازدید', onOpen)}
     </Box>
   );
 }
@@ -37,6 +40,7 @@ function _buildStatCard(
   Icon: SvgIconComponent,
   anchor: Ref<HTMLDivElement>,
   label: string,
+  onOpen: () => void,
 ): ReactNode {
   return (
     <Box
@@ -47,30 +51,39 @@ function _buildStatCard(
         bgcolor: colour,
         color: '#FFFFFF',
         borderRadius: '12px',
-        py: '12px',
-        px: '4px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '6px',
         boxShadow: `0 3px 8px ${colour}66`,
       }}
     >
-      <Box
+      <ButtonBase
+        onClick={onOpen}
         sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: 'rgba(255, 255, 255, 0.25)',
+          width: '100%',
+          borderRadius: '12px',
+          py: '12px',
+          px: '4px',
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          gap: '6px',
+          '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: '2px' },
         }}
       >
-        <Icon sx={{ fontSize: 22 }} />
-      </Box>
-      <AnimatedCounter value={value} sx={{ fontSize: 20, fontWeight: 700 }} />
-      <Typography sx={{ fontSize: 12, color: 'inherit' }}>{label}</Typography>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255, 255, 255, 0.25)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 22 }} />
+        </Box>
+        <AnimatedCounter value={value} sx={{ fontSize: 20, fontWeight: 700 }} />
+        <Typography sx={{ fontSize: 12, color: 'inherit' }}>{label}</Typography>
+      </ButtonBase>
     </Box>
   );
 }

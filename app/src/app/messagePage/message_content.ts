@@ -1,9 +1,12 @@
+import { toAsciiDigits } from '@tavolin/core/digits';
 import type { JsonObject, JsonValue } from '../../shared_files/common/messages';
 
 /** What a message's `Message` text says, as the inbox shows it. */
 export interface MessageContent {
   /** "simple", "detailed", anything else, or "" when missing or unreadable. */
   type: string;
+  /** Where the visitor wrote it, such as "web page"; "" when not said. */
+  source: string;
   /** `data.message`; the unreadable-message text when `Message` cannot be read. */
   text: string;
   data: JsonObject;
@@ -19,6 +22,8 @@ function textOf(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
+const unreadable = (): MessageContent => ({ type: '', source: '', text: unreadableMessage, data: {} });
+
 /** Reads the JSON text of a message; anything that is not a JSON object reads as unreadable. */
 export function decodeMessage(message: JsonValue | undefined): MessageContent {
   let content: JsonValue;
@@ -26,11 +31,11 @@ export function decodeMessage(message: JsonValue | undefined): MessageContent {
     if (typeof message !== 'string') throw new Error('not a text');
     content = JSON.parse(message) as JsonValue;
   } catch {
-    return { type: '', text: unreadableMessage, data: {} };
+    return unreadable();
   }
-  if (!isObject(content)) return { type: '', text: unreadableMessage, data: {} };
+  if (!isObject(content)) return unreadable();
   const data = isObject(content.data) ? content.data : {};
-  return { type: textOf(content.type), text: textOf(data.message), data };
+  return { type: textOf(content.type), source: textOf(content.source), text: textOf(data.message), data };
 }
 
 /** The rows of a contact-form message: each key of `data` that holds a value, in this order. */
@@ -78,4 +83,10 @@ export function inboxMessagesOf(list: JsonValue | undefined): InboxMessage[] {
       },
     ];
   });
+}
+
+/** The number as WhatsApp addresses it: digits only, with Iran's country code in place of a leading 0. */
+export function whatsappNumber(phone: string): string {
+  const digits = toAsciiDigits(phone).replace(/\D/g, '').replace(/^00/, '');
+  return digits.startsWith('0') ? `98${digits.slice(1)}` : digits;
 }

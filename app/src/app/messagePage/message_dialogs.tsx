@@ -2,18 +2,21 @@ import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EmailIcon from '@mui/icons-material/Email';
 import MessageIcon from '@mui/icons-material/Message';
 import PhoneIcon from '@mui/icons-material/Phone';
+import SmsIcon from '@mui/icons-material/Sms';
 import WarningIcon from '@mui/icons-material/Warning';
+import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { socialLinks } from '@tavolin/core/public_links';
 import { type NavigatorHandle, useRoute } from '../../navigation';
 import { openUri } from '../../platform/launcher';
 import { launchEmail } from '../../shared_files/common/general_func';
 import { showConfirmDialog } from '../widgets/confirm_dialog';
-import { detailedRowsOf, type MessageContent } from './message_content';
+import { detailedRowsOf, type MessageContent, whatsappNumber } from './message_content';
 
 // Texts are given dir="rtl" as an attribute: the right-to-left style rewriting would swap a direction in styles.
 const justified = { fontSize: 14, textAlign: 'justify', overflowWrap: 'anywhere' } as const;
@@ -32,26 +35,47 @@ function DetailedMessage({ content }: { content: MessageContent }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {detailedRowsOf(content.data).map(({ key, label, value }) => (
-        <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <Box key={key} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px' }}>
           <Typography
             component="span"
             sx={{ fontSize: 14, fontWeight: 700, flexShrink: 0, alignSelf: 'flex-start' }}
           >
             {`${label}: `}
           </Typography>
-          <Typography component="span" dir="rtl" sx={{ ...justified, flex: 1, minWidth: 0 }}>
+          {/* A number stays whole: its buttons go to the next line when there is no room beside it. */}
+          <Typography
+            component="span"
+            dir="rtl"
+            sx={{ ...justified, flex: 1, minWidth: key === 'phone' ? 'max-content' : 0 }}
+          >
             {value}
           </Typography>
           {key === 'phone' && (
-            <Tooltip title="عملیات">
+            <Box sx={{ display: 'flex', marginInlineStart: 'auto' }}>
+              <Tooltip title="عملیات">
+                <IconButton
+                  aria-label={`تماس با ${value}`}
+                  onClick={() => callSender(value)}
+                  sx={{ color: '#1976D2' }}
+                >
+                  <PhoneIcon />
+                </IconButton>
+              </Tooltip>
               <IconButton
-                aria-label={`تماس با ${value}`}
-                onClick={() => callSender(value)}
-                sx={{ color: '#1976D2' }}
+                aria-label={`واتساپ به ${value}`}
+                onClick={() => void openUri(socialLinks.whatsapp(whatsappNumber(value)))}
+                sx={{ color: '#1B7F3B' }}
               >
-                <PhoneIcon />
+                <WhatsAppIcon />
               </IconButton>
-            </Tooltip>
+              <IconButton
+                aria-label={`پیامک به ${value}`}
+                onClick={() => void openUri(`sms:${value}`)}
+                sx={{ color: '#5E35B1' }}
+              >
+                <SmsIcon />
+              </IconButton>
+            </Box>
           )}
           {key === 'email' && (
             <Tooltip title="عملیات">

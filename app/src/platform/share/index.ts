@@ -1,6 +1,6 @@
 import { isNativePlatform } from '../is_native_platform';
 import { shareFileOnNative, shareTextOnNative } from './native';
-import { shareFileOnWeb, shareTextOnWeb } from './web';
+import { download, shareFileOnWeb, shareTextOnWeb } from './web';
 
 export interface FileShare {
   /** The name the receiving application sees, e.g. "screenshot.png". */
@@ -37,4 +37,16 @@ export function shareFile(share: FileShare): Promise<FileShareRoute> {
 /** Offers a text to other applications; a browser without the Web Share API copies it to the clipboard. */
 export function shareText(share: TextShare): Promise<TextShareRoute> {
   return isNativePlatform() ? shareTextOnNative(share) : shareTextOnWeb(share);
+}
+
+/**
+ * Hands over a file the user asked for, such as an export: the share sheet in the app shell (to
+ * save it or send it on), a download in a browser. Rejects when writing or sharing fails.
+ */
+export async function exportFile({ fileName, file }: Omit<FileShare, 'text'>): Promise<void> {
+  if (isNativePlatform()) {
+    await shareFileOnNative({ fileName, file, text: '' });
+    return;
+  }
+  download(new File([file], fileName, { type: file.type }));
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { CImageGalleryService } from '../../../src/shared_files/inc/imageGallery_service';
+import { CInsights } from '../../../src/shared_files/inc/insights_service';
 import { CIntroduce } from '../../../src/shared_files/inc/introduce_service';
 import { CMessage } from '../../../src/shared_files/inc/message_service';
 import { PrivacyUpadteService } from '../../../src/shared_files/inc/privacy_service';
@@ -96,6 +97,14 @@ const operations: Operation[] = [
     url: '/api/users/message_reload.php',
     body: '{"userid":"42","token":"tok"}',
     ...json,
+  },
+  {
+    name: 'InsightsData',
+    call: () => CInsights.InsightsData(42, 'tok', 90),
+    url: '/api/users/insights_reload.php',
+    body: '{"userid":42,"token":"tok","days":90}',
+    ...json,
+    addsDetails: false,
   },
   {
     name: 'SeenMessage',

@@ -10,6 +10,7 @@ import { pageContentMigration } from './0010_page_content';
 import { pageVisitorsMigration } from './0013_page_visitors';
 import { outboxDeliveryMigration } from './0016_outbox_delivery';
 import { messageNoticesMigration } from './0017_message_notices';
+import { pageInsightsMigration } from './0020_page_insights';
 
 /**
  * Applied in the order of their file names; a new one takes the next number and goes at the end,
@@ -29,4 +30,5 @@ export const migrations: readonly Migration[] = [
   pageVisitorsMigration,
   outboxDeliveryMigration,
   messageNoticesMigration,
+  pageInsightsMigration,
 ];

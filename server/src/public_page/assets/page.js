@@ -2,6 +2,11 @@
 (() => {
   const accepts = { headers: { accept: 'application/json' } };
 
+  // Counts a contact button for the owner's insights; the link opens as it would without this.
+  for (const link of document.querySelectorAll('a[data-tap]')) {
+    link.addEventListener('click', () => navigator.sendBeacon?.(link.dataset.tap));
+  }
+
   const likeForm = document.querySelector('.like-form');
   likeForm?.addEventListener('submit', async (event) => {
     event.preventDefault();
