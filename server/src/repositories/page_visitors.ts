@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    pageVisitors: PageVisitorRepository;
-  }
-}
-
 export type VisitorAction = 'visit' | 'like' | 'share';
 
 const counterColumn: Readonly<Record<VisitorAction, string>> = {

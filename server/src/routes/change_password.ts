@@ -1,11 +1,10 @@
 import { fieldLimits, passwordError } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
-import { accountMessages as messages } from '../accounts/account_messages';
+import { loginRefusalMessage, accountMessages as messages } from '../accounts/account_messages';
 import { replacePassword } from '../accounts/password_replacement';
 import { apiDone, apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
-import { loginRefusalMessage } from '../repositories/login_throttle';
 
 interface ChangePasswordBody {
   userid: string;

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { accountMessages as messages } from '../accounts/account_messages';
+import { loginRefusalMessage, accountMessages as messages } from '../accounts/account_messages';
 import { typedCredentialsProblem } from '../accounts/account_rules';
 import { apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
-import { loginRefusalMessage } from '../repositories/login_throttle';
 import { lookupKey } from '../repositories/users';
 
 interface LoginBody {
