@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { apiDone, apiFail } from '../http/api_answer';
@@ -6,15 +7,19 @@ import { type ContactTexts, contactFields, contactUpdateOf } from '../profiles/c
 import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
 
-type ContactBody = ContactTexts & { userid: number; token: string };
+// Only a generous cap: a value too long for its field gets that field's message, not the generic refusal.
+const contactText = { type: 'string', maxLength: 2000 } as const;
 
 const bodySchema = {
   type: 'object',
   properties: {
     userid: userIdField,
     token: tokenField,
-    // No maxLength here: a value that is too long gets its own message, not the generic refusal.
-    ...Object.fromEntries(contactFields.map((key) => [key, { type: 'string', maxLength: 2000 }])),
+    // One text schema per contact field; Object.fromEntries drops the key names the body's type needs.
+    ...(Object.fromEntries(contactFields.map((key) => [key, contactText])) as Record<
+      keyof ContactTexts,
+      typeof contactText
+    >),
   },
   required: ['userid', 'token', ...contactFields],
 } as const;
@@ -24,16 +29,13 @@ const bodySchema = {
  * sent along but never written here: they change only through their verification codes.
  */
 export default async function userContactsUpdateRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ContactBody }>(
-    '/api/users/user_contacts_update.php',
-    { schema: { body: bodySchema } },
-    async (request) => {
-      const profile = sessionProfile(app, request.body.userid, request.body.token);
-      if (!profile) return apiFail(accountMessages.sessionExpired);
-      const update = contactUpdateOf(request.body, app.places);
-      if (typeof update === 'string') return apiFail(update);
-      app.businessProfiles.updateContact(profile.userId, update);
-      return apiDone(profileMessages.contactSaved);
-    },
-  );
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/users/user_contacts_update.php', { schema: { body: bodySchema } }, async (request) => {
+    const profile = sessionProfile(app, request.body.userid, request.body.token);
+    if (!profile) return apiFail(accountMessages.sessionExpired);
+    const update = contactUpdateOf(request.body, app.places);
+    if (typeof update === 'string') return apiFail(update);
+    app.businessProfiles.updateContact(profile.userId, update);
+    return apiDone(profileMessages.contactSaved);
+  });
 }
