@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { attachRepositories } from './attach_repositories';
 import type { Clock } from './clock';
 import { attachDatabase } from './db/database';
 import { attachDeliveryWorker, deliveryTransports } from './delivery/attach_delivery';
@@ -14,7 +15,6 @@ import { answerClientError, answerFrameworkError, installErrorAnswers } from './
 import { sendSecurityHeaders } from './http/security_headers';
 import { ConciseLogController, consoleLogStream } from './log';
 import { attachMessageNotices } from './notices/message_notices';
-import { attachRepositories } from './repositories/index';
 import { registerRoutes } from './routes/index';
 import { HashWork } from './security/hash_work';
 import { PASSWORD_HASH_COST_FLOOR, PasswordHasher } from './security/password_hasher';

@@ -5,6 +5,7 @@ import { profileMessages } from '../src/profiles/profile_messages';
 import { demoBusinesses } from '../src/seed/demo_businesses';
 import { json, logIn, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { present } from './helpers/present';
 import { demoSession, integer, type Session } from './helpers/sessions';
 
 const UPDATE = '/api/users/profile_business_update.php';
@@ -50,7 +51,7 @@ describe('profile_business.php', () => {
 
   it("answers the business's card with the avatar's file name", async () => {
     const { app, newcomer } = await appWithNewcomer();
-    const [cafe] = demoBusinesses;
+    const cafe = present(demoBusinesses[0], 'the demo café');
 
     expect(await lookUp(app, newcomer, 'demo')).toEqual({
       status: true,

@@ -1,6 +1,7 @@
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, fakeClientFiles } from './helpers/build_test_app';
+import { present } from './helpers/present';
 
 /** The client as the build leaves it: text files with brotli and gzip siblings, pictures alone. */
 const builtFiles: Record<string, string | Buffer> = {
@@ -8,8 +9,9 @@ const builtFiles: Record<string, string | Buffer> = {
   'assets/images/photo.png': 'not really a png',
 };
 for (const file of ['index.html', 'assets/index-Bx7kQ2aZ.js']) {
-  builtFiles[`${file}.br`] = brotliCompressSync(fakeClientFiles[file]);
-  builtFiles[`${file}.gz`] = gzipSync(fakeClientFiles[file]);
+  const content = present(fakeClientFiles[file], file);
+  builtFiles[`${file}.br`] = brotliCompressSync(content);
+  builtFiles[`${file}.gz`] = gzipSync(content);
 }
 
 function decoded(body: Buffer, encoding: string | undefined): string {

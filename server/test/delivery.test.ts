@@ -5,6 +5,7 @@ import type { DeliverySettings } from '../src/settings';
 import { lastCodeSentTo, manualClock, registerBusiness, requestCode, verifyCode } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { freePort, type SmtpAnswer, startMailSink, startSmsSink } from './helpers/delivery_sinks';
+import { present } from './helpers/present';
 
 const FROM = 'تاولین <no-reply@tavolin.ir>';
 const mailVia = (url: string): DeliverySettings => ({ mail: { url, from: FROM } });
@@ -41,7 +42,7 @@ describe('mail over SMTP', () => {
     expect(sink.offered).toBe(0);
     await app.delivery.deliverDue();
 
-    const [mail] = sink.received;
+    const mail = present(sink.received[0], 'the mail');
     const code = lastCodeSentTo(app, 'owner@barekat.ir');
     expect(mail.subject).toBe('کد فعال سازی تاولین');
     expect(mail.from?.value).toEqual([{ address: 'no-reply@tavolin.ir', name: 'تاولین' }]);
@@ -50,7 +51,9 @@ describe('mail over SMTP', () => {
     expect(mail.html).toMatch(/<html lang="fa" dir="rtl">/);
     expect(mail.html).toContain(`کد فعال سازی شما در تاولین: ${code}`);
     // Both parts declare UTF-8; a Latin-1 part would turn the Persian into mojibake in some readers.
-    const parts = sink.sources[0].match(/^Content-Type: text\/(plain|html); charset=utf-8$/gim);
+    const parts = present(sink.sources[0], 'the mail’s source').match(
+      /^Content-Type: text\/(plain|html); charset=utf-8$/gim,
+    );
     expect(parts).toEqual([
       'Content-Type: text/plain; charset=utf-8',
       'Content-Type: text/html; charset=utf-8',

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoBusiness, demoBusinesses } from '../src/seed/demo_businesses';
 import { logIn } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
+import { present } from './helpers/present';
 
 /** Every row the demo seed writes. */
 function demoRows(app: FastifyInstance) {
@@ -22,6 +23,8 @@ function demoRows(app: FastifyInstance) {
   };
 }
 
+const cafe = present(demoBusinesses[0], 'the demo café');
+
 const demoIdIn = (app: FastifyInstance) =>
   app.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demoBusiness.username) as number;
 
@@ -38,8 +41,8 @@ describe('demo data', () => {
     expect(seeded.users.map((user) => user.username)).toEqual(
       demoBusinesses.map((business) => business.account.username),
     );
-    expect(seeded.gallery).toHaveLength(demoBusinesses[0].gallery.length);
-    expect(seeded.messages).toHaveLength(demoBusinesses[0].messages.length);
+    expect(seeded.gallery).toHaveLength(cafe.gallery.length);
+    expect(seeded.messages).toHaveLength(cafe.messages.length);
     expect(new Set(seeded.contacts.map((contact) => contact.status))).toEqual(
       new Set(['Scanned', 'Added', 'Deactive', 'Rejected']),
     );
@@ -55,8 +58,8 @@ describe('demo data', () => {
     first.db.prepare('DELETE FROM gallery_images WHERE user_id = ?').run(demoId);
     first.db.prepare('DELETE FROM messages WHERE user_id = ?').run(demoId);
     await first.close();
-    const avatar = join(dataDir, 'avatars', demoBusinesses[0].profile.avatarFile);
-    const galleryImage = join(dataDir, 'gallery', demoBusinesses[0].gallery[0].file);
+    const avatar = join(dataDir, 'avatars', cafe.profile.avatarFile);
+    const galleryImage = join(dataDir, 'gallery', present(cafe.gallery[0], 'the café’s first picture').file);
     writeFileSync(avatar, 'a picture the owner put there');
     rmSync(galleryImage);
 
@@ -89,8 +92,8 @@ describe('demo data', () => {
 
     const demoId = demoIdIn(app);
     expect(app.businessProfiles.find(demoId)).toMatchObject({
-      firstName: demoBusinesses[0].profile.firstName,
+      firstName: cafe.profile.firstName,
     });
-    expect(app.gallery.imagesOf(demoId)).toHaveLength(demoBusinesses[0].gallery.length);
+    expect(app.gallery.imagesOf(demoId)).toHaveLength(cafe.gallery.length);
   });
 });

@@ -10,6 +10,7 @@ import { MAX_AVATAR_BYTES } from '../src/routes/profile_update';
 import { gif, jpeg, png, pngClaiming, webp } from './fixtures/pictures';
 import { postForAnswer } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { present } from './helpers/present';
 import { demoSession, type Session } from './helpers/sessions';
 import { editorFixture, postProfile, storedFiles } from './helpers/uploads';
 
@@ -69,7 +70,10 @@ describe('profile_update.php', () => {
       const before = storedFiles(app, 'avatar');
       expect(await postProfile(app, texts, { bytes, name: 'x.bin' })).toMatchObject({ status: true });
       const after = storedFiles(app, 'avatar');
-      const [added] = after.filter((name) => !before.includes(name));
+      const added = present(
+        after.find((name) => !before.includes(name)),
+        'the new avatar file',
+      );
       expect(added).toMatch(new RegExp(`^\\d+_[0-9a-f]{24}\\.${extension}$`));
       expect(readFileSync(join(storedFileFolder(app.config.dataDir, 'avatar'), added)).equals(bytes)).toBe(
         true,

@@ -11,7 +11,7 @@ const QUIET = 'dr_karimi';
 const PUBLIC_ORIGIN = 'https://tavolin.example';
 
 function visitorCookie(response: LightMyRequestResponse): string {
-  return String(response.headers['set-cookie']).split(';')[0];
+  return String(response.headers['set-cookie']).split(';')[0] ?? '';
 }
 
 async function insights(app: FastifyInstance, session: Session, days?: unknown) {

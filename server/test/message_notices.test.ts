@@ -4,6 +4,7 @@ import { NOTICE_GAP_MS } from '../src/notices/message_notices';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 import { type MailSink, startMailSink } from './helpers/delivery_sinks';
+import { present } from './helpers/present';
 
 const ORIGIN = 'https://tavolin.ir';
 
@@ -48,7 +49,7 @@ describe("the owner's notice of a new message", () => {
 
     await leaveMessage(app, { name: 'مینا رضایی', message: 'سلام، برای فردا میز دارید؟\nچهار نفریم.' });
     await app.delivery.deliverDue();
-    const [first] = mailsTo(sink, 'demo@tavolin.ir');
+    const first = present(mailsTo(sink, 'demo@tavolin.ir')[0], 'the first notice');
     expect(first.subject).toBe('پیام تازه از مینا رضایی در تاولین');
     expect(first.text).toContain('«سلام، برای فردا میز دارید؟»');
     expect(first.text).not.toContain('چهار نفریم');
@@ -64,7 +65,7 @@ describe("the owner's notice of a new message", () => {
 
     clock.advance(NOTICE_GAP_MS - 9 * 60_000);
     await app.delivery.deliverDue();
-    const [, summary] = mailsTo(sink, 'demo@tavolin.ir');
+    const summary = present(mailsTo(sink, 'demo@tavolin.ir')[1], 'the summary');
     expect(summary.subject).toBe('۳ پیام تازه در تاولین');
     expect(summary.text).toContain('۳ پیام تازه در صفحه «کافه دمو»');
     expect(mailsTo(sink, 'demo@tavolin.ir')).toHaveLength(2);
@@ -74,7 +75,10 @@ describe("the owner's notice of a new message", () => {
     const { app, clock, sink } = await noticingApp();
     await leaveMessage(app, { message: 'اولین پیام' });
     await app.delivery.deliverDue();
-    const off = linkIn(mailsTo(sink, 'demo@tavolin.ir')[0].text, '/api/users/message_notices.php');
+    const off = linkIn(
+      present(mailsTo(sink, 'demo@tavolin.ir')[0], 'the notice').text,
+      '/api/users/message_notices.php',
+    );
 
     const offPage = await open(app, off);
     expect(offPage.statusCode).toBe(200);
@@ -84,7 +88,7 @@ describe("the owner's notice of a new message", () => {
     await app.delivery.deliverDue();
     expect(mailsTo(sink, 'demo@tavolin.ir')).toHaveLength(1);
 
-    const on = offPage.body.match(/href="([^"]+)"/)?.[1].replaceAll('&#38;', '&') ?? '';
+    const on = offPage.body.match(/href="([^"]+)"/)?.[1]?.replaceAll('&#38;', '&') ?? '';
     expect((await open(app, on)).body).toContain('از این پس برای پیام‌های تازه ایمیل می‌گیرید.');
     clock.advance(NOTICE_GAP_MS);
     await leaveMessage(app, { name: 'رضا', message: 'سومین پیام' });
@@ -106,7 +110,12 @@ describe("the owner's notice of a new message", () => {
     const { app, sink } = await noticingApp();
     await leaveMessage(app, { message: 'اولین پیام' });
     await app.delivery.deliverDue();
-    const link = new URL(linkIn(mailsTo(sink, 'demo@tavolin.ir')[0].text, '/api/users/message_notices.php'));
+    const link = new URL(
+      linkIn(
+        present(mailsTo(sink, 'demo@tavolin.ir')[0], 'the notice').text,
+        '/api/users/message_notices.php',
+      ),
+    );
     const otherId = String(app.db.prepare("SELECT id FROM users WHERE username = 'gol_rose'").pluck().get());
     tamper(link, otherId);
 

@@ -6,11 +6,12 @@ import { SESSION_LIFETIME_MS } from '../src/repositories/sessions';
 import { demoBusinesses } from '../src/seed/demo_businesses';
 import { json, logIn, manualClock, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { present } from './helpers/present';
 import { demoSession, integer, type Session } from './helpers/sessions';
 
 const PROFILE_RELOAD = '/api/users/profile_reload.php';
 const USER_CONTACTS = '/api/users/user_contacts_reload.php';
-const [cafe] = demoBusinesses;
+const cafe = present(demoBusinesses[0], 'the demo café');
 
 function recordIdOf(app: FastifyInstance, owner: string, contact: string): number {
   return app.db

@@ -6,6 +6,7 @@ import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { present } from './helpers/present';
 
 const form = { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/html' } as const;
 const asJson = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' } as const;
@@ -28,7 +29,7 @@ function counters(app: FastifyInstance, username: string) {
 
 function visitorCookie(response: LightMyRequestResponse): string {
   const header = String(response.headers['set-cookie']);
-  return header.split(';')[0];
+  return present(header.split(';')[0], 'the visitor cookie');
 }
 
 function storedMessages(app: FastifyInstance, username: string) {

@@ -4,9 +4,11 @@ import { accountMessages as messages } from '../src/accounts/account_messages';
 import { OVERALL_SENDING_LIMITS, PEER_SENDING_LIMITS } from '../src/repositories/sending_limits';
 import { manualClock, postForAnswer } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { present } from './helpers/present';
 
-const [tenMinutes, perDay] = PEER_SENDING_LIMITS;
-const [perHour] = OVERALL_SENDING_LIMITS;
+const tenMinutes = present(PEER_SENDING_LIMITS[0], 'the ten-minute limit');
+const perDay = present(PEER_SENDING_LIMITS[1], 'the daily limit');
+const perHour = present(OVERALL_SENDING_LIMITS[0], 'the overall hourly limit');
 const ATTACKER = '203.0.113.9';
 
 let nextNumber = 0;

@@ -44,7 +44,7 @@ const head = (length: number) =>
 describe('clients that send slowly', () => {
   const timeouts = { headers: 400, request: 800 };
 
-  it.each([
+  it.each<[string, string[], RegExp, readonly [number, number] | null]>([
     [
       'a head that never ends is cut when the head limit passes',
       [`POST ${CHECK_ADDRESS} HTTP/1.1\r\n`, ...Array.from({ length: 20 }, (_, i) => `X-Slow-${i}: 1\r\n`)],

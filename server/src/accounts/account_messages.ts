@@ -38,3 +38,10 @@ export const accountMessages = {
   passwordChanged: 'رمز عبور با موفقیت تغییر کرد. لطفاً با رمز جدید وارد شوید.',
   resetLinkSent: 'اگر این ایمیل در تاولین ثبت شده باشد، لینک بازیابی رمز عبور به آن ارسال شد.',
 } as const;
+
+/** A refused sign-in's text: a wait under a minute (the account's delay) in seconds, longer ones in minutes. */
+export function loginRefusalMessage(waitMs: number): string {
+  return waitMs < 60_000
+    ? accountMessages.tooManyLoginFailuresSeconds(Math.ceil(waitMs / 1000))
+    : accountMessages.tooManyLoginFailures(Math.ceil(waitMs / 60_000));
+}

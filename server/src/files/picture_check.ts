@@ -65,7 +65,7 @@ function jpegFacts(bytes: Buffer): PictureFacts | null {
   let offset = 2;
   while (offset + 4 <= last) {
     if (bytes[offset] !== 0xff) return null;
-    const marker = bytes[offset + 1];
+    const marker = bytes.readUInt8(offset + 1);
     if (marker === 0xff) {
       offset++;
       continue;

@@ -118,7 +118,7 @@ export class MessageNotices {
 
   #firstNotice(userId: number, state: NoticeState, message: ArrivedMessage) {
     const sender = message.senderName ?? 'یک بازدیدکننده';
-    const [firstLine] = message.body.split('\n');
+    const [firstLine = ''] = message.body.split('\n');
     const quoted =
       [...firstLine].length > QUOTED_LENGTH
         ? `${[...firstLine].slice(0, QUOTED_LENGTH).join('')}…`

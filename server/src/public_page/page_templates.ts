@@ -15,13 +15,15 @@ export interface PageLook {
 
 export type PageSection = 'contact' | 'introduction' | 'gallery' | 'hours' | 'address' | 'message';
 
+const classicLook: PageLook = {
+  className: 'look-classic',
+  themeColour: '#058FB2',
+  darkThemeColour: '#0B4F61',
+  sections: ['contact', 'introduction', 'gallery', 'hours', 'address', 'message'],
+};
+
 const looks: Readonly<Record<number, PageLook>> = {
-  1: {
-    className: 'look-classic',
-    themeColour: '#058FB2',
-    darkThemeColour: '#0B4F61',
-    sections: ['contact', 'introduction', 'gallery', 'hours', 'address', 'message'],
-  },
+  1: classicLook,
   2: {
     className: 'look-night',
     themeColour: '#151b26',
@@ -37,7 +39,8 @@ const looks: Readonly<Record<number, PageLook>> = {
 };
 
 export function pageLook(templateId: number): PageLook {
-  return looks[templateId] ?? looks[1];
+  // An unknown template (stored before a look was removed) is drawn as the classic one.
+  return looks[templateId] ?? classicLook;
 }
 
 export const pageLookIds: readonly number[] = Object.keys(looks).map(Number);

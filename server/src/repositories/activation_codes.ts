@@ -10,12 +10,6 @@ import {
 import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    activationCodes: ActivationCodeRepository;
-  }
-}
-
 export type ActivationChannel = 'email' | 'mobile';
 
 export const ACTIVATION_CODE_LIFETIME_MS = 120_000;

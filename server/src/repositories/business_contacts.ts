@@ -33,12 +33,6 @@ export interface ContactRecord {
   webVisible: number;
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    businessContacts: BusinessContactRepository;
-  }
-}
-
 /** The other businesses each owner has looked up, one record per owner and business. */
 export class BusinessContactRepository {
   readonly #insertScanned: Statement<[number, number, string, string]>;

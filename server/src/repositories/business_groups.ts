@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    businessGroups: BusinessGroupRepository;
-  }
-}
-
 /** A group or sub-group as the client lists it. */
 export interface GroupRecord {
   id: number;

@@ -2,12 +2,6 @@ import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 import { lookupKey } from './users';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    businessProfiles: BusinessProfileRepository;
-  }
-}
-
 /** Everything a profile row holds: what the owner writes, the page's settings and its counters. */
 export interface ProfileFields {
   firstName: string;

@@ -1,12 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    gallery: GalleryRepository;
-  }
-}
-
 export interface GalleryImage {
   id: number;
   /** The stored file's name in the gallery folder. */

@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    inbox: InboxRepository;
-  }
-}
-
 /** A message a visitor left for a business. The sender's details are optional: a visitor may stay anonymous. */
 export interface IncomingMessage {
   /** Where the visitor wrote it, such as "web_page". */

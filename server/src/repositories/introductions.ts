@@ -1,12 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    introductions: IntroductionRepository;
-  }
-}
-
 export interface Introduction {
   /** The editor's document as Delta JSON text. */
   delta: string;

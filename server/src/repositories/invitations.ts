@@ -1,12 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    invitations: InvitationRepository;
-  }
-}
-
 export const INVITATION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 /**

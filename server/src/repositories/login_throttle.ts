@@ -1,12 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { accountMessages } from '../accounts/account_messages';
 import { type Clock, isoTime } from '../clock';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    loginThrottle: LoginThrottle;
-  }
-}
 
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Guessing one account's password from one address: refused outright at this count. */
@@ -20,13 +13,6 @@ export const ACCOUNT_DELAY_START_MS = 1000;
 export const ACCOUNT_DELAY_MAX_MS = 5 * 60 * 1000;
 
 export type AttemptStart = { allowed: true; attemptId: number } | { allowed: false; waitMs: number };
-
-/** The refusal's text: a wait under a minute (the account's delay) in seconds, longer ones in minutes. */
-export function loginRefusalMessage(waitMs: number): string {
-  return waitMs < 60_000
-    ? accountMessages.tooManyLoginFailuresSeconds(Math.ceil(waitMs / 1000))
-    : accountMessages.tooManyLoginFailures(Math.ceil(waitMs / 60_000));
-}
 
 interface Limits {
   pair: number;

@@ -1,14 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { FastifyBaseLogger } from 'fastify';
 import { type Clock, isoTime } from '../clock';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    outbox: OutboxRepository;
-  }
-}
-
 export type DeliveryChannel = 'email' | 'sms';
+
+/** Where a message that no transport sends is written out (the server's log). */
+export interface OutboxLog {
+  info(text: string): void;
+}
 
 export interface OutgoingMail {
   to: string;
@@ -52,11 +50,11 @@ export class OutboxRepository {
   readonly #nextDue: Statement<[], { due: string | null }>;
   readonly #rewrite: Statement<[string, string, number, string]>;
   readonly #clock: Clock;
-  readonly #log: FastifyBaseLogger;
+  readonly #log: OutboxLog;
   readonly #sends: ReadonlySet<DeliveryChannel>;
   #onQueued: () => void = () => {};
 
-  constructor(db: Database, clock: Clock, log: FastifyBaseLogger, sends: ReadonlySet<DeliveryChannel>) {
+  constructor(db: Database, clock: Clock, log: OutboxLog, sends: ReadonlySet<DeliveryChannel>) {
     this.#insert = db.prepare(
       'INSERT INTO outbox (channel, recipient, subject, body, state, next_try_at, give_up_at, created_at) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -2,12 +2,6 @@ import type { DayTotals, InsightDay, ReferrerCount, TapKind } from '@tavolin/cor
 import { tapKinds } from '@tavolin/core/page_insights';
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    pageInsights: PageInsightsRepository;
-  }
-}
-
 export type DayCounter = keyof DayTotals;
 
 /** Named referring hosts kept per business and day; later ones are counted together. */

@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    pageSettings: PageSettingsRepository;
-  }
-}
-
 export interface PageTemplate {
   id: number;
   /** The key of the template file the public page is drawn with. */

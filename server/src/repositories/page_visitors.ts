@@ -1,12 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { DayCounter, PageInsightsRepository } from './page_insights';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    pageVisitors: PageVisitorRepository;
-  }
-}
-
 export type VisitorAction = 'visit' | 'like' | 'share';
 
 const counterColumn: Readonly<Record<VisitorAction, DayCounter>> = {

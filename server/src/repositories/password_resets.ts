@@ -2,12 +2,6 @@ import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 import { digestSecretToken, newSecretToken } from '../security/secret_token';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    passwordResets: PasswordResetRepository;
-  }
-}
-
 export const PASSWORD_RESET_LIFETIME_MS = 30 * 60 * 1000;
 /** At most one reset mail a minute per account, so that nobody can flood an owner's mailbox. */
 export const PASSWORD_RESET_RESEND_INTERVAL_MS = 60_000;

@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    places: PlaceRepository;
-  }
-}
-
 export interface CityPlace {
   provinceId: number;
   cityId: number;

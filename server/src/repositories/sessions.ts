@@ -2,12 +2,6 @@ import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 import { digestSecretToken, newSecretToken } from '../security/secret_token';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    sessions: SessionRepository;
-  }
-}
-
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface OpenedSession {

@@ -2,12 +2,6 @@ import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { type Clock, isoTime } from '../clock';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    users: UserRepository;
-  }
-}
-
 export interface NewUser {
   /** As the owner spelled it; lookups use its lower-case form. */
   username: string;

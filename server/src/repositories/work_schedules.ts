@@ -1,11 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    workSchedules: WorkScheduleRepository;
-  }
-}
-
 export const dayStatuses = ['active', 'half-time', 'off'] as const;
 export type DayStatus = (typeof dayStatuses)[number];
 

@@ -1,13 +1,15 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { noInputSchema } from '../http/schemas';
 
 export default async function businessGroupRoutes(app: FastifyInstance): Promise<void> {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/common/group_reload.php', { schema: noInputSchema }, async () => ({
     status: true,
     group_list: app.businessGroups.groups(),
   }));
 
-  app.get<{ Querystring: { group_id: number } }>(
+  typed.get(
     '/api/common/sub_group_reload.php',
     {
       schema: {

@@ -9,16 +9,17 @@ import { tehranNow } from '../public_page/opening_hours';
  * and the top referrers, with the totals of the range before so the screen can show the change.
  */
 export default async function insightRoutes(app: FastifyInstance): Promise<void> {
-  addSessionRoute<{ userid: number; token: string; days?: string }>(
+  addSessionRoute(
     app,
     '/api/users/insights_reload.php',
     // Read as text (a number is coerced to one); anything but an offered range reads as thirty days.
-    sessionBodySchema({ days: { type: 'string', maxLength: 100 } }),
+    sessionBodySchema({ days: { type: 'string', maxLength: 100 } }, []),
     (userId, body) => {
       const range = insightRange(body.days);
       const both = daysEndingWith(tehranNow(app.clock()).day, range * 2);
       const { days, taps, referrers } = app.pageInsights.range(userId, both.slice(range));
-      const previous = app.pageInsights.totals(userId, both[0], both[range - 1]);
+      const [first = '', last = first] = [both[0], both[range - 1]];
+      const previous = app.pageInsights.totals(userId, first, last);
       return { status: true, days, taps, referrers, previous };
     },
   );

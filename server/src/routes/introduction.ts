@@ -34,8 +34,8 @@ export default async function introductionRoutes(app: FastifyInstance): Promise<
     desc: app.introductions.find(userId)?.delta ?? null,
   }));
 
-  const text = { type: 'string', maxLength: INTRODUCTION_MAX_LENGTH };
-  addSessionRoute<{ userid: number; token: string; intro_text: string; intro_html: string }>(
+  const text = { type: 'string', maxLength: INTRODUCTION_MAX_LENGTH } as const;
+  addSessionRoute(
     app,
     '/api/users/introduction_update.php',
     sessionBodySchema({ intro_text: text, intro_html: text }, ['intro_text', 'intro_html']),

@@ -1,18 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { accountMessages as messages } from '../accounts/account_messages';
+import { loginRefusalMessage, accountMessages as messages } from '../accounts/account_messages';
 import { typedCredentialsProblem } from '../accounts/account_rules';
 import { apiFail } from '../http/api_answer';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
-import { loginRefusalMessage } from '../repositories/login_throttle';
 import { lookupKey } from '../repositories/users';
-
-interface LoginBody {
-  username: string;
-  password: string;
-  user_type: string;
-  device_info: Record<string, string>;
-}
 
 /** What is kept of each device field; the phone reports them, nobody types them. */
 const DEVICE_FIELD_LENGTH = 100;
@@ -52,7 +45,8 @@ function shortenedDeviceInfo(deviceInfo: Record<string, string>): Record<string,
 }
 
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: LoginBody }>('/api/auth/login.php', { schema: loginSchema }, async (request) => {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/auth/login.php', { schema: loginSchema }, async (request) => {
     const { username, password, user_type, device_info } = request.body;
     const typedProblem = typedCredentialsProblem(username, password);
     if (typedProblem) return apiFail(typedProblem);

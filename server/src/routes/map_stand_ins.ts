@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { toPersianDigits } from '@tavolin/core/digits';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { plainPng, type Rgb } from '../files/plain_png';
@@ -41,6 +42,7 @@ const tileCache = new Map<string, Buffer>();
  * their own answer formats, with addresses made from the nearest seeded province, and map tiles.
  */
 export default async function mapStandInRoutes(app: FastifyInstance): Promise<void> {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   let googleAnswer: GoogleStandInAnswer = 'persian';
 
   function placeText(latitude: number, longitude: number) {
@@ -49,7 +51,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
     return { provinceName, cityName, street, persianStreet: toPersianDigits(street) };
   }
 
-  app.get<{ Querystring: { latlng?: string; language?: string; key?: string } }>(
+  typed.get(
     '/maps/api/geocode/json',
     {
       schema: {
@@ -105,7 +107,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
       .send();
   });
 
-  app.get<{ Querystring: { lat?: string; lng?: string } }>(
+  typed.get(
     '/v2/reverse',
     {
       schema: { querystring: { type: 'object', properties: { lat: coordinateQuery, lng: coordinateQuery } } },
@@ -137,7 +139,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  app.post<{ Body: { google: GoogleStandInAnswer } }>(
+  typed.post(
     '/dev/geocoder',
     {
       schema: {
@@ -155,7 +157,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  app.get<{ Params: { z: number; x: number; y: string } }>(
+  typed.get(
     '/dev/tiles/:z/:x/:y',
     {
       schema: {

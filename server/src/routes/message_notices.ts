@@ -1,6 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlDocument, htmlPage } from '../http/html_page';
-import { NOTICES_PATH, type NoticeTurn } from '../notices/message_notices';
+import { NOTICES_PATH } from '../notices/message_notices';
 
 const TITLE = 'ایمیل پیام‌های تازه';
 
@@ -9,7 +10,8 @@ const TITLE = 'ایمیل پیام‌های تازه';
  * the mail off offers the link that turns it on again.
  */
 export default async function messageNoticeRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { business: number; turn: NoticeTurn; signature: string } }>(
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.get(
     NOTICES_PATH,
     {
       schema: {

@@ -31,7 +31,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     messageList: app.inbox.messagesOf(userId).map(messageRecord),
   }));
 
-  addSessionRoute<{ userid: number; token: string; message_id: number; func: 'Seen' | 'Deleted' }>(
+  addSessionRoute(
     app,
     '/api/users/message_update.php',
     sessionBodySchema(

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { noInputSchema } from '../http/schemas';
 
@@ -48,6 +49,7 @@ function send(reply: FastifyReply, type: string, content: Buffer | undefined): F
 
 /** The icon and font that the server's own pages (reset, invitation) share with the app. */
 export default async function pageAssetRoutes(app: FastifyInstance): Promise<void> {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   const { appDir } = app.config;
   const pageFonts = readPageFonts();
 
@@ -55,7 +57,7 @@ export default async function pageAssetRoutes(app: FastifyInstance): Promise<voi
     send(reply, 'image/png', await builtFile(join(appDir, ICON))),
   );
 
-  app.get<{ Params: { file: string } }>(
+  typed.get(
     '/pages/fonts/:file',
     {
       schema: {

@@ -3,18 +3,10 @@ import { contentMessages } from '../content/content_messages';
 import { apiDone, apiFail } from '../http/api_answer';
 import { addSessionRoute, sessionBodySchema } from '../http/session_route';
 
-interface PrivacyBody {
-  userid: number;
-  token: string;
-  EmailVisible: boolean;
-  MobileVisible: boolean;
-  WebVisible: boolean;
-}
-
 /** What the public page reveals, and the template it is drawn with. */
 export default async function pageSettingsRoutes(app: FastifyInstance): Promise<void> {
-  const flag = { type: 'boolean' };
-  addSessionRoute<PrivacyBody>(
+  const flag = { type: 'boolean' } as const;
+  addSessionRoute(
     app,
     '/api/users/privacy_update.php',
     sessionBodySchema({ EmailVisible: flag, MobileVisible: flag, WebVisible: flag }, [
@@ -37,7 +29,7 @@ export default async function pageSettingsRoutes(app: FastifyInstance): Promise<
     templates: app.pageSettings.templates().map(({ id, name }) => ({ id, template_name: name })),
   }));
 
-  addSessionRoute<{ userid: number; token: string; template_id: number }>(
+  addSessionRoute(
     app,
     '/api/users/template_update.php',
     sessionBodySchema({ template_id: { type: 'integer' } }, ['template_id']),

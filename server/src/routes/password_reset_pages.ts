@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { fieldMessages, passwordError } from '@tavolin/core/field_rules';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
@@ -9,12 +10,6 @@ import {
   resetPasswordForm,
   resetRequestUnreadable,
 } from '../pages/reset_password_page';
-
-interface ResetForm {
-  token: string;
-  password: string;
-  repeat: string;
-}
 
 // A token or password of any length is answered with the page (an unusable link, the password
 // rule); only a form that no browser of ours sends gets the error page.
@@ -39,6 +34,7 @@ function sendPage(reply: FastifyReply, statusCode: number, html: string): Fastif
 
 /** The pages a reset link opens in the browser: the form, and the outcome of sending it. */
 export default async function passwordResetPageRoutes(app: FastifyInstance): Promise<void> {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   // Only these pages take a browser form; the API stays JSON only.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -55,7 +51,7 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
     return sendPage(reply, statusCode, resetRequestUnreadable(statusCode));
   });
 
-  app.get<{ Querystring: { token: string } }>(
+  typed.get(
     '/reset-password',
     {
       schema: {
@@ -70,7 +66,7 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
     },
   );
 
-  app.post<{ Body: ResetForm }>(
+  typed.post(
     '/reset-password',
     {
       schema: {

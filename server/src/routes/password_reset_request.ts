@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { emailError } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages as messages } from '../accounts/account_messages';
@@ -14,7 +15,8 @@ const lifetimeMinutes = PASSWORD_RESET_LIFETIME_MS / 60_000;
  * registered, so that this endpoint cannot be used to find out who has an account.
  */
 export default async function passwordResetRequestRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { email: string } }>(
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post(
     '/api/users/reset_password.php',
     {
       schema: {

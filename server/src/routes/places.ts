@@ -1,8 +1,10 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { noInputSchema } from '../http/schemas';
 
 /** The province and city catalogue of the contact editor; the key spelling is the client's. */
 export default async function placeRoutes(app: FastifyInstance): Promise<void> {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/common/reload_province.php', { schema: noInputSchema }, async () => ({
     status: true,
     province_list: app.places.provinces().map(({ id, name, latitude, longitude }) => ({
@@ -13,7 +15,7 @@ export default async function placeRoutes(app: FastifyInstance): Promise<void> {
     })),
   }));
 
-  app.get<{ Querystring: { province_id: number } }>(
+  typed.get(
     '/api/common/reload_cities.php',
     {
       schema: {

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { apiFail } from '../http/api_answer';
@@ -5,11 +6,6 @@ import { publicOrigin } from '../http/public_origin';
 import { tokenField, userIdField } from '../http/session_fields';
 import { ownProfileAnswer } from '../profiles/profile_answers';
 import { sessionProfile } from '../profiles/session_profile';
-
-interface ProfileReloadBody {
-  userid: number;
-  token: string;
-}
 
 const profileReloadSchema = {
   body: {
@@ -21,18 +17,15 @@ const profileReloadSchema = {
 } as const;
 
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ProfileReloadBody }>(
-    '/api/users/profile_reload.php',
-    { schema: profileReloadSchema },
-    async (request) => {
-      const profile = sessionProfile(app, request.body.userid, request.body.token);
-      if (!profile) return apiFail(accountMessages.sessionExpired);
-      return ownProfileAnswer(
-        publicOrigin(app, request),
-        profile,
-        app.gallery.imagesOf(profile.userId),
-        app.inbox.unseenCountOf(profile.userId),
-      );
-    },
-  );
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/users/profile_reload.php', { schema: profileReloadSchema }, async (request) => {
+    const profile = sessionProfile(app, request.body.userid, request.body.token);
+    if (!profile) return apiFail(accountMessages.sessionExpired);
+    return ownProfileAnswer(
+      publicOrigin(app, request),
+      profile,
+      app.gallery.imagesOf(profile.userId),
+      app.inbox.unseenCountOf(profile.userId),
+    );
+  });
 }

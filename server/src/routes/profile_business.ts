@@ -1,28 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { apiDone, apiFail } from '../http/api_answer';
 import { tokenField, userIdField } from '../http/session_fields';
-import { type SentContactStatus, sentContactStatuses, storedContactStatus } from '../profiles/contact_status';
+import { sentContactStatuses, storedContactStatus } from '../profiles/contact_status';
 import { businessCardAnswer, contactListRecord } from '../profiles/profile_answers';
 import { profileMessages } from '../profiles/profile_messages';
-
-interface CardLookupBody {
-  reqId: number;
-  userName: string;
-  token: string;
-}
-
-interface ContactListBody {
-  user_id: number;
-  token: string;
-}
-
-interface StatusUpdateBody {
-  user_id: number;
-  token: string;
-  business_contact_id: number;
-  status: SentContactStatus;
-}
 
 const cardLookupSchema = {
   body: {
@@ -72,47 +55,36 @@ export function userNameFromPath(path: string): string {
 
 /** Another business's card, looked up by its user name, and the owner's contact records and their status. */
 export default async function profileBusinessRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: CardLookupBody }>(
-    '/api/users/profile_business.php',
-    { schema: cardLookupSchema },
-    async (request) => {
-      const { reqId, userName, token } = request.body;
-      const requesterId = app.sessions.authenticate(reqId, token);
-      if (requesterId === null) return apiFail(accountMessages.sessionExpired);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/users/profile_business.php', { schema: cardLookupSchema }, async (request) => {
+    const { reqId, userName, token } = request.body;
+    const requesterId = app.sessions.authenticate(reqId, token);
+    if (requesterId === null) return apiFail(accountMessages.sessionExpired);
 
-      const business = app.businessProfiles.findByUserName(userNameFromPath(userName));
-      if (!business) return apiFail(profileMessages.businessNotFound);
-      if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
-      return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));
-    },
-  );
+    const business = app.businessProfiles.findByUserName(userNameFromPath(userName));
+    if (!business) return apiFail(profileMessages.businessNotFound);
+    if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
+    return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));
+  });
 
-  app.post<{ Body: ContactListBody }>(
-    '/api/users/profile_business_reload.php',
-    { schema: contactListSchema },
-    async (request) => {
-      const { user_id, token } = request.body;
-      const ownerId = app.sessions.authenticate(user_id, token);
-      if (ownerId === null) return apiFail(accountMessages.sessionExpired);
-      return {
-        status: true,
-        result: { contacts: app.businessContacts.recordsOf(ownerId).map(contactListRecord) },
-      };
-    },
-  );
+  typed.post('/api/users/profile_business_reload.php', { schema: contactListSchema }, async (request) => {
+    const { user_id, token } = request.body;
+    const ownerId = app.sessions.authenticate(user_id, token);
+    if (ownerId === null) return apiFail(accountMessages.sessionExpired);
+    return {
+      status: true,
+      result: { contacts: app.businessContacts.recordsOf(ownerId).map(contactListRecord) },
+    };
+  });
 
-  app.post<{ Body: StatusUpdateBody }>(
-    '/api/users/profile_business_update.php',
-    { schema: statusUpdateSchema },
-    async (request) => {
-      const { user_id, token, business_contact_id, status } = request.body;
-      const ownerId = app.sessions.authenticate(user_id, token);
-      if (ownerId === null) return apiFail(accountMessages.sessionExpired);
+  typed.post('/api/users/profile_business_update.php', { schema: statusUpdateSchema }, async (request) => {
+    const { user_id, token, business_contact_id, status } = request.body;
+    const ownerId = app.sessions.authenticate(user_id, token);
+    if (ownerId === null) return apiFail(accountMessages.sessionExpired);
 
-      if (!app.businessContacts.setStatus(ownerId, business_contact_id, storedContactStatus(status))) {
-        return apiFail(profileMessages.contactNotFound);
-      }
-      return apiDone(profileMessages.contactStatusSaved);
-    },
-  );
+    if (!app.businessContacts.setStatus(ownerId, business_contact_id, storedContactStatus(status))) {
+      return apiFail(profileMessages.contactNotFound);
+    }
+    return apiDone(profileMessages.contactStatusSaved);
+  });
 }

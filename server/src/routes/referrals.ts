@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { toAsciiDigits } from '@tavolin/core/digits';
 import type { FastifyInstance } from 'fastify';
 import { peerAddress } from '../http/peer_address';
@@ -12,7 +13,8 @@ function referralCodeOf(ref: string): string | null {
 }
 
 export default async function referralRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { ref: string } }>(
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.get(
     '/invite.php',
     {
       schema: {

@@ -1,24 +1,20 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { toAsciiDigits } from '@tavolin/core/digits';
 import { fieldMessages } from '@tavolin/core/field_rules';
 import { visibleText } from '@tavolin/core/typed_text';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { accountMessages as messages } from '../accounts/account_messages';
 import { userNameProblem } from '../accounts/account_rules';
 import { type RegistrationApplication, registrationRefusal } from '../accounts/registration_check';
 import { apiDone, apiFail, availabilityAnswer } from '../http/api_answer';
-import { addFuncRoute } from '../http/func_route';
+import { addFuncRoute, funcHandler } from '../http/func_route';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
 
 /** The only kind of account this edition registers. */
 const BUSINESS = 'Business';
-
-/** The request as the wizard sends it: the application untrimmed, its kind, and the wire's `referalCode`. */
-export interface RegisterBody extends Omit<RegistrationApplication, 'referralCode'> {
-  userType: string;
-  referalCode: string;
-}
 
 const text = typedText;
 
@@ -41,8 +37,12 @@ const registerSchema = {
   },
 } as const;
 
+/** The request as the wizard sends it: the application untrimmed, its kind, and the wire's `referalCode`. */
+export type RegisterBody = FromSchema<typeof registerSchema.body>;
+
 export default async function registrationRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: RegisterBody }>('/api/users/register.php', { schema: registerSchema }, async (request) => {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/users/register.php', { schema: registerSchema }, async (request) => {
     const body = request.body;
     const application: RegistrationApplication = {
       companyName: visibleText(body.companyName),
@@ -84,14 +84,14 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
   });
 
   addFuncRoute(app, '/api/users/users.php', {
-    USER_AVAILABLE: {
+    USER_AVAILABLE: funcHandler({
       properties: { username: typedText },
       required: ['username'],
       // Availability only: a name the form's own rules refuse (empty, too short, other characters)
       // is not "taken", and the form says what is wrong when its button is pressed. What only the
       // server knows (reserved, too long) does make the name unusable.
       handle: (body) => {
-        const username = String(body.username).trim();
+        const username = body.username.trim();
         const problem = userNameProblem(username);
         if (problem && problem !== messages.userNameReserved && problem !== fieldMessages.userNameTooLong) {
           return availabilityAnswer(false, problem);
@@ -100,6 +100,6 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
         if (app.users.isUserNameTaken(username)) return availabilityAnswer(true, messages.userNameTaken);
         return availabilityAnswer(false, messages.userNameFree);
       },
-    },
+    }),
   });
 }

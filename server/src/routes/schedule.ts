@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { contentMessages } from '../content/content_messages';
 import { apiDone, apiFail } from '../http/api_answer';
 import { addSessionRoute, sessionBodySchema } from '../http/session_route';
-import { dayStatuses, type ScheduleDay } from '../repositories/work_schedules';
+import { dayStatuses } from '../repositories/work_schedules';
 
 /** "HH:MM" on the 24-hour clock, or null for a day without hours. */
-const time = { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' }] };
+const time = {
+  anyOf: [{ type: 'null' }, { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' }],
+} as const;
 
 /** A day as the app sends it back; keys of its own that it does not change are allowed and ignored. */
 const daySchema = {
@@ -17,7 +19,7 @@ const daySchema = {
     status: { type: 'string', enum: dayStatuses },
   },
   required: ['day', 'start', 'end', 'status'],
-};
+} as const;
 
 export default async function scheduleRoutes(app: FastifyInstance): Promise<void> {
   addSessionRoute(app, '/api/users/schedule_reload.php', sessionBodySchema(), (userId) => ({
@@ -25,7 +27,7 @@ export default async function scheduleRoutes(app: FastifyInstance): Promise<void
     data: app.workSchedules.weekOf(userId),
   }));
 
-  addSessionRoute<{ userid: number; token: string; schedule: ScheduleDay[] }>(
+  addSessionRoute(
     app,
     '/api/users/schedule_update.php',
     sessionBodySchema({ schedule: { type: 'array', maxItems: 7, items: daySchema } }, ['schedule']),

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { defaultAvatarFileName, defaultAvatarPng } from '../files/default_avatar';
 import {
@@ -23,9 +24,10 @@ const paramsSchema = {
 
 /** Avatars at /avatar/<file> and gallery images at /uploads/gallery/<file>, read from DATA_DIR. */
 export default async function storedFileRoutes(app: FastifyInstance): Promise<void> {
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const kind of Object.keys(storedFileKinds) as StoredFileKind[]) {
     const folder = storedFileFolder(app.config.dataDir, kind);
-    app.get<{ Params: { fileName: string } }>(
+    typed.get(
       `${storedFileKinds[kind].urlPrefix}:fileName`,
       { schema: paramsSchema },
       async (request, reply) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { offerActivationCode } from '../accounts/activation_flow';
 import { apiFail } from '../http/api_answer';
-import { addFuncRoute, type FuncHandler } from '../http/func_route';
+import { addFuncRoute, funcHandler } from '../http/func_route';
 import { peerAddress } from '../http/peer_address';
 import { typedText } from '../http/schemas';
 import { tokenField, userIdField } from '../http/session_fields';
@@ -14,27 +14,26 @@ import { sessionProfile } from '../profiles/session_profile';
  * entry of this table, with the body fields it reads.
  */
 export default async function userContactsRoutes(app: FastifyInstance): Promise<void> {
-  const functions: Record<string, FuncHandler> = {
-    EMAIL_AVAILABLE: {
+  const functions = {
+    EMAIL_AVAILABLE: funcHandler({
       properties: { email: typedText },
       required: ['email'],
-      handle: (body, request) => offerActivationCode(app, 'email', String(body.email), peerAddress(request)),
-    },
-    MOBILE_AVAILABLE: {
+      handle: (body, request) => offerActivationCode(app, 'email', body.email, peerAddress(request)),
+    }),
+    MOBILE_AVAILABLE: funcHandler({
       properties: { mobile: typedText },
       required: ['mobile'],
-      handle: (body, request) =>
-        offerActivationCode(app, 'mobile', String(body.mobile), peerAddress(request)),
-    },
+      handle: (body, request) => offerActivationCode(app, 'mobile', body.mobile, peerAddress(request)),
+    }),
     // Always a map: a refused session is a failure answer, never the JSON null the client reads as "no data".
-    FETCH_CONTACT_DATA: {
+    FETCH_CONTACT_DATA: funcHandler({
       properties: { userid: userIdField, token: tokenField },
       required: ['userid', 'token'],
       handle: (body) => {
-        const profile = sessionProfile(app, body.userid as number, String(body.token));
+        const profile = sessionProfile(app, body.userid, body.token);
         return profile ? contactDataAnswer(profile) : apiFail(accountMessages.sessionExpired);
       },
-    },
+    }),
   };
   addFuncRoute(app, '/api/users/user_contacts_reload.php', functions);
 }

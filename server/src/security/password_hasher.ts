@@ -71,7 +71,8 @@ export class PasswordHasher {
 
   async verify(password: string, stored: string): Promise<boolean> {
     const [scheme, cost, blockSize, parallelism, salt, hash] = stored.split('$');
-    if (scheme !== 'scrypt' || hash === undefined) throw new Error('Unknown password hash format');
+    if (scheme !== 'scrypt' || salt === undefined || hash === undefined)
+      throw new Error('Unknown password hash format');
     const expected = Buffer.from(hash, 'base64');
     const parameters = { cost: Number(cost), blockSize: Number(blockSize), parallelism: Number(parallelism) };
     const key = await derive(password, Buffer.from(salt, 'base64'), expected.length, parameters);

@@ -10,6 +10,7 @@ import { GALLERY_IMAGE_MAX_BYTES } from '../../src/routes/gallery';
 import { blankPng, gif, jpeg, png, webp } from '../fixtures/pictures';
 import { postForAnswer } from '../helpers/accounts';
 import { buildTestApp } from '../helpers/build_test_app';
+import { present } from '../helpers/present';
 import { demoSession, type Session } from '../helpers/sessions';
 import { GALLERY_RELOAD, imagesOf, postGalleryForm, storedFiles, upload } from '../helpers/uploads';
 
@@ -38,7 +39,7 @@ describe('gallery', () => {
       const answer = await upload(app, rose, bytes, '../../evil.php');
       expect(answer).toMatchObject({ status: true, result: { message: contentMessages.imageAdded } });
 
-      const [image] = await imagesOf(app, rose);
+      const image = present((await imagesOf(app, rose))[0], 'the stored image');
       expect(image).toMatchObject({ Id: answer.image_id, Description: null });
       const path = new URL(image.ImagePath).pathname;
       expect(path).toMatch(new RegExp(`^/uploads/gallery/[0-9a-f]{32}\\.${extension}$`));
@@ -114,7 +115,9 @@ describe('gallery', () => {
 
   it('changes a caption in place and deletes an image with its file', async () => {
     const { app, demo } = await demoApp();
-    const [first, second] = await imagesOf(app, demo);
+    const before = await imagesOf(app, demo);
+    const first = present(before[0], 'the first image');
+    const second = present(before[1], 'the second image');
     expect(
       await postGalleryForm(app, demo, { func: 'edit', image_id: String(second.Id), image_desc: '' }),
     ).toMatchObject({
@@ -137,7 +140,7 @@ describe('gallery', () => {
 
   it('stores a caption without bidi overrides and NUL, keeping its non-joiners', async () => {
     const { app, demo } = await demoApp();
-    const [image] = await imagesOf(app, demo);
+    const image = present((await imagesOf(app, demo))[0], 'the first image');
     await postGalleryForm(app, demo, {
       func: 'edit',
       image_id: String(image.Id),
@@ -148,7 +151,7 @@ describe('gallery', () => {
 
   it('refuses a caption longer than 125 characters', async () => {
     const { app, demo } = await demoApp();
-    const [image] = await imagesOf(app, demo);
+    const image = present((await imagesOf(app, demo))[0], 'the first image');
     const answer = await postGalleryForm(app, demo, {
       func: 'edit',
       image_id: String(image.Id),
@@ -214,6 +217,8 @@ describe('messages', () => {
         })
       ).messageList as { id: number; Id: string; Seen: number; Message: string; InsertedAt: string }[];
     const messages = await list();
+    const newest = present(messages[0], 'the newest message');
+    const next = present(messages[1], 'the next message');
     const contents = messages.map((message) => JSON.parse(message.Message));
     expect(contents[0]).toEqual({
       source: 'web_page',
@@ -226,7 +231,7 @@ describe('messages', () => {
       },
     });
     expect(contents.map((content) => content.type)).toContain('simple');
-    expect(messages[0].Id).toBe(String(messages[0].id));
+    expect(newest.Id).toBe(String(newest.id));
     const times = messages.map((message) => message.InsertedAt);
     expect([...times].sort().reverse()).toEqual(times);
 
@@ -237,15 +242,15 @@ describe('messages', () => {
         message_id: id,
         func,
       });
-    expect(await update(messages[0].id, 'Seen')).toMatchObject({ status: true });
-    expect(await update(messages[1].id, 'Deleted')).toMatchObject({ status: true });
-    expect(await update(messages[1].id, 'Deleted')).toEqual({
+    expect(await update(newest.id, 'Seen')).toMatchObject({ status: true });
+    expect(await update(next.id, 'Deleted')).toMatchObject({ status: true });
+    expect(await update(next.id, 'Deleted')).toEqual({
       status: false,
       result: { message: contentMessages.messageNotFound },
     });
     const after = await list();
-    expect(after.map((message) => message.id)).not.toContain(messages[1].id);
-    expect(after[0]).toMatchObject({ id: messages[0].id, Seen: 1 });
+    expect(after.map((message) => message.id)).not.toContain(next.id);
+    expect(after[0]).toMatchObject({ id: newest.id, Seen: 1 });
     expect(app.inbox.unseenCountOf(demo.id)).toBe(
       messages.filter((message) => message.Seen === 0).length - 2,
     );

@@ -20,7 +20,7 @@ export const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
 /** The text with its ASCII digits written in another script's digits, as a Persian keyboard types them. */
 export function inDigits(text: string, digits: string): string {
-  return text.replace(/\d/g, (digit) => digits[Number(digit)]);
+  return text.replace(/\d/g, (digit) => digits.charAt(Number(digit)));
 }
 
 /** A JSON POST as the client sends it, optionally from another peer address. */
