@@ -279,7 +279,9 @@ describe('the way to the kept card', () => {
     expect(screen.getByText('کارت ذخیره شده')).toBeTruthy();
 
     report('wifi');
-    await advance(3000);
+    // In steps: the renderer draws what changed when each step ends, and the dialog's exit then plays.
+    await advance(2500);
+    await advance(500);
     expect(dialogShown()).toBe(false);
     expect(screen.getByText('کارت ذخیره شده')).toBeTruthy();
     act(() => key.current?.pop());
