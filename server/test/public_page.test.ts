@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE_NAME } from '../src/db/database';
+import { pageAssets } from '../src/public_page/page_renderer';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
@@ -113,6 +115,32 @@ describe('the public page', () => {
     const moves = [...path.matchAll(/M(\d+) (\d+(?:\.\d+)?)/g)].map(([, x, y]) => [Number(x), Number(y)]);
     expect(Math.min(...moves.map(([x]) => x ?? 0))).toBe(4);
     expect(Math.min(...moves.map(([, y]) => y ?? 0))).toBe(4.5);
+  });
+
+  // Compressed once at start-up; a cache between must keep each encoding apart.
+  it.each<[string | undefined, 'br' | 'gzip' | undefined]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends its assets to Accept-Encoding %s as %s', async (accepted, encoding) => {
+    const app = await buildTestApp();
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+    for (const [file, plain] of [
+      ['page.css', pageAssets.css],
+      ['page.js', pageAssets.js],
+    ] as const) {
+      const headers = accepted === undefined ? {} : { 'accept-encoding': accepted };
+      const asset = await app.inject({ url: `/page-assets/${file}`, headers });
+      expect(asset.headers['content-encoding']).toBe(encoding);
+      expect(asset.headers.vary).toBe('accept-encoding');
+      expect(asset.headers['content-type']).toMatch(/^text\/(css|javascript); charset=utf-8$/);
+      const body = decode[encoding ?? 'none'](asset.rawPayload);
+      expect(body.equals(plain)).toBe(true);
+      if (encoding) expect(asset.rawPayload.length).toBeLessThan(plain.length / 2);
+    }
   });
 
   // What a page keeps between requests must follow writes from anywhere: another process, a script.

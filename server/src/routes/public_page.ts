@@ -5,6 +5,7 @@ import { reservedUserNames } from '@tavolin/core/reserved_user_names';
 import { buildVCard } from '@tavolin/core/vcard';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isoTime } from '../clock';
+import { type CompressedFile, compressFile, sendCompressed } from '../http/compressed_file';
 import { peerAddress } from '../http/peer_address';
 import { publicOrigin } from '../http/public_origin';
 import { tehranNow } from '../public_page/opening_hours';
@@ -329,17 +330,15 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  const assets: Record<string, { type: string; body: Buffer }> = {
-    'page.css': { type: 'text/css; charset=utf-8', body: pageAssets.css },
-    'page.js': { type: 'text/javascript; charset=utf-8', body: pageAssets.js },
+  const assets: Record<string, CompressedFile> = {
+    'page.css': compressFile('text/css; charset=utf-8', pageAssets.css),
+    'page.js': compressFile('text/javascript; charset=utf-8', pageAssets.js),
   };
   // Addressed with a content hash, so browsers keep them.
   app.get<{ Params: { file: string } }>('/page-assets/:file', async (request, reply) => {
     const asset = Object.hasOwn(assets, request.params.file) ? assets[request.params.file] : undefined;
     if (!asset) return reply.callNotFound();
-    return reply
-      .type(asset.type)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(asset.body);
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
+    return sendCompressed(request, reply, asset);
   });
 }
