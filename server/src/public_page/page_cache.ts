@@ -21,9 +21,8 @@ class VersionedMap<T> {
 /**
  * The businesses looked up by their pages' addresses and the pages drawn for visitors who only
  * look, each kept until the database changes. The version is what this connection has written
- * (total_changes) with what every other connection or process has committed (data_version), read
- * in one statement: any write anywhere moves it on, so what was kept at the same version is still
- * what is stored.
+ * (total_changes) with what every other connection or process has committed (data_version): any
+ * write anywhere moves it on, so what was kept at the same version is still what is stored.
  */
 export class PageCache {
   readonly #version: () => string;
@@ -32,10 +31,10 @@ export class PageCache {
   readonly #pages = new VersionedMap<Buffer>();
 
   constructor(db: Database) {
-    const version = db
-      .prepare<[], string>("SELECT total_changes() || ' ' || data_version FROM pragma_data_version")
-      .pluck();
-    this.#version = () => version.get() ?? '';
+    // Two prepared reads take less than half the time of one SELECT over the pragma's table.
+    const ownWrites = db.prepare<[], number>('SELECT total_changes()').pluck();
+    const othersCommits = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.#version = () => `${ownWrites.get()} ${othersCommits.get()}`;
   }
 
   business(userName: string, lookUp: (userName: string) => BusinessProfile | undefined) {
