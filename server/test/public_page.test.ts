@@ -1,11 +1,16 @@
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE_NAME } from '../src/db/database';
+import { pageAssets } from '../src/public_page/page_renderer';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
-import { buildTestApp } from './helpers/build_test_app';
+import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
 
 const form = { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/html' } as const;
@@ -110,6 +115,62 @@ describe('the public page', () => {
     const moves = [...path.matchAll(/M(\d+) (\d+(?:\.\d+)?)/g)].map(([, x, y]) => [Number(x), Number(y)]);
     expect(Math.min(...moves.map(([x]) => x ?? 0))).toBe(4);
     expect(Math.min(...moves.map(([, y]) => y ?? 0))).toBe(4.5);
+  });
+
+  // Compressed once at start-up; a cache between must keep each encoding apart.
+  it.each<[string | undefined, 'br' | 'gzip' | undefined]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends its assets to Accept-Encoding %s as %s', async (accepted, encoding) => {
+    const app = await buildTestApp();
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+    for (const [file, plain] of [
+      ['page.css', pageAssets.css],
+      ['page.js', pageAssets.js],
+    ] as const) {
+      const headers = accepted === undefined ? {} : { 'accept-encoding': accepted };
+      const asset = await app.inject({ url: `/page-assets/${file}`, headers });
+      expect(asset.headers['content-encoding']).toBe(encoding);
+      expect(asset.headers.vary).toBe('accept-encoding');
+      expect(asset.headers['content-type']).toMatch(/^text\/(css|javascript); charset=utf-8$/);
+      const body = decode[encoding ?? 'none'](asset.rawPayload);
+      expect(body.equals(plain)).toBe(true);
+      if (encoding) expect(asset.rawPayload.length).toBeLessThan(plain.length / 2);
+    }
+  });
+
+  // What a page keeps between requests must follow writes from anywhere: another process, a script.
+  it.each([
+    [
+      'shows a new name',
+      "UPDATE users SET company_name = 'کافه تازه' WHERE username = 'demo'",
+      200,
+      'کافه تازه',
+    ],
+    [
+      'goes off the web',
+      "UPDATE business_profiles SET web_visible = 0 WHERE user_id = (SELECT id FROM users WHERE username = 'demo')",
+      404,
+      'پیدا نشد',
+    ],
+  ])('%s as soon as another connection writes it', async (_label, write, status, shown) => {
+    const dataDir = makeTempDir('data');
+    const app = await buildTestApp({ demoData: true, dataDir, now: manualClock().now });
+    const cookie = visitorCookie(await app.inject('/demo'));
+    // Nothing is written by a visitor already counted today: this answer comes from what was kept.
+    const kept = await app.inject({ url: '/demo', headers: { cookie } });
+    expect(kept.body).not.toContain(shown);
+
+    const other = new BetterSqlite3(join(dataDir, DATABASE_FILE_NAME));
+    other.prepare(write).run();
+    other.close();
+    const after = await app.inject({ url: '/demo', headers: { cookie } });
+    expect(after.statusCode).toBe(status);
+    expect(after.body).toContain(shown);
   });
 
   // The assets are kept for a year: an address that outlives its content keeps visitors on old files.

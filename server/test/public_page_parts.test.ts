@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { introductionSummary, sanitizeIntroduction } from '../src/public_page/introduction_html';
 import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
+import { type PageAction, PageLimits } from '../src/public_page/page_limits';
+import { manualClock } from './helpers/accounts';
 
 describe('opening hours in Tehran', () => {
   // 2025-03-01 is a Saturday (day 0); Tehran is UTC+03:30.
@@ -114,5 +116,31 @@ describe('the introduction in link previews', () => {
     const summary = introductionSummary(`<p>${'قهوه '.repeat(100)}</p>`);
     expect(summary).toHaveLength(200);
     expect(summary.endsWith('…')).toBe(true);
+  });
+});
+
+describe('what one address may do on the pages', () => {
+  const hour = 60 * 60 * 1000;
+  it.each<[PageAction, number, number]>([
+    ['visit', 30, hour],
+    ['like', 30, hour],
+    ['share', 30, hour],
+    ['tap', 30, hour],
+    ['message', 5, 10 * 60 * 1000],
+  ])('%s: %i in a sliding window of %i ms, each action and address on its own', (action, limit, window) => {
+    const clock = manualClock();
+    const limits = new PageLimits(clock.now);
+    for (let i = 0; i < limit; i++) {
+      expect(limits.take(action, '203.0.113.7')).toBe(true);
+      clock.advance(1);
+    }
+    expect(limits.take(action, '203.0.113.7')).toBe(false);
+    expect(limits.take(action, '198.51.100.4')).toBe(true);
+    const other = action === 'tap' ? 'visit' : 'tap';
+    expect(limits.take(other, '203.0.113.7')).toBe(true);
+    // The first of them leaves the window; the rest are still in it.
+    clock.advance(window - limit);
+    expect(limits.take(action, '203.0.113.7')).toBe(true);
+    expect(limits.take(action, '203.0.113.7')).toBe(false);
   });
 });

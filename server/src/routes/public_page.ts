@@ -5,11 +5,13 @@ import { reservedUserNames } from '@tavolin/core/reserved_user_names';
 import { buildVCard } from '@tavolin/core/vcard';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isoTime } from '../clock';
+import { type CompressedFile, compressFile, sendCompressed } from '../http/compressed_file';
 import { peerAddress } from '../http/peer_address';
 import { publicOrigin } from '../http/public_origin';
-import { SlidingWindowLimit } from '../public_page/message_limit';
 import { tehranNow } from '../public_page/opening_hours';
 import { refuseActionsFromOtherSites } from '../public_page/own_page_only';
+import { PageCache } from '../public_page/page_cache';
+import { PageLimits } from '../public_page/page_limits';
 import { pageAssets, renderMissingPage, renderPublicPage } from '../public_page/page_renderer';
 import {
   buildPageView,
@@ -19,6 +21,7 @@ import {
   type VisitorState,
 } from '../public_page/page_view';
 import { referrerHost } from '../public_page/referrer_host';
+import { VisitorCounting } from '../public_page/visitor_counting';
 import { identifyVisitor, type Visitor } from '../public_page/visitor_id';
 import {
   emptyMessageForm,
@@ -29,9 +32,6 @@ import {
 } from '../public_page/visitor_message';
 import type { BusinessProfile } from '../repositories/business_profiles';
 import type { IncomingMessage } from '../repositories/inbox';
-
-const TEN_MINUTES = 10 * 60 * 1000;
-const ONE_HOUR = 60 * 60 * 1000;
 
 /**
  * No script but our own file, no plugin, no framing. The introduction keeps its inline colours and
@@ -108,24 +108,9 @@ function wantsJson(request: FastifyRequest): boolean {
 export default async function publicPageRoutes(app: FastifyInstance): Promise<void> {
   await app.register(formBody, { bodyLimit: 32 * 1024 });
   refuseActionsFromOtherSites(app);
-  const messageLimit = new SlidingWindowLimit(5, TEN_MINUTES, app.clock);
-  // A visitor without a cookie is new on every request; these keep one machine from inflating the counters.
-  const countedPerAddress = new SlidingWindowLimit(30, ONE_HOUR, app.clock);
-
-  /** The business whose page this is, unless it is unknown, reserved or off the web. */
-  // Any write anywhere moves this on, so what was read or drawn at the same value is still what is stored.
-  const databaseChanges = app.db.prepare<[], number>('SELECT total_changes()').pluck();
-  const lookedUp = new Map<string, { changes: number; business: BusinessProfile | undefined }>();
-
-  function findBusiness(userName: string): BusinessProfile | undefined {
-    const changes = databaseChanges.get() ?? 0;
-    const known = lookedUp.get(userName);
-    if (known?.changes === changes) return known.business;
-    const business = app.businessProfiles.findByUserName(userName);
-    if (lookedUp.size >= 1000) lookedUp.clear();
-    lookedUp.set(userName, { changes, business });
-    return business;
-  }
+  const limits = new PageLimits(app.clock);
+  const counting = new VisitorCounting(app.pageVisitors, app.pageInsights, limits, app.clock);
+  const cache = new PageCache(app.db);
 
   /**
    * A business has one address: its user name, in any letter case. Anything else the lookup would
@@ -134,7 +119,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
    */
   function publicBusiness(userName: string): BusinessProfile | null {
     if (reservedUserNames.has(userName.toLowerCase())) return null;
-    const business = findBusiness(userName);
+    const business = cache.business(userName, (name) => app.businessProfiles.findByUserName(name));
     if (!business || asciiLowerCase(business.username) !== asciiLowerCase(userName)) return null;
     return business.webVisible === 1 ? business : null;
   }
@@ -160,13 +145,11 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     business: BusinessProfile,
     action: 'visit' | 'like' | 'share',
   ) {
-    const day = tehranNow(app.clock()).day;
-    if (!countedPerAddress.take(`${action}:${peerAddress(request)}`)) return false;
     const referer = action === 'visit' ? request.headers.referer : undefined;
     const host = referer
       ? referrerHost(referer, [new URL(publicOrigin(app, request)).hostname, request.hostname])
       : '';
-    return app.pageVisitors.record(business.userId, visitor.hash, action, day, host);
+    return counting.count({ userId: business.userId, visitor, address: peerAddress(request) }, action, host);
   }
 
   const storeMessage = app.db.transaction(
@@ -177,9 +160,6 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       app.messageNotices.messageArrived(userId, message);
     },
   );
-
-  // Kept encoded: a page is sent far more often than it is drawn.
-  const drawnPages = new Map<string, { changes: number; html: Buffer }>();
 
   /**
    * The page as stored data and the clock's minute draw it. A visitor who only looks gets the page
@@ -192,28 +172,22 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     visitorId: Visitor,
   ): Promise<Buffer> {
     const origin = publicOrigin(app, request);
-    const liked = visitorId.known && app.pageVisitors.hasLiked(business.userId, visitorId.hash);
+    const liked = counting.hasLiked(business.userId, visitorId);
     const now = app.clock();
     const plain = visitor.formNotice === null && Object.values(visitor.form).every((value) => value === '');
     const key = `${origin} ${business.userId} ${liked} ${Math.floor(now / 60_000)}`;
-    const changes = databaseChanges.get() ?? 0;
-    const drawn = plain ? drawnPages.get(key) : undefined;
-    if (drawn?.changes === changes) return drawn.html;
-
-    const view = await buildPageView(
-      origin,
-      business,
-      app.gallery.imagesOf(business.userId),
-      pageContent(business),
-      { ...visitor, liked },
-      now,
-    );
-    const html = Buffer.from(renderPublicPage(view));
-    if (plain) {
-      if (drawnPages.size >= 1000) drawnPages.clear();
-      drawnPages.set(key, { changes, html });
-    }
-    return html;
+    const draw = async () => {
+      const view = await buildPageView(
+        origin,
+        business,
+        app.gallery.imagesOf(business.userId),
+        pageContent(business),
+        { ...visitor, liked },
+        now,
+      );
+      return Buffer.from(renderPublicPage(view));
+    };
+    return plain ? cache.page(key, draw) : draw();
   }
 
   async function sendPage(
@@ -316,9 +290,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     async (request, reply) => {
       const business = publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      if (countedPerAddress.take(`tap:${peerAddress(request)}`)) {
-        app.pageInsights.countTap(business.userId, tehranNow(app.clock()).day, request.params.kind);
-      }
+      counting.tap(business.userId, request.params.kind, peerAddress(request));
       return reply.code(204).send();
     },
   );
@@ -350,7 +322,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
       const checked = readMessageForm(form);
       if ('error' in checked) return refuse(400, checked.error);
-      if (!messageLimit.take(peerAddress(request))) return refuse(429, messageTexts.tooMany);
+      if (!limits.take('message', peerAddress(request))) return refuse(429, messageTexts.tooMany);
       // A filled hidden field means a robot: it is told the message went, and nothing is stored.
       if (!body.website) storeMessage(business.userId, checked.message);
       if (wantsJson(request)) return { status: true, message: messageTexts.sent };
@@ -358,17 +330,15 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  const assets: Record<string, { type: string; body: Buffer }> = {
-    'page.css': { type: 'text/css; charset=utf-8', body: pageAssets.css },
-    'page.js': { type: 'text/javascript; charset=utf-8', body: pageAssets.js },
+  const assets: Record<string, CompressedFile> = {
+    'page.css': compressFile('text/css; charset=utf-8', pageAssets.css),
+    'page.js': compressFile('text/javascript; charset=utf-8', pageAssets.js),
   };
   // Addressed with a content hash, so browsers keep them.
   app.get<{ Params: { file: string } }>('/page-assets/:file', async (request, reply) => {
     const asset = Object.hasOwn(assets, request.params.file) ? assets[request.params.file] : undefined;
     if (!asset) return reply.callNotFound();
-    return reply
-      .type(asset.type)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(asset.body);
+    reply.header('cache-control', 'public, max-age=31536000, immutable');
+    return sendCompressed(request, reply, asset);
   });
 }

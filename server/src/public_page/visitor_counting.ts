@@ -1,0 +1,43 @@
+import type { TapKind } from '@tavolin/core/page_insights';
+import type { Clock } from '../clock';
+import type { PageInsightsRepository } from '../repositories/page_insights';
+import type { PageVisitorRepository, VisitorAction } from '../repositories/page_visitors';
+import { tehranNow } from './opening_hours';
+import type { PageLimits } from './page_limits';
+import type { Visitor } from './visitor_id';
+
+/** Who acted on which business's page, and from which address. */
+export interface PageVisit {
+  userId: number;
+  visitor: Visitor;
+  address: string;
+}
+
+/**
+ * What visitors do on a business's page, counted on the business's Tehran day: each visitor once
+ * per visit, like and share, each address within its limits.
+ */
+export class VisitorCounting {
+  constructor(
+    private readonly visitors: PageVisitorRepository,
+    private readonly insights: PageInsightsRepository,
+    private readonly limits: PageLimits,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Answers whether the action was counted; `referrerHost` is kept for visits only. */
+  count(visit: PageVisit, action: VisitorAction, referrerHost = ''): boolean {
+    const day = tehranNow(this.clock()).day;
+    if (!this.limits.take(action, visit.address)) return false;
+    return this.visitors.record(visit.userId, visit.visitor.hash, action, day, referrerHost);
+  }
+
+  /** A link opened from the page: counted every time, within the address's limit. */
+  tap(userId: number, kind: TapKind, address: string): void {
+    if (this.limits.take('tap', address)) this.insights.countTap(userId, tehranNow(this.clock()).day, kind);
+  }
+
+  hasLiked(userId: number, visitor: Visitor): boolean {
+    return visitor.known && this.visitors.hasLiked(userId, visitor.hash);
+  }
+}
