@@ -2,9 +2,9 @@
 // (bench_auditor.ts), what the login screen makes the browser download, the
 // JavaScript it and then the dashboard need, how soon the first paint and each screen show with the
 // CPU slowed four times, how long capturing the business card holds the main thread, how long the
-// profile photo's compression takes, the JavaScript the contact editor's map brings, and the QR
-// exchange's figures (bench_qr.ts); then the reference server's own figures. Run after
-// `npm run build -w app`.
+// profile photo's compression takes, the JavaScript the contact editor's map brings and the insights
+// screen loads, and the QR exchange's figures (bench_qr.ts); then the reference server's own
+// figures. Run after `npm run build -w app`.
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
@@ -12,7 +12,15 @@ import { benchAuditor } from './bench_auditor';
 import { codeRequests, measureCodeDelivery } from './bench_delivery';
 import { benchOfflineCard } from './bench_offline_card';
 import { benchQr } from './bench_qr';
-import { connections, fileBudgetMs, type Load, measureServer, signInConnections } from './bench_server';
+import {
+  askedInsightDays,
+  connections,
+  fileBudgetMs,
+  type Load,
+  measureServer,
+  signInConnections,
+  storedInsightDays,
+} from './bench_server';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { median, percentile } from './support/figures';
@@ -22,6 +30,8 @@ import { phone } from './support/phone';
 import { startReferenceServer } from './support/reference_server';
 
 const budgetBytes = 120_000;
+/** The insights screen with its chart, fetched when it opens. */
+const insightsScreenBudgetBytes = 30_000;
 const captureBudgetMs = 200;
 const cpuSlowdown = 4;
 const startUpRuns = 3;
@@ -54,6 +64,7 @@ const dashboardData: ShownText[] = [
   { selector: '[role="group"][aria-label="بازدید"]', pattern: '[۱-۹]' },
   { selector: '[role="group"][aria-label="تصویر 1"]', pattern: '' },
 ];
+const insightsScreen: ShownText[] = [{ selector: 'h1', pattern: '^آمار صفحه$' }];
 // Modals are portals under this role; the tutorial's text mentions the sheet's title too.
 const shareSheet: ShownText[] = [{ selector: '[role="presentation"]', pattern: '^ارسال کارت ویزیت$' }];
 
@@ -157,6 +168,23 @@ interface ScriptTotal {
 async function gzipTotal(scripts: Response[]): Promise<ScriptTotal> {
   const sizes = await Promise.all(scripts.map(async (script) => gzipSync(await script.body()).length));
   return { gzipBytes: sizes.reduce((sum, size) => sum + size, 0), count: sizes.length };
+}
+
+/** Of the scripts collected, those the page asked for from the press until its texts were there. */
+async function scriptsUntilShown(
+  page: Page,
+  scripts: Map<string, Response>,
+  { pressedAt, heldAt }: PressOutcome,
+): Promise<ScriptTotal> {
+  const requested = await page.evaluate(
+    ({ from, to }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+        .map((entry) => entry.name),
+    { from: pressedAt, to: heldAt },
+  );
+  return gzipTotal(requested.flatMap((address) => scripts.get(address) ?? []));
 }
 
 async function inFreshContext<T>(browser: Browser, use: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -267,17 +295,11 @@ async function measureDashboard(browser: Browser, appUrl: string): Promise<Dashb
     const page = await context.newPage();
     const scripts = collectScripts(page);
     await openLoginScreen(page, appUrl);
-    const { pressedAt, heldAt, paintedAt } = await logInToDashboard(page, { slowCpu: true });
-    const requested = await page.evaluate(
-      ({ from, to }) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime >= from && entry.startTime <= to)
-          .map((entry) => entry.name),
-      { from: pressedAt, to: heldAt },
-    );
-    const added = requested.flatMap((address) => scripts.get(address) ?? []);
-    return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
+    const shown = await logInToDashboard(page, { slowCpu: true });
+    return {
+      addedScripts: await scriptsUntilShown(page, scripts, shown),
+      shownMs: shown.paintedAt - shown.pressedAt,
+    };
   });
 }
 
@@ -367,17 +389,11 @@ async function measureIntroductionEditor(browser: Browser, appUrl: string): Prom
     await slowTheCpu(page);
     const editorShown = await watchNextPress(page, introductionShown);
     await entry.click();
-    const { pressedAt, heldAt, paintedAt } = await editorShown();
-    const requested = await page.evaluate(
-      ({ from, to }) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((resource) => resource.startTime >= from && resource.startTime <= to)
-          .map((resource) => resource.name),
-      { from: pressedAt, to: heldAt },
-    );
-    const added = requested.flatMap((address) => scripts.get(address) ?? []);
-    return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
+    const shown = await editorShown();
+    return {
+      addedScripts: await scriptsUntilShown(page, scripts, shown),
+      shownMs: shown.paintedAt - shown.pressedAt,
+    };
   });
 }
 
@@ -469,6 +485,20 @@ async function measureMapScripts(
     const added = [...scripts.values()];
     const mapOnly = added.filter((script) => /business_map/.test(new URL(script.url()).pathname));
     return { all: await gzipTotal(added), map: await gzipTotal(mapOnly) };
+  });
+}
+
+/** The JavaScript that pressing the dashboard's visits card fetches until the insights screen shows. */
+async function measureInsightsScripts(browser: Browser, appUrl: string): Promise<ScriptTotal> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    const scripts = collectScripts(page);
+    await openLoginScreen(page, appUrl);
+    await logInToDashboard(page, { slowCpu: false });
+    const screenShown = await watchNextPress(page, insightsScreen);
+    await page.getByRole('group', { name: 'بازدید' }).getByRole('button').click();
+    return scriptsUntilShown(page, scripts, await screenShown());
   });
 }
 
@@ -612,6 +642,13 @@ try {
         )}`,
     );
 
+    const insightsScripts = await measureInsightsScripts(browser, appUrl);
+    const insightsScreenWithinBudget = insightsScripts.gzipBytes <= insightsScreenBudgetBytes;
+    console.log(`JavaScript the insights screen loads when it opens: ${files(insightsScripts)}`);
+    console.log(
+      `Budget: ${kB(insightsScreenBudgetBytes)} gzip: ${insightsScreenWithinBudget ? 'holds' : 'EXCEEDED'}`,
+    );
+
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
     const offlineCardWithinBudget = await benchOfflineCard(browser, server.baseURL);
 
@@ -621,6 +658,7 @@ try {
       !noPackageTwice ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
+      !insightsScreenWithinBudget ||
       !qrWithinBudgets ||
       !offlineCardWithinBudget
     ) {
@@ -692,7 +730,8 @@ console.log(
 console.log(`  ${loadLine('tap beacons of the page script', taps, bare)}`);
 const insightsP99 = percentile(insightsMs, 0.99);
 console.log(
-  `  insights_reload.php over 90 days of the demo business, one request at a time: ` +
+  `  insights_reload.php over ${askedInsightDays} days of a business holding ${storedInsightDays} days of ` +
+    `figures, one request at a time: ` +
     `median ${median(insightsMs).toFixed(1)} ms, p99 ${insightsP99.toFixed(1)} ms`,
 );
 // Visitors without a cookie are counted 30 times an hour per address, so most of these requests

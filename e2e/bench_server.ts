@@ -4,10 +4,24 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tapKinds } from '@tavolin/core/page_insights';
 import autocannon from 'autocannon';
+import { daysEndingWith } from '../server/src/clock';
+import { openDatabase } from '../server/src/db/database';
+import { tehranNow } from '../server/src/public_page/opening_hours';
+import {
+  PageInsightsRepository,
+  REFERRER_HOSTS_PER_DAY,
+  type SeededDay,
+} from '../server/src/repositories/page_insights';
 import { logIn as logInFrom } from './bench_sign_in';
 import { demoAccount } from './support/login';
-import { type RunningServer, startBareFastify, startReferenceServer } from './support/reference_server';
+import {
+  type ReferenceServer,
+  type RunningServer,
+  startBareFastify,
+  startReferenceServer,
+} from './support/reference_server';
 
 export const connections = 50;
 const loadSeconds = 5;
@@ -121,6 +135,49 @@ async function answerTimes(url: string, body: object, count = 200): Promise<numb
   return times;
 }
 
+/** Two years of a business's daily figures, what its insights are read from. */
+export const storedInsightDays = 730;
+/** The range the insights are asked for: the longest the app offers. */
+export const askedInsightDays = 90;
+const referringSites = 40;
+
+/**
+ * Every day with visits, every kind of tap and one referring host more than a day keeps by name
+ * (so its "other" row is there too), the hosts changing from day to day: the most rows a range reads.
+ */
+function busyDays(today: string): SeededDay[] {
+  return daysEndingWith(today, storedInsightDays).map((date, index) => ({
+    date,
+    visits: 100 + (index % 50),
+    likes: 10 + (index % 7),
+    shares: 3 + (index % 5),
+    messages: index % 3 === 0 ? 1 : 0,
+    taps: Object.fromEntries(tapKinds.map((kind, order) => [kind, 1 + ((index + order) % 9)])),
+    referrers: Array.from({ length: REFERRER_HOSTS_PER_DAY + 1 }, (_, order) => ({
+      host: `site${(index + order) % referringSites}.example`,
+      visits: 1 + order,
+    })),
+  }));
+}
+
+/**
+ * Times of asking for the demo business's insights once it holds two years of figures, written by
+ * the server's own repository into its database beside the running server.
+ */
+export async function measureInsightsAnswer(server: ReferenceServer): Promise<number[]> {
+  const session = await logIn(server);
+  const db = openDatabase(server.dataDir);
+  try {
+    new PageInsightsRepository(db).seed(session.userid, busyDays(tehranNow(Date.now()).day));
+  } finally {
+    db.close();
+  }
+  return answerTimes(`${server.baseURL}/api/users/insights_reload.php`, {
+    ...session,
+    days: askedInsightDays,
+  });
+}
+
 /** The HTML of a page with the stylesheets and scripts it links to, uncompressed. */
 async function ownBytesOfPage(url: string): Promise<number> {
   const html = await (await fetch(url)).text();
@@ -143,7 +200,7 @@ export interface ServerFigures {
   publicPageFromLink: Load;
   /** The page script's beacons for taps on a contact button. */
   taps: Load;
-  /** Times of asking for the owner's insights over 90 days, one request after another. */
+  /** Times of asking for the owner's insights, one request after another (measureInsightsAnswer). */
   insightsMs: number[];
   /** The public page's own HTML, stylesheet and script, uncompressed, in bytes (pictures and fonts apart). */
   publicPageBytes: number;
@@ -179,10 +236,7 @@ export async function measureServer(): Promise<ServerFigures> {
       url: `${server.baseURL}/${demoAccount.username}/tap/call`,
       method: 'POST',
     });
-    const insightsMs = await answerTimes(`${server.baseURL}/api/users/insights_reload.php`, {
-      ...session,
-      days: 90,
-    });
+    const insightsMs = await measureInsightsAnswer(server);
     const publicPageBytes = await ownBytesOfPage(`${server.baseURL}/${demoAccount.username}`);
 
     const script = `${server.baseURL}${largestScript()}`;

@@ -17,6 +17,7 @@ export const fieldLimits = {
   whatsapp: 20,
   youtube: 200,
   address: 250,
+  caption: 125,
 } as const;
 
 export type LimitedField = keyof typeof fieldLimits;
@@ -36,6 +37,7 @@ const fieldWords: Record<LimitedField, string> = {
   whatsapp: 'شماره واتس‌اپ',
   youtube: 'آدرس یوتیوب',
   address: 'نشانی',
+  caption: 'شرح تصویر',
 };
 
 export function tooLongMessage(field: LimitedField): string {

@@ -123,6 +123,7 @@ describe('length limits, told in the words of the field', () => {
     ['web', 'آدرس وب سایت نباید بیش از 253 کاراکتر باشد.'],
     ['landline', 'شماره تلفن نباید بیش از 20 کاراکتر باشد.'],
     ['address', 'نشانی نباید بیش از 250 کاراکتر باشد.'],
+    ['caption', 'شرح تصویر نباید بیش از 125 کاراکتر باشد.'],
   ])('%s: at the limit passes, one more is refused with "%s"', (field, message) => {
     const limit = fieldLimits[field];
     expect(tooLongError(field, 'x'.repeat(limit))).toBeNull();

@@ -81,13 +81,18 @@ async function startServerProcess(
   return { baseURL, pid: server.pid as number, stop };
 }
 
+export interface ReferenceServer extends RunningServer {
+  /** Its DATA_DIR, where its database is, for a bench that writes figures beside it. */
+  dataDir: string;
+}
+
 /**
  * Starts a reference server of its own: a free port, an empty data folder, the built app. `env`
  * adds or overrides settings.
  */
-export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startReferenceServer(env: Record<string, string> = {}): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavolin-e2e-'));
-  return startServerProcess(
+  const server = await startServerProcess(
     'server/src/index.ts',
     {
       DATA_DIR: dataDir,
@@ -102,6 +107,7 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
     },
     [dataDir],
   );
+  return { ...server, dataDir };
 }
 
 /** Fastify with nothing but a /ping answer: what the reference server's own figures are held against. */

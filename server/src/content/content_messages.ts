@@ -6,7 +6,6 @@ export const contentMessages = {
   galleryFull: (maximum: number) => `حداکثر ${maximum} تصویر قابل بارگذاری میباشد.`,
   imageNotFound: 'تصویر مورد نظر پیدا نشد.',
   captionSaved: 'شرح تصویر ثبت شد.',
-  captionTooLong: 'شرح تصویر نباید بیش از 125 کاراکتر باشد.',
   imageDeleted: 'تصویر حذف شد.',
   uploadUnreadable: 'درخواست بارگذاری قابل خواندن نیست.',
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import { tooLongError } from '@tavolin/core/field_rules';
 import { withoutHiddenCharacters } from '@tavolin/core/typed_text';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
@@ -16,8 +17,6 @@ import { sessionProfile } from '../profiles/session_profile';
 
 /** The largest picture the gallery keeps; the app compresses below it before sending. */
 export const GALLERY_IMAGE_MAX_BYTES = 512 * 1024;
-
-const CAPTION_MAX_LENGTH = 125;
 
 interface UploadForm {
   fields: Record<string, string>;
@@ -73,7 +72,8 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
         case 'edit': {
           const imageId = wholeNumber(fields.image_id);
           const caption = withoutHiddenCharacters(fields.image_desc ?? '');
-          if ([...caption].length > CAPTION_MAX_LENGTH) return apiFail(contentMessages.captionTooLong);
+          const tooLong = tooLongError('caption', caption);
+          if (tooLong !== null) return apiFail(tooLong);
           if (imageId === null || !app.gallery.setCaption(userId, imageId, caption)) {
             return apiFail(contentMessages.imageNotFound);
           }

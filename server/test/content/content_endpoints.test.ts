@@ -157,7 +157,10 @@ describe('gallery', () => {
       image_id: String(image.Id),
       image_desc: 'ی'.repeat(126),
     });
-    expect(answer).toEqual({ status: false, result: { message: contentMessages.captionTooLong } });
+    expect(answer).toEqual({
+      status: false,
+      result: { message: 'شرح تصویر نباید بیش از 125 کاراکتر باشد.' },
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { fieldLimits, tooLongError } from '@tavolin/core/field_rules';
 import type { ReactElement } from 'react';
 import { underlinedSx } from './underline_style';
 
@@ -75,11 +76,10 @@ export interface TextController {
   onChange(value: string): void;
 }
 
-export const captionMaxLength = 125;
-
 /** The caption's rule; forms run it when their action button is pressed. */
 export function validateCaption(caption: string): string | null {
-  return caption === '' ? 'این فیلد الزامی است' : null;
+  // A stored caption longer than the field lets one type is told, as the server would refuse it.
+  return caption === '' ? 'این فیلد الزامی است' : tooLongError('caption', caption);
 }
 
 /** The caption field of a gallery image, bound to `controller`; `errorText` comes from `validateCaption`. */
@@ -91,7 +91,7 @@ export function buildTextField(controller: TextController, errorText?: string | 
       value={controller.value}
       onChange={(event) => controller.onChange(event.target.value)}
       errorText={errorText}
-      counterLimit={captionMaxLength}
+      counterLimit={fieldLimits.caption}
       slotProps={{ htmlInput: { dir: 'rtl', enterKeyHint: 'done' } }}
     />
   );

@@ -25,6 +25,7 @@ describe('caption field', () => {
     { caption: '', message: 'این فیلد الزامی است' },
     { caption: ' ', message: null },
     { caption: 'نمای بیرونی', message: null },
+    { caption: 'ی'.repeat(126), message: 'شرح تصویر نباید بیش از 125 کاراکتر باشد.' },
   ])('"$caption" → $message', ({ caption, message }) => {
     expect(validateCaption(caption)).toBe(message);
   });
