@@ -11,6 +11,7 @@ import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
 import { benchAuditor } from './bench_auditor';
 import { codeRequests, measureCodeDelivery } from './bench_delivery';
 import { benchOfflineCard } from './bench_offline_card';
+import { benchPublicPage } from './bench_public_page';
 import { benchQr } from './bench_qr';
 import {
   askedInsightDays,
@@ -23,6 +24,7 @@ import {
 } from './bench_server';
 import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
 import { findChromium } from './support/chromium';
+import { byKind, type DownloadedBytes, downloadedSoFar, kB } from './support/downloaded';
 import { median, percentile } from './support/figures';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
@@ -220,35 +222,6 @@ async function logInToDashboard(page: Page, { slowCpu }: { slowCpu: boolean }): 
 }
 
 /** Bytes as they came over the wire (compressed where the server compressed them), by kind. */
-type DownloadedBytes = Record<string, number>;
-
-/**
- * Runs in the page: the page itself and every resource it has received so far, summed by kind.
- * No named inner functions, as in watchPress.
- */
-function downloadedSoFar(): DownloadedBytes {
-  const kinds: [RegExp, string][] = [
-    [/\.m?js$/, 'JavaScript'],
-    [/\.css$/, 'CSS'],
-    [/\.(woff2?|ttf|otf)$/, 'fonts'],
-    [/\.(png|jpe?g|gif|webp|svg|ico)$/, 'pictures'],
-  ];
-  const entries = [
-    ...performance.getEntriesByType('navigation'),
-    ...performance.getEntriesByType('resource'),
-  ] as PerformanceResourceTiming[];
-  const totals: Record<string, number> = {};
-  for (const entry of entries) {
-    const path = new URL(entry.name).pathname;
-    const kind =
-      entry.entryType === 'navigation'
-        ? 'page'
-        : (kinds.find(([pattern]) => pattern.test(path))?.[1] ?? 'other');
-    totals[kind] = (totals[kind] ?? 0) + entry.encodedBodySize;
-  }
-  return totals;
-}
-
 interface StartUp {
   scripts: ScriptTotal;
   /** The scripts' paths within the app, as the bundler names its chunks. */
@@ -519,19 +492,8 @@ const wholeMs = (ms: number) => String(Math.round(ms));
 // No long task means every task stayed under the reporting threshold.
 const blockMs = (ms: number) => (ms === 0 ? `<${longTaskMs}` : wholeMs(ms));
 
-function kB(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} kB`;
-}
-
 function files({ gzipBytes, count }: ScriptTotal): string {
   return `${kB(gzipBytes)} gzip in ${count} file${count === 1 ? '' : 's'}`;
-}
-
-/** "612.0 kB: JavaScript 95.1 kB, fonts 37.9 kB, ...", the largest kind first. */
-function byKind(downloaded: DownloadedBytes): string {
-  const kinds = Object.entries(downloaded).sort(([, a], [, b]) => b - a);
-  const total = kinds.reduce((sum, [, bytes]) => sum + bytes, 0);
-  return `${kB(total)}: ${kinds.map(([kind, bytes]) => `${kind} ${kB(bytes)}`).join(', ')}`;
 }
 
 const ratio = (value: number) => value.toFixed(2);
@@ -651,6 +613,7 @@ try {
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
     const offlineCardWithinBudget = await benchOfflineCard(browser, server.baseURL);
+    const publicPageBytesWithinBudget = await benchPublicPage(browser, server.baseURL);
 
     if (
       !auditorWithinBudgets ||
@@ -660,7 +623,8 @@ try {
       !compressionWithinBudget ||
       !insightsScreenWithinBudget ||
       !qrWithinBudgets ||
-      !offlineCardWithinBudget
+      !offlineCardWithinBudget ||
+      !publicPageBytesWithinBudget
     ) {
       process.exitCode = 1;
     }

@@ -94,15 +94,60 @@ describe('the public page', () => {
       .run();
     const page = (await app.inject('/demo')).body;
     const figures = [
-      ...page.matchAll(/<figure>\s*<img [^>]*alt="([^"]*)"[^>]*>\s*(?:<figcaption>([^<]*))?/g),
+      ...page.matchAll(
+        /<figure>\s*<a [^>]*?(?:aria-labelledby="([^"]*)")?><img [^>]*alt="([^"]*)"[^>]*><\/a>\s*(?:<figcaption id="([^"]*)">([^<]*))?/g,
+      ),
     ];
-    expect(figures.map(([, alt, caption]) => [alt, caption ?? null])).toEqual([
-      ['', 'فضای دنج کافه با نور گرم'],
-      ['', 'لاته با طرح قلب، محبوب‌ترین نوشیدنی ما'],
-      ['', 'کیک توت‌فرنگی و کاپ‌کیک‌های تازه'],
-      ['تصویری از کافه دمو', null],
-      ['تصویری از کافه دمو', null],
+    expect(figures.map(([, label, alt, id, caption]) => [alt, caption ?? null, label === id])).toEqual([
+      ['', 'فضای دنج کافه با نور گرم', true],
+      ['', 'لاته با طرح قلب، محبوب‌ترین نوشیدنی ما', true],
+      ['', 'کیک توت‌فرنگی و کاپ‌کیک‌های تازه', true],
+      ['تصویری از کافه دمو', null, true],
+      ['تصویری از کافه دمو', null, true],
     ]);
+  });
+
+  it.each([
+    [
+      'the copies made when it was stored',
+      "'480 960'",
+      {
+        href: '/uploads/gallery/gallery-latte.jpg',
+        src: '/uploads/gallery/gallery-latte-960w.webp',
+        srcset:
+          '/uploads/gallery/gallery-latte-480w.webp 480w, /uploads/gallery/gallery-latte-960w.webp 960w',
+        sizes: '(min-width: 540px) 200px, calc(50vw - 39px)',
+      },
+    ],
+    [
+      'the original only when it was stored before copies were made',
+      "''",
+      {
+        href: '/uploads/gallery/gallery-latte.jpg',
+        src: '/uploads/gallery/gallery-latte.jpg',
+        srcset: undefined,
+        sizes: undefined,
+      },
+    ],
+  ])('shows a gallery picture from %s, and links its original', async (_case, widths, expected) => {
+    const app = await buildTestApp({ demoData: true, publicOrigin: 'https://tavolin.example' });
+    app.db.prepare(`UPDATE gallery_images SET copy_widths = ${widths}`).run();
+    const page = (await app.inject('/demo')).body;
+    const [, href = '', image = ''] = present(
+      page.match(/<a href="([^"]*gallery-latte\.jpg)"[^>]*>(<img [^>]*>)<\/a>/) ?? undefined,
+      'the latte picture',
+    );
+    const attribute = (name: string) =>
+      image.match(new RegExp(` ${name}="([^"]*)"`))?.[1]?.replaceAll('https://tavolin.example', '');
+    expect({
+      href: href.replace('https://tavolin.example', ''),
+      src: attribute('src'),
+      srcset: attribute('srcset'),
+      sizes: attribute('sizes'),
+    }).toEqual(expected);
+    for (const address of [expected.src, ...(expected.srcset?.match(/\S+\.webp/g) ?? [])]) {
+      expect((await app.inject(address)).statusCode).toBe(200);
+    }
   });
 
   it('draws its QR code with the standard quiet zone of four modules', async () => {

@@ -4,13 +4,14 @@ import { jpeg, png } from './fixtures/pictures';
 import { postForAnswer } from './helpers/accounts';
 import { editorFixture, imagesOf, sendGalleryForm, sendProfileForm, storedFiles } from './helpers/uploads';
 
-const disk = vi.hoisted(() => ({ full: false }));
+/** How many more writes fit on the disk. */
+const disk = vi.hoisted(() => ({ writesLeft: Number.POSITIVE_INFINITY }));
 
 // A full disk as the server meets it: the file is created, nothing fits in it, and the write fails.
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
   const writeFile: typeof real.writeFile = async (path, data, options) => {
-    if (!disk.full) return real.writeFile(path, data, options);
+    if (disk.writesLeft-- > 0) return real.writeFile(path, data, options);
     await real.writeFile(path, '', options);
     throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
   };
@@ -31,7 +32,14 @@ describe('a picture whose write fails', () => {
       send: ({ app, session }: Awaited<ReturnType<typeof editorFixture>>) =>
         sendGalleryForm(app, session, { func: 'insert' }, { bytes: jpeg, name: 'x_compressed.jpg' }),
     },
-  ])('leaves no file and no change of record: $what', async ({ kind, send }) => {
+    {
+      what: 'the second copy of a gallery image, after the image and its first copy',
+      writesBefore: 2,
+      kind: 'gallery' as const,
+      send: ({ app, session }: Awaited<ReturnType<typeof editorFixture>>) =>
+        sendGalleryForm(app, session, { func: 'insert' }, { bytes: jpeg, name: 'x_compressed.jpg' }),
+    },
+  ])('leaves no file and no change of record: $what', async ({ kind, send, writesBefore = 0 }) => {
     const fixture = await editorFixture();
     const { app, session } = fixture;
     const recordOf = async () => ({
@@ -45,9 +53,9 @@ describe('a picture whose write fails', () => {
     });
     const [filesBefore, recordBefore] = [storedFiles(app, kind), await recordOf()];
 
-    disk.full = true;
+    disk.writesLeft = writesBefore;
     const response = await send(fixture).finally(() => {
-      disk.full = false;
+      disk.writesLeft = Number.POSITIVE_INFINITY;
     });
 
     expect(response.statusCode).toBe(500);

@@ -44,4 +44,45 @@ describe('stored pictures', () => {
     expect(response.body).not.toContain('not for the public');
     expect(response.body).not.toContain('SQLite format');
   });
+
+  const aYear = 'public, max-age=31536000, immutable';
+  it.each([
+    ['an avatar', '/avatar/avatar-cafe.png', aYear],
+    ['a gallery picture', '/uploads/gallery/gallery-latte.jpg', aYear],
+    ['a smaller copy of a gallery picture', '/uploads/gallery/gallery-latte-480w.webp', aYear],
+    // Its address stays when its picture changes.
+    ['the default avatar', '/avatar/customers_none.png', 'public, max-age=300'],
+  ])('lets a browser keep %s and answers 304 when asked whether it changed', async (_case, url, life) => {
+    const app = await buildTestApp({ demoData: true });
+    const first = await app.inject(url);
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe(life);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+
+    const asks = [
+      { 'if-none-match': etag, 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' },
+      { 'if-none-match': `"other", ${etag.replace('W/', '')}` },
+      ...(first.headers['last-modified']
+        ? [{ 'if-modified-since': String(first.headers['last-modified']) }]
+        : []),
+    ];
+    for (const headers of asks) {
+      const again = await app.inject({ url, headers });
+      expect([again.statusCode, again.rawPayload.length, again.headers.etag]).toEqual([304, 0, etag]);
+    }
+    const changed = await app.inject({ url, headers: { 'if-none-match': '"other"' } });
+    expect(changed.rawPayload.equals(first.rawPayload)).toBe(true);
+  });
+
+  it('sends a picture whole again when it changed after the time the browser has', async () => {
+    const app = await buildTestApp({ demoData: true });
+    const url = '/uploads/gallery/gallery-latte.jpg';
+    const answer = await app.inject({
+      url,
+      headers: { 'if-modified-since': new Date(Date.now() - 3_600_000 * 24 * 365 * 30).toUTCString() },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.rawPayload.equals(demoFile('gallery-latte.jpg'))).toBe(true);
+  });
 });

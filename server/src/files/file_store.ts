@@ -3,6 +3,11 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
+export interface FileToStore {
+  name: string;
+  bytes: Uint8Array;
+}
+
 /**
  * Stores `bytes` as `folder/name`, then makes the database change that refers to the file
  * (`record`) and returns what it returned. The bytes go to a temporary name first and are renamed
@@ -10,23 +15,32 @@ import type { FastifyBaseLogger } from 'fastify';
  * which is never served. When the write or `record` fails, or `record` refuses by returning null,
  * whatever was written is removed again.
  */
-export async function storeFile<T>(
+export function storeFile<T>(folder: string, name: string, bytes: Uint8Array, record: () => T): Promise<T> {
+  return storeFiles(folder, [{ name, bytes }], record);
+}
+
+/** As storeFile, for files that one record refers to together (a picture and its copies): all or none. */
+export async function storeFiles<T>(
   folder: string,
-  name: string,
-  bytes: Uint8Array,
+  files: readonly FileToStore[],
   record: () => T,
 ): Promise<T> {
   await mkdir(folder, { recursive: true });
-  const temporary = join(folder, `.${randomBytes(12).toString('hex')}.part`);
-  const target = join(folder, name);
+  const written: string[] = [];
   try {
-    await writeFile(temporary, bytes, { flag: 'wx' });
-    await rename(temporary, target);
+    for (const { name, bytes } of files) {
+      const temporary = join(folder, `.${randomBytes(12).toString('hex')}.part`);
+      written.push(temporary);
+      await writeFile(temporary, bytes, { flag: 'wx' });
+      const target = join(folder, name);
+      written.push(target);
+      await rename(temporary, target);
+    }
     const result = record();
-    if (result === null) await rm(target, { force: true });
+    if (result === null) await Promise.all(files.map(({ name }) => rm(join(folder, name), { force: true })));
     return result;
   } catch (error) {
-    await Promise.allSettled([rm(temporary, { force: true }), rm(target, { force: true })]);
+    await Promise.allSettled(written.map((path) => rm(path, { force: true })));
     throw error;
   }
 }
@@ -41,4 +55,13 @@ export async function discardFile(folder: string, name: string, log: FastifyBase
   } catch (error) {
     log.warn({ err: error }, `Could not remove ${join(folder, name)}`);
   }
+}
+
+/** As discardFile, for a picture and the copies kept beside it. */
+export async function discardFiles(
+  folder: string,
+  names: readonly string[],
+  log: FastifyBaseLogger,
+): Promise<void> {
+  await Promise.all(names.map((name) => discardFile(folder, name, log)));
 }

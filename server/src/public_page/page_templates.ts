@@ -11,7 +11,12 @@ export interface PageLook {
   darkThemeColour: string;
   /** Order of the page's sections below the header. */
   sections: readonly PageSection[];
+  /** How wide page.css draws a gallery picture, for the browser to choose a copy before the layout. */
+  pictureSizes: string;
 }
+
+/** Columns of at least 150 px inside the card: two on a phone (16 px margins, 18 px padding, 10 px gap). */
+const pictureColumnSizes = '(min-width: 540px) 200px, calc(50vw - 39px)';
 
 export type PageSection = 'contact' | 'introduction' | 'gallery' | 'hours' | 'address' | 'message';
 
@@ -20,6 +25,7 @@ const classicLook: PageLook = {
   themeColour: '#058FB2',
   darkThemeColour: '#0B4F61',
   sections: ['contact', 'introduction', 'gallery', 'hours', 'address', 'message'],
+  pictureSizes: pictureColumnSizes,
 };
 
 const looks: Readonly<Record<number, PageLook>> = {
@@ -29,12 +35,15 @@ const looks: Readonly<Record<number, PageLook>> = {
     themeColour: '#151b26',
     darkThemeColour: '#151b26',
     sections: ['introduction', 'gallery', 'contact', 'hours', 'address', 'message'],
+    pictureSizes: pictureColumnSizes,
   },
   3: {
     className: 'look-plain',
     themeColour: '#ffffff',
     darkThemeColour: '#121212',
     sections: ['introduction', 'contact', 'hours', 'address', 'gallery', 'message'],
+    // One column the width of the page, which has no card padding in this look.
+    pictureSizes: '(min-width: 760px) 728px, calc(100vw - 32px)',
   },
 };
 

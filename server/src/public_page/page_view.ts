@@ -1,6 +1,7 @@
 import { toPersianDigits } from '@tavolin/core/digits';
 import type { BusinessCard } from '@tavolin/core/vcard';
 import QRCode from 'qrcode';
+import { copyFileName } from '../files/picture_copies';
 import { storedFileAddress } from '../files/stored_files';
 import { fullAddress } from '../profiles/profile_answers';
 import type { BusinessProfile } from '../repositories/business_profiles';
@@ -40,7 +41,7 @@ export interface PageView {
   introductionHtml: string;
   /** The short description from the profile, shown when there is no introduction. */
   aboutText: string;
-  gallery: { url: string; caption: string }[];
+  gallery: GalleryPicture[];
   hours: HoursRow[];
   openNow: boolean | null;
   links: ContactLink[];
@@ -52,6 +53,31 @@ export interface PageView {
   liked: boolean;
   form: MessageForm;
   formNotice: { kind: 'error' | 'success'; text: string } | null;
+}
+
+export interface GalleryPicture {
+  /** The picture as stored, which only the link opens. */
+  originalUrl: string;
+  /** What the page shows: the widest copy, or the original for a picture stored without copies. */
+  url: string;
+  /** The copies with their widths; empty without copies. */
+  srcset: string;
+  caption: string;
+}
+
+/** A gallery picture at the sizes its copies give, the original kept for the link. */
+function galleryPicture(origin: string, image: GalleryImage): GalleryPicture {
+  const originalUrl = storedFileAddress(origin, 'gallery', image.fileName);
+  const copies = image.copyWidths.map((width) => ({
+    width,
+    url: storedFileAddress(origin, 'gallery', copyFileName(image.fileName, width)),
+  }));
+  return {
+    originalUrl,
+    url: copies.at(-1)?.url ?? originalUrl,
+    srcset: copies.map(({ width, url }) => `${url} ${width}w`).join(', '),
+    caption: image.caption ?? '',
+  };
 }
 
 export interface VisitorState {
@@ -185,10 +211,7 @@ export async function buildPageView(
     avatarUrl,
     introductionHtml,
     aboutText: introductionHtml ? '' : profile.about.trim(),
-    gallery: images.map((image) => ({
-      url: storedFileAddress(origin, 'gallery', image.fileName),
-      caption: image.caption ?? '',
-    })),
+    gallery: images.map((image) => galleryPicture(origin, image)),
     hours,
     openNow: hours.length === 0 ? null : isOpenNow(content.schedule, now),
     links: contactLinks(publicChannels(profile)),

@@ -7,17 +7,27 @@ export interface GalleryImage {
   fileName: string;
   /** Null when the owner gave none. */
   caption: string | null;
+  /** The widths of the smaller copies stored beside the file, narrowest first; none for older pictures. */
+  copyWidths: number[];
+}
+
+type GalleryRow = Omit<GalleryImage, 'copyWidths'> & { copyWidths: string };
+
+const columns = 'id, file_name AS fileName, caption, copy_widths AS copyWidths';
+
+function imageOf({ copyWidths, ...row }: GalleryRow): GalleryImage {
+  return { ...row, copyWidths: copyWidths === '' ? [] : copyWidths.split(' ').map(Number) };
 }
 
 /** The images of each business's gallery, in the owner's order. */
 export class GalleryRepository {
-  readonly #imagesOf: Statement<[number], GalleryImage>;
+  readonly #imagesOf: Statement<[number], GalleryRow>;
   readonly #insert: Statement<
-    [{ userId: number; fileName: string; caption: string | null; createdAt: string }],
+    [{ userId: number; fileName: string; caption: string | null; copyWidths: string; createdAt: string }],
     { id: number }
   >;
   readonly #countOf: Statement<[number], { count: number }>;
-  readonly #find: Statement<[number, number], GalleryImage>;
+  readonly #find: Statement<[number, number], GalleryRow>;
   readonly #setCaption: Statement<[string, number, number]>;
   readonly #remove: Statement<[number, number]>;
   readonly #db: Database;
@@ -27,30 +37,34 @@ export class GalleryRepository {
     this.#db = db;
     this.#now = now;
     this.#countOf = db.prepare('SELECT COUNT(*) AS count FROM gallery_images WHERE user_id = ?');
-    this.#find = db.prepare(
-      'SELECT id, file_name AS fileName, caption FROM gallery_images WHERE id = ? AND user_id = ?',
-    );
+    this.#find = db.prepare(`SELECT ${columns} FROM gallery_images WHERE id = ? AND user_id = ?`);
     this.#setCaption = db.prepare('UPDATE gallery_images SET caption = ? WHERE id = ? AND user_id = ?');
     this.#remove = db.prepare('DELETE FROM gallery_images WHERE id = ? AND user_id = ?');
     this.#imagesOf = db.prepare(
-      'SELECT id, file_name AS fileName, caption FROM gallery_images WHERE user_id = ? ORDER BY position, id',
+      `SELECT ${columns} FROM gallery_images WHERE user_id = ? ORDER BY position, id`,
     );
     this.#insert = db.prepare(
-      `INSERT INTO gallery_images (user_id, file_name, caption, position, created_at)
-       SELECT @userId, @fileName, @caption, COALESCE(MAX(position), 0) + 1, @createdAt
+      `INSERT INTO gallery_images (user_id, file_name, caption, copy_widths, position, created_at)
+       SELECT @userId, @fileName, @caption, @copyWidths, COALESCE(MAX(position), 0) + 1, @createdAt
        FROM gallery_images WHERE user_id = @userId
        RETURNING id`,
     );
   }
 
   imagesOf(userId: number): GalleryImage[] {
-    return this.#imagesOf.all(userId);
+    return this.#imagesOf.all(userId).map(imageOf);
   }
 
   /** Appends the image after the user's last one; returns its id. */
-  add(userId: number, fileName: string, caption: string | null): number {
+  add(userId: number, fileName: string, caption: string | null, copyWidths: readonly number[]): number {
     const createdAt = isoTime(this.#now());
-    const row = this.#insert.get({ userId, fileName, caption, createdAt }) as { id: number };
+    const row = this.#insert.get({
+      userId,
+      fileName,
+      caption,
+      copyWidths: copyWidths.join(' '),
+      createdAt,
+    }) as { id: number };
     return row.id;
   }
 
@@ -59,16 +73,17 @@ export class GalleryRepository {
    * when the gallery is full. Counting and adding happen together, so two uploads cannot both take
    * the last place.
    */
-  addWithin(userId: number, fileName: string, maximum: number): number | null {
+  addWithin(userId: number, fileName: string, copyWidths: readonly number[], maximum: number): number | null {
     return this.#db.transaction(() => {
       if ((this.#countOf.get(userId) as { count: number }).count >= maximum) return null;
-      return this.add(userId, fileName, null);
+      return this.add(userId, fileName, null, copyWidths);
     })();
   }
 
   /** Only among the user's own images; undefined for anyone else's. */
   find(userId: number, imageId: number): GalleryImage | undefined {
-    return this.#find.get(imageId, userId);
+    const row = this.#find.get(imageId, userId);
+    return row && imageOf(row);
   }
 
   /** False when the user has no image with this id. */

@@ -5,8 +5,9 @@ import { withoutHiddenCharacters } from '@tavolin/core/typed_text';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountMessages } from '../accounts/account_messages';
 import { contentMessages } from '../content/content_messages';
-import { discardFile, storeFile } from '../files/file_store';
+import { discardFiles, storeFiles } from '../files/file_store';
 import { checkPicture } from '../files/picture_check';
+import { copyFileName, makePictureCopies } from '../files/picture_copies';
 import { storedFileFolder } from '../files/stored_files';
 import { apiDone, apiFail } from '../http/api_answer';
 import { publicOrigin } from '../http/public_origin';
@@ -14,6 +15,7 @@ import { addSessionRoute, sessionBodySchema } from '../http/session_route';
 import { galleryImageRecord } from '../profiles/profile_answers';
 import { profileMessages } from '../profiles/profile_messages';
 import { sessionProfile } from '../profiles/session_profile';
+import type { GalleryImage } from '../repositories/gallery';
 
 /** The largest picture the gallery keeps; the app compresses below it before sending. */
 export const GALLERY_IMAGE_MAX_BYTES = 512 * 1024;
@@ -63,8 +65,15 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
           const picture = checkPicture(form.file);
           if (picture === null) return apiFail(profileMessages.pictureNotAccepted);
           const fileName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-          const id = await storeFile(folder, fileName, form.file, () =>
-            app.gallery.addWithin(userId, fileName, profile.maxGalleryImages),
+          const copies = await makePictureCopies(fileName, form.file, picture.width);
+          if (copies === null) return apiFail(profileMessages.pictureNotAccepted);
+          const id = await storeFiles(folder, [{ name: fileName, bytes: form.file }, ...copies], () =>
+            app.gallery.addWithin(
+              userId,
+              fileName,
+              copies.map(({ width }) => width),
+              profile.maxGalleryImages,
+            ),
           );
           if (id === null) return apiFail(contentMessages.galleryFull(profile.maxGalleryImages));
           return { ...apiDone(contentMessages.imageAdded), image_id: id };
@@ -83,7 +92,7 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
           const imageId = wholeNumber(fields.image_id);
           const removed = imageId === null ? undefined : app.gallery.remove(userId, imageId);
           if (!removed) return apiFail(contentMessages.imageNotFound);
-          await discardFile(folder, removed.fileName, request.log);
+          await discardFiles(folder, storedNamesOf(removed), request.log);
           return apiDone(contentMessages.imageDeleted);
         }
         default:
@@ -91,6 +100,11 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
       }
     },
   );
+}
+
+/** The picture's file and the copies kept beside it. */
+function storedNamesOf({ fileName, copyWidths }: GalleryImage): string[] {
+  return [fileName, ...copyWidths.map((width) => copyFileName(fileName, width))];
 }
 
 /** A decimal id as a number; null for anything else. */

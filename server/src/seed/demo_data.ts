@@ -1,9 +1,12 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../clock';
 import { sanitizeIntroductionHtml } from '../content/introduction_html';
+import { storeFiles } from '../files/file_store';
+import { checkPicture } from '../files/picture_check';
+import { makePictureCopies, type PictureCopy } from '../files/picture_copies';
 import { type StoredFileKind, storedFileFolder } from '../files/stored_files';
 import { tehranNow } from '../public_page/opening_hours';
 import {
@@ -33,8 +36,9 @@ export async function seedDemoData(app: FastifyInstance): Promise<void> {
     idsByUserName.set(business.account.username, await ensureAccount(app, business.account));
   }
   copyDemoFiles(app.config.dataDir);
+  const copyWidths = await storeGalleryCopies(app.config.dataDir);
   app.db.transaction(() => {
-    for (const business of demoBusinesses) addContentOnce(app, business, idsByUserName);
+    for (const business of demoBusinesses) addContentOnce(app, business, idsByUserName, copyWidths);
   })();
 }
 
@@ -72,6 +76,39 @@ function copyDemoFiles(dataDir: string): void {
   }
 }
 
+/** The copies of each demo gallery picture, made once a process: every test server seeds them. */
+const demoCopies = new Map<string, Promise<PictureCopy[]>>();
+
+function demoCopiesOf(file: string): Promise<PictureCopy[]> {
+  const known = demoCopies.get(file);
+  if (known) return known;
+  const made = (async () => {
+    const bytes = readFileSync(join(demoFilesFolder, file));
+    const facts = checkPicture(bytes);
+    const copies = facts && (await makePictureCopies(file, bytes, facts.width));
+    if (!copies) throw new Error(`The demo picture "${file}" is not one the server would store`);
+    return copies;
+  })();
+  demoCopies.set(file, made);
+  return made;
+}
+
+/** The smaller copies of the demo gallery pictures, stored where missing; their widths by picture. */
+async function storeGalleryCopies(dataDir: string): Promise<Map<string, number[]>> {
+  const folder = storedFileFolder(dataDir, 'gallery');
+  const widths = new Map<string, number[]>();
+  for (const { file } of demoBusinesses.flatMap((business) => business.gallery)) {
+    const copies = await demoCopiesOf(file);
+    const missing = copies.filter((copy) => !existsSync(join(folder, copy.name)));
+    await storeFiles(folder, missing, () => true);
+    widths.set(
+      file,
+      copies.map(({ width }) => width),
+    );
+  }
+  return widths;
+}
+
 function copyWhenMissing(dataDir: string, kind: StoredFileKind, fileName: string): void {
   const folder = storedFileFolder(dataDir, kind);
   const target = join(folder, fileName);
@@ -84,6 +121,7 @@ function addContentOnce(
   app: FastifyInstance,
   business: DemoBusiness,
   idsByUserName: ReadonlyMap<string, number>,
+  copyWidths: ReadonlyMap<string, number[]>,
 ): void {
   const userId = idOf(idsByUserName, business.account.username);
   const { provinceName, cityName, ...profile } = business.profile;
@@ -91,7 +129,9 @@ function addContentOnce(
   if (!place) throw new Error(`The city of the demo business "${business.account.username}" is missing`);
   if (!app.businessProfiles.fillUnwritten(userId, { ...profile, ...place })) return;
 
-  for (const image of business.gallery) app.gallery.add(userId, image.file, image.caption);
+  for (const image of business.gallery) {
+    app.gallery.add(userId, image.file, image.caption, copyWidths.get(image.file) ?? []);
+  }
   const now = app.clock();
   for (const { minutesAgo, ...message } of business.messages) {
     app.inbox.add(userId, { ...message, source: 'web_page', receivedAt: isoTime(now - minutesAgo * 60_000) });

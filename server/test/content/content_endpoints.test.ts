@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { accountMessages } from '../../src/accounts/account_messages';
 import { contentMessages } from '../../src/content/content_messages';
+import { COPY_WIDTHS, copyFileName } from '../../src/files/picture_copies';
+import { plainPng } from '../../src/files/plain_png';
 import { storedFileFolder } from '../../src/files/stored_files';
 import { profileMessages } from '../../src/profiles/profile_messages';
 import { GALLERY_IMAGE_MAX_BYTES } from '../../src/routes/gallery';
@@ -14,9 +17,21 @@ import { present } from '../helpers/present';
 import { demoSession, type Session } from '../helpers/sessions';
 import { GALLERY_RELOAD, imagesOf, postGalleryForm, storedFiles, upload } from '../helpers/uploads';
 
+/** The fixture photo with its scan's data overwritten: every marker in place, no picture to decode. */
+function jpegWithoutPicture(): Buffer {
+  const scan = jpeg.indexOf(Buffer.from([0xff, 0xda]));
+  const copy = Buffer.from(jpeg);
+  copy.fill(0xff, scan + 2 + jpeg.readUInt16BE(scan + 2), jpeg.length - 2);
+  return copy;
+}
+
 /** The fixture photo padded with zeros to the wanted size, as some encoders pad after the end marker. */
 function jpegOfSize(bytes: number): Buffer {
   return Buffer.concat([jpeg, Buffer.alloc(bytes - jpeg.length)]);
+}
+
+function fileNameOf(address: string): string {
+  return decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '');
 }
 
 const html = Buffer.from('<html><script>alert(1)</script></html>');
@@ -87,6 +102,7 @@ describe('gallery', () => {
       profileMessages.pictureNotAccepted,
     ],
     ['a JPEG cut short', () => jpeg.subarray(0, jpeg.length - 100), profileMessages.pictureNotAccepted],
+    ['a JPEG whose picture cannot be decoded', jpegWithoutPicture, profileMessages.pictureNotAccepted],
     ['an empty file', () => Buffer.alloc(0), contentMessages.imageMissing],
   ])('refuses %s and keeps no file', async (_case, bytes, message) => {
     const { app, rose } = await demoApp();
@@ -104,13 +120,44 @@ describe('gallery', () => {
     expect(answers.filter((answer) => !answer.status)).toEqual(
       Array(5).fill({ status: false, result: { message: contentMessages.galleryFull(5) } }),
     );
-    const kept = (await imagesOf(app, rose)).map((image) => image.ImagePath.split('/').pop());
+    const kept = (await imagesOf(app, rose)).map((image) => fileNameOf(image.ImagePath));
     expect(kept).toHaveLength(5);
     expect(
       storedFiles(app, 'gallery')
         .filter((name) => !filesBefore.includes(name))
         .sort(),
-    ).toEqual(kept.sort());
+    ).toEqual(
+      kept.flatMap((name) => [name, ...COPY_WIDTHS.map((width) => copyFileName(name, width))]).sort(),
+    );
+  });
+
+  it.each([
+    ['a photo wider than both copies', jpeg, [480, 960]],
+    ['a picture between the two widths', plainPng(700, 350, (x) => [x % 256, 90, 140]), [480]],
+    ['a picture narrower than both', png, []],
+  ])('keeps WebP copies beside %s, each as wide as its name says', async (_case, bytes, widths) => {
+    const { app, rose } = await demoApp();
+    const filesBefore = storedFiles(app, 'gallery');
+    expect(await upload(app, rose, bytes)).toMatchObject({ status: true });
+
+    const original = fileNameOf(present((await imagesOf(app, rose))[0], 'the stored image').ImagePath);
+    const copies = widths.map((width) => copyFileName(original, width));
+    expect(storedFiles(app, 'gallery').filter((name) => !filesBefore.includes(name))).toEqual(
+      [original, ...copies].sort(),
+    );
+    const picture = await sharp(bytes).metadata();
+    for (const [index, copy] of copies.entries()) {
+      const served = await app.inject({ method: 'GET', url: `/uploads/gallery/${copy}` });
+      expect(served.headers['content-type']).toBe('image/webp');
+      const facts = await sharp(served.rawPayload).metadata();
+      const width = widths[index] ?? 0;
+      // Same shape as the picture, to the pixel.
+      expect([facts.format, facts.width, facts.height]).toEqual([
+        'webp',
+        width,
+        Math.round((width * picture.height) / picture.width),
+      ]);
+    }
   });
 
   it('changes a caption in place and deletes an image with its file', async () => {
@@ -123,11 +170,12 @@ describe('gallery', () => {
     ).toMatchObject({
       status: true,
     });
-    const file = join(
-      storedFileFolder(app.config.dataDir, 'gallery'),
-      decodeURIComponent(first.ImagePath.split('/').pop() ?? ''),
+    const folder = storedFileFolder(app.config.dataDir, 'gallery');
+    const original = fileNameOf(first.ImagePath);
+    const files = [original, ...COPY_WIDTHS.map((width) => copyFileName(original, width))].map((name) =>
+      join(folder, name),
     );
-    expect(existsSync(file)).toBe(true);
+    expect(files.filter((file) => !existsSync(file))).toEqual([]);
     expect(await postGalleryForm(app, demo, { func: 'delete', image_id: String(first.Id) })).toMatchObject({
       status: true,
     });
@@ -135,7 +183,7 @@ describe('gallery', () => {
     const images = await imagesOf(app, demo);
     expect(images).toHaveLength(4);
     expect(images[0]).toMatchObject({ Id: second.Id, Description: '' });
-    expect(existsSync(file)).toBe(false);
+    expect(files.filter((file) => existsSync(file))).toEqual([]);
   });
 
   it('stores a caption without bidi overrides and NUL, keeping its non-joiners', async () => {
@@ -361,7 +409,7 @@ describe('another business’s records', () => {
   /** Rose's own records, which the demo business then tries to reach with its own session. */
   function seedRose(app: FastifyInstance, roseId: number) {
     return {
-      imageId: app.gallery.add(roseId, 'rose-1.jpg', 'گل رز'),
+      imageId: app.gallery.add(roseId, 'rose-1.jpg', 'گل رز', []),
       messageId: app.inbox.add(roseId, {
         source: 'web_page',
         senderName: null,

@@ -11,6 +11,7 @@ import { pageVisitorsMigration } from './0013_page_visitors';
 import { outboxDeliveryMigration } from './0016_outbox_delivery';
 import { messageNoticesMigration } from './0017_message_notices';
 import { pageInsightsMigration } from './0020_page_insights';
+import { galleryCopiesMigration } from './0021_gallery_copies';
 
 /**
  * Applied in the order of their file names; a new one takes the next number and goes at the end,
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   outboxDeliveryMigration,
   messageNoticesMigration,
   pageInsightsMigration,
+  galleryCopiesMigration,
 ];
