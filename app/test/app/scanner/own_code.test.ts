@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { QRCodeErrorCorrectionLevel } from 'qrcode';
 import { expect, it } from 'vitest';
 import { codeDrawing, ownCodeLayout, ownCodePath } from '../../../src/app/scanner/own_code';
 import { decodeQr, rasterise } from './own_code_raster';
@@ -21,12 +22,14 @@ it('a kept drawing is the one of its own text and correction level, also after o
     ['https://tavolin.ir/kafe', 'L'],
     ['https://tavolin.ir/kafe_nour', 'Q'],
   ] as const;
-  const fresh = ([text, level]: (typeof cases)[number]) => {
+  const fresh = (text: string, level: QRCodeErrorCorrectionLevel) => {
     const layout = ownCodeLayout(text, level);
     return { count: layout.count, path: ownCodePath(layout) };
   };
   for (const round of [0, 1]) {
-    for (const code of cases) expect(codeDrawing(...code), `${code} round ${round}`).toEqual(fresh(code));
+    for (const [text, level] of cases) {
+      expect(codeDrawing(text, level), `${text} ${level} round ${round}`).toEqual(fresh(text, level));
+    }
     for (let other = 0; other < 10; other++) codeDrawing(`https://tavolin.ir/other_${other}`);
   }
 });
