@@ -1,4 +1,5 @@
 import type { NavigatorHandle } from '../../navigation';
+import { whenIdle } from '../../platform/idle';
 import { failureText, getMessage } from '../../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import type { OfflineCode } from './offline_card_screen';
@@ -6,9 +7,14 @@ import { readSavedCard } from './saved_card';
 
 const loadScreen = () => import('./offline_card_screen');
 
-/** Loads the screen's code ahead of a press; a failure is reported by the press itself. */
+/**
+ * Loads the screen's code ahead of a press and, once the phone is idle, builds the kept card's two
+ * codes; a failure is reported by the press itself.
+ */
 export function prepareOfflineCard(): void {
-  loadScreen().catch(() => {});
+  Promise.all([loadScreen(), readSavedCard()])
+    .then(([{ drawOfflineCodes }, saved]) => saved && whenIdle(() => drawOfflineCodes(saved)))
+    .catch(() => {});
 }
 
 /**

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import type { QRCodeErrorCorrectionLevel } from 'qrcode';
 import { useMemo } from 'react';
 import {
+  codeDrawing,
   ownCodeErrorCorrection,
-  ownCodeLayout,
-  ownCodePath,
   ownCodeQuietMargin,
   ownCodeSize,
   ownCodeText,
@@ -30,8 +29,7 @@ export function CodePicture({
   withLogo = true,
   errorCorrection = ownCodeErrorCorrection,
 }: CodePictureProps) {
-  const layout = useMemo(() => ownCodeLayout(text, errorCorrection), [text, errorCorrection]);
-  const path = useMemo(() => ownCodePath(layout), [layout]);
+  const { count, path } = useMemo(() => codeDrawing(text, errorCorrection), [text, errorCorrection]);
   const codeSide = ownCodeSize - 2 * ownCodeQuietMargin;
   return (
     <Box
@@ -43,7 +41,7 @@ export function CodePicture({
       <Box
         component="svg"
         aria-hidden
-        viewBox={`0 0 ${layout.count} ${layout.count}`}
+        viewBox={`0 0 ${count} ${count}`}
         shapeRendering="crispEdges"
         sx={{
           position: 'absolute',

@@ -47,6 +47,36 @@ export function ownCodePath({ count, isDark }: OwnCodeLayout): string {
   return squares.join('');
 }
 
+export interface CodeDrawing {
+  /** Modules per side: the drawing's viewBox. */
+  count: number;
+  /** The dark modules, as ownCodePath draws them. */
+  path: string;
+}
+
+// Building a code tries all eight masks, tens of milliseconds on a modest phone: a screen that
+// shows the same few codes again, or draws one ahead of a press, reads it from here.
+const drawings = new Map<string, CodeDrawing>();
+const drawingsKept = 8;
+
+/** The drawing of a text's code, built once and kept for the few codes drawn most recently. */
+export function codeDrawing(
+  text: string,
+  errorCorrectionLevel: QRCodeErrorCorrectionLevel = ownCodeErrorCorrection,
+): CodeDrawing {
+  const key = `${errorCorrectionLevel}${text}`;
+  let drawing = drawings.get(key);
+  if (drawing) {
+    drawings.delete(key);
+  } else {
+    const layout = ownCodeLayout(text, errorCorrectionLevel);
+    drawing = { count: layout.count, path: ownCodePath(layout) };
+    if (drawings.size >= drawingsKept) drawings.delete(drawings.keys().next().value as string);
+  }
+  drawings.set(key, drawing);
+  return drawing;
+}
+
 /** What the owner's own code carries: the address of the business's public page. */
 export function ownCodeText(userName: string): string {
   return `${serviceBaseUrl}/${userName}`;

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import type { QRCodeErrorCorrectionLevel } from 'qrcode';
 import { expect, it } from 'vitest';
-import { ownCodeLayout } from '../../../src/app/scanner/own_code';
+import { codeDrawing, ownCodeLayout, ownCodePath } from '../../../src/app/scanner/own_code';
 import { decodeQr, rasterise } from './own_code_raster';
 
 it.each([
@@ -12,5 +13,23 @@ it.each([
   const layout = ownCodeLayout(text);
   for (const ratio of [1, 3]) {
     expect(await decodeQr(rasterise(layout, ratio))).toEqual([text]);
+  }
+});
+
+it('a kept drawing is the one of its own text and correction level, also after others pushed it out', () => {
+  const cases = [
+    ['https://tavolin.ir/kafe', 'Q'],
+    ['https://tavolin.ir/kafe', 'L'],
+    ['https://tavolin.ir/kafe_nour', 'Q'],
+  ] as const;
+  const fresh = (text: string, level: QRCodeErrorCorrectionLevel) => {
+    const layout = ownCodeLayout(text, level);
+    return { count: layout.count, path: ownCodePath(layout) };
+  };
+  for (const round of [0, 1]) {
+    for (const [text, level] of cases) {
+      expect(codeDrawing(text, level), `${text} ${level} round ${round}`).toEqual(fresh(text, level));
+    }
+    for (let other = 0; other < 10; other++) codeDrawing(`https://tavolin.ir/other_${other}`);
   }
 });
