@@ -5,6 +5,7 @@
 // profile photo's compression takes, the JavaScript the contact editor's map brings, and the QR
 // exchange's figures (bench_qr.ts); then the reference server's own figures. Run after
 // `npm run build -w app`.
+import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
@@ -322,6 +323,7 @@ async function measureCardCapture(
 
 const introductionParagraphs = 50;
 const introductionRuns = 3;
+const traceFile = process.env.BENCH_TRACE;
 
 /** A long introduction: fifty paragraphs of a few sentences, every fifth one a heading. */
 function longIntroduction(): object[] {
@@ -360,25 +362,86 @@ async function measureIntroductionEditor(browser: Browser, appUrl: string): Prom
     });
     await page.waitForTimeout(1200);
 
+    // From the menu's opening: the editor's code may come while the menu is read.
+    const scripts = collectScripts(page);
+    const openedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'منو' }).click();
     const entry = page.getByRole('button', { name: 'معرفی', exact: true });
     await entry.waitFor({ state: 'visible' });
-    const scripts = collectScripts(page);
     await slowTheCpu(page);
     const editorShown = await watchNextPress(page, introductionShown);
+    const trace = traceFile ? await startTrace(page) : undefined;
     await entry.click();
     const { pressedAt, heldAt, paintedAt } = await editorShown();
+    if (trace && traceFile) await trace(traceFile);
     const requested = await page.evaluate(
       ({ from, to }) =>
         performance
           .getEntriesByType('resource')
           .filter((resource) => resource.startTime >= from && resource.startTime <= to)
           .map((resource) => resource.name),
-      { from: pressedAt, to: heldAt },
+      { from: openedAt, to: heldAt },
     );
     const added = requested.flatMap((address) => scripts.get(address) ?? []);
     return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
   });
+}
+
+/**
+ * Starts a Chromium performance trace of the page; the function returned ends it and writes it to
+ * `path`, to be opened in the browser's performance panel.
+ */
+async function startTrace(page: Page): Promise<(path: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  return async (path) => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(path, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+const introductionBudgetMs = 500;
+/** The editor's code as it was before its opening was made faster, which it may not outgrow. */
+const introductionScriptsBudgetBytes = 78_500;
+
+/** Times the introduction editor's opening and prints the figures; true when its budgets hold. */
+async function benchIntroduction(browser: Browser, appUrl: string): Promise<boolean> {
+  const editors = await repeat(introductionRuns, () => measureIntroductionEditor(browser, appUrl));
+  const scripts = editors[0].addedScripts;
+  console.log(`JavaScript the introduction editor loads from the menu's opening: ${files(scripts)}`);
+  const shownMedian = median(editors.map((editor) => editor.shownMs));
+  console.log(
+    `Menu press to the introduction editor showing ${introductionParagraphs} stored paragraphs, ` +
+      `CPU ${cpuSlowdown}x slower: ${medianOfRuns(
+        editors.map((editor) => editor.shownMs),
+        wholeMs,
+      )}`,
+  );
+  const withinBudgets =
+    shownMedian <= introductionBudgetMs && scripts.gzipBytes <= introductionScriptsBudgetBytes;
+  console.log(
+    `Budgets: at most ${introductionBudgetMs} ms, the median, and at most ${kB(introductionScriptsBudgetBytes)} ` +
+      `of JavaScript: ${withinBudgets ? 'hold' : 'EXCEEDED'}`,
+  );
+  return withinBudgets;
 }
 
 /** A 12-megapixel JPEG with the detail of a photo (noise over gradients), made by the page's own encoder. */
@@ -519,6 +582,29 @@ function loadLine(name: string, load: Load, bare: Load): string {
   );
 }
 
+// BENCH_PART=introduction measures that part alone, against the current build, while working on it;
+// BENCH_TRACE=<file> has it also write a performance trace of its last run.
+const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolean>> = {
+  introduction: benchIntroduction,
+};
+const part = process.env.BENCH_PART;
+if (part !== undefined) {
+  const measure = parts[part];
+  if (!measure) throw new Error(`No part ${part} to measure; there are: ${Object.keys(parts).join(', ')}`);
+  const partServer = await startReferenceServer();
+  try {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      if (!(await measure(browser, `${partServer.baseURL}/app/`))) process.exitCode = 1;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await partServer.stop();
+  }
+  process.exit();
+}
+
 const server = await startReferenceServer();
 try {
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -602,15 +688,7 @@ try {
         `of which the map: ${files(mapScripts.map)}`,
     );
 
-    const editors = await repeat(introductionRuns, () => measureIntroductionEditor(browser, appUrl));
-    console.log(`JavaScript the introduction editor loads when it opens: ${files(editors[0].addedScripts)}`);
-    console.log(
-      `Menu press to the introduction editor showing ${introductionParagraphs} stored paragraphs, ` +
-        `CPU ${cpuSlowdown}x slower: ${medianOfRuns(
-          editors.map((editor) => editor.shownMs),
-          wholeMs,
-        )}`,
-    );
+    const introductionWithinBudgets = await benchIntroduction(browser, appUrl);
 
     const qrWithinBudgets = await benchQr(browser, server.baseURL);
     const offlineCardWithinBudget = await benchOfflineCard(browser, server.baseURL);
@@ -621,6 +699,7 @@ try {
       !noPackageTwice ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
+      !introductionWithinBudgets ||
       !qrWithinBudgets ||
       !offlineCardWithinBudget
     ) {

@@ -34,6 +34,11 @@ export interface MenuEntry {
    * their screen exists. A screen that closes with true makes the dashboard reload.
    */
   open?: (args: MenuScreenArguments) => Promise<ReactNode>;
+  /**
+   * Fetches and runs the screen's code while the menu is open, for a screen heavy enough that the
+   * press should not wait for it. A failure is left to the press, which reports it.
+   */
+  prefetch?: () => Promise<unknown>;
   /** The dashboard reloads as soon as the screen opens, and does not wait for its result. */
   reloadsOnOpen?: boolean;
   /** Carries the number of unread messages. */
@@ -52,6 +57,8 @@ export const menuEntries: MenuEntry[] = [
   {
     icon: RecordVoiceOverIcon,
     label: 'معرفی',
+    // The rich-text editor is the largest code of any screen.
+    prefetch: () => Promise.all([import('../introduction'), import('../introduction/quill_editor')]),
     reloadsOnOpen: true,
     open: async ({ userId, token }) => {
       const { Introduction } = await import('../introduction');
