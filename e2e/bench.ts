@@ -7,7 +7,14 @@
 // `npm run build -w app`.
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
 import { benchAuditor } from './bench_auditor';
 import { codeRequests, measureCodeDelivery } from './bench_delivery';
@@ -280,6 +287,89 @@ async function measureDashboard(browser: Browser, appUrl: string): Promise<Dashb
     const added = requested.flatMap((address) => scripts.get(address) ?? []);
     return { addedScripts: await gzipTotal(added), shownMs: paintedAt - pressedAt };
   });
+}
+
+/** A "fast 3G" connection, as the browser's developer tools slow one: its latency and 90 % of its rates. */
+const fast3g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024 * 0.9) / 8,
+};
+
+async function slowTheNetwork(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', fast3g);
+  return cdp;
+}
+
+/** The app's service worker as the page sees it: none, or the state of its newest version. */
+function workerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const worker = registration?.installing ?? registration?.waiting ?? registration?.active;
+    return worker?.state ?? 'none';
+  });
+}
+
+interface SlowNetworkSignIns {
+  firstVisitMs: number;
+  /** The second visit, the worker of the first still filling its precache. */
+  coldWorkerMs: number;
+  /** The worker's state just before the second visit's press. */
+  workerAtPress: string;
+}
+
+/**
+ * Login press to the dashboard with its data on a fast 3G connection: at a first visit, which has no
+ * service worker yet, and at the next one, started as soon as the first has registered the worker,
+ * so that the worker fetches its precache while this sign-in runs. The worker's own requests are
+ * not slowed (the slowing is the page's), so it may have finished by the press: the state is printed.
+ */
+async function measureSlowNetworkSignIns(browser: Browser, appUrl: string): Promise<SlowNetworkSignIns> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    const network = await slowTheNetwork(page);
+    await openLoginScreen(page, appUrl);
+    const first = await logInToDashboard(page, { slowCpu: false });
+    // The dashboard registers the worker once the main thread is idle.
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    // Only the worker differs from the first visit: nothing comes from the browser's own cache.
+    await network.send('Network.clearBrowserCache');
+    await openLoginScreen(page, appUrl);
+    const workerAtPress = await workerState(page);
+    const second = await logInToDashboard(page, { slowCpu: false });
+    return {
+      firstVisitMs: first.paintedAt - first.pressedAt,
+      coldWorkerMs: second.paintedAt - second.pressedAt,
+      workerAtPress,
+    };
+  });
+}
+
+const slowNetworkRuns = 3;
+
+/** Prints the sign-in figures on a slow connection; they have no budget. */
+async function benchSlowNetworkSignIn(browser: Browser, appUrl: string): Promise<boolean> {
+  const runs = await repeat(slowNetworkRuns, () => measureSlowNetworkSignIns(browser, appUrl));
+  const pressToData = 'Login press to the dashboard showing its data, fast 3G, CPU not slowed';
+  console.log(
+    `${pressToData}, first visit: ${medianOfRuns(
+      runs.map((run) => run.firstVisitMs),
+      wholeMs,
+    )}`,
+  );
+  console.log(
+    `${pressToData}, the next visit while the worker fills its precache: ` +
+      medianOfRuns(
+        runs.map((run) => run.coldWorkerMs),
+        wholeMs,
+        `worker ${[...new Set(runs.map((run) => run.workerAtPress))].join(' or ')} at the press`,
+      ),
+  );
+  return true;
 }
 
 /** The longest long task that ran between the two times; 0 when none did. */
@@ -582,10 +672,11 @@ function loadLine(name: string, load: Load, bare: Load): string {
   );
 }
 
-// BENCH_PART=introduction measures that part alone, against the current build, while working on it;
+// BENCH_PART=introduction (or another of these parts) measures that part alone, against the current build, while working on it;
 // BENCH_TRACE=<file> has it also write a performance trace of its last run.
 const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolean>> = {
   introduction: benchIntroduction,
+  'slow-network-sign-in': benchSlowNetworkSignIn,
 };
 const part = process.env.BENCH_PART;
 if (part !== undefined) {
@@ -650,6 +741,8 @@ try {
       `Login press to the dashboard showing its data, CPU ${cpuSlowdown}x slower: ` +
         medianOfRuns(dashboardTimes, wholeMs),
     );
+
+    await benchSlowNetworkSignIn(browser, appUrl);
 
     const captureBlocks = await repeat(captureRuns, () =>
       measureCardCapture(browser, appUrl, { slowCpu: false }),
