@@ -10,6 +10,7 @@ import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { ReactNode } from 'react';
+import { CIntroduce } from '../../shared_files/inc/introduce_service';
 
 /** What the screens of the side menu are opened with, taken from the dashboard when the entry is tapped. */
 export interface MenuScreenArguments {
@@ -61,8 +62,10 @@ export const menuEntries: MenuEntry[] = [
     prefetch: () => Promise.all([import('../introduction'), import('../introduction/quill_editor')]),
     reloadsOnOpen: true,
     open: async ({ userId, token }) => {
+      // Asked for before the code is awaited, so that it is answered ahead of the dashboard's reload.
+      const stored = CIntroduce.read(userId, token);
       const { Introduction } = await import('../introduction');
-      return <Introduction userId={userId} token={token} />;
+      return <Introduction userId={userId} token={token} stored={stored} />;
     },
   },
   {
