@@ -5,8 +5,16 @@
 // profile photo's compression takes, the JavaScript the contact editor's map brings and the insights
 // screen loads, and the QR exchange's figures (bench_qr.ts); then the reference server's own
 // figures. Run after `npm run build -w app`.
+import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { modulesPerChunk, packagesTwice } from '../app/build/bundle_packages';
 import { benchAuditor } from './bench_auditor';
 import { codeRequests, measureCodeDelivery } from './bench_delivery';
@@ -276,6 +284,89 @@ async function measureDashboard(browser: Browser, appUrl: string): Promise<Dashb
   });
 }
 
+/** A "fast 3G" connection, as the browser's developer tools slow one: its latency and 90 % of its rates. */
+const fast3g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024 * 0.9) / 8,
+};
+
+async function slowTheNetwork(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', fast3g);
+  return cdp;
+}
+
+/** The app's service worker as the page sees it: none, or the state of its newest version. */
+function workerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const worker = registration?.installing ?? registration?.waiting ?? registration?.active;
+    return worker?.state ?? 'none';
+  });
+}
+
+interface SlowNetworkSignIns {
+  firstVisitMs: number;
+  /** The second visit, the worker of the first still filling its precache. */
+  coldWorkerMs: number;
+  /** The worker's state just before the second visit's press. */
+  workerAtPress: string;
+}
+
+/**
+ * Login press to the dashboard with its data on a fast 3G connection: at a first visit, which has no
+ * service worker yet, and at the next one, started as soon as the first has registered the worker,
+ * so that the worker fetches its precache while this sign-in runs. The worker's own requests are
+ * not slowed (the slowing is the page's), so it may have finished by the press: the state is printed.
+ */
+async function measureSlowNetworkSignIns(browser: Browser, appUrl: string): Promise<SlowNetworkSignIns> {
+  return inFreshContext(browser, async (context) => {
+    await dismissOnboarding(context);
+    const page = await context.newPage();
+    const network = await slowTheNetwork(page);
+    await openLoginScreen(page, appUrl);
+    const first = await logInToDashboard(page, { slowCpu: false });
+    // The dashboard registers the worker once the main thread is idle.
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    // Only the worker differs from the first visit: nothing comes from the browser's own cache.
+    await network.send('Network.clearBrowserCache');
+    await openLoginScreen(page, appUrl);
+    const workerAtPress = await workerState(page);
+    const second = await logInToDashboard(page, { slowCpu: false });
+    return {
+      firstVisitMs: first.paintedAt - first.pressedAt,
+      coldWorkerMs: second.paintedAt - second.pressedAt,
+      workerAtPress,
+    };
+  });
+}
+
+const slowNetworkRuns = 3;
+
+/** Prints the sign-in figures on a slow connection; they have no budget. */
+async function benchSlowNetworkSignIn(browser: Browser, appUrl: string): Promise<boolean> {
+  const runs = await repeat(slowNetworkRuns, () => measureSlowNetworkSignIns(browser, appUrl));
+  const pressToData = 'Login press to the dashboard showing its data, fast 3G, CPU not slowed';
+  console.log(
+    `${pressToData}, first visit: ${medianOfRuns(
+      runs.map((run) => run.firstVisitMs),
+      wholeMs,
+    )}`,
+  );
+  console.log(
+    `${pressToData}, the next visit while the worker fills its precache: ` +
+      medianOfRuns(
+        runs.map((run) => run.coldWorkerMs),
+        wholeMs,
+        `worker ${[...new Set(runs.map((run) => run.workerAtPress))].join(' or ')} at the press`,
+      ),
+  );
+  return true;
+}
+
 /** The longest long task that ran between the two times; 0 when none did. */
 function longestBlockMs(tasks: LongTask[], from: number, to: number): number {
   const overlapping = tasks.filter((task) => task.startTime < to && task.startTime + task.duration > from);
@@ -317,6 +408,7 @@ async function measureCardCapture(
 
 const introductionParagraphs = 50;
 const introductionRuns = 3;
+const traceFile = process.env.BENCH_TRACE;
 
 /** A long introduction: fifty paragraphs of a few sentences, every fifth one a heading. */
 function longIntroduction(): object[] {
@@ -355,19 +447,80 @@ async function measureIntroductionEditor(browser: Browser, appUrl: string): Prom
     });
     await page.waitForTimeout(1200);
 
+    // From the menu's opening: the editor's code may come while the menu is read.
+    const scripts = collectScripts(page);
+    const openedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'منو' }).click();
     const entry = page.getByRole('button', { name: 'معرفی', exact: true });
     await entry.waitFor({ state: 'visible' });
-    const scripts = collectScripts(page);
     await slowTheCpu(page);
     const editorShown = await watchNextPress(page, introductionShown);
+    const trace = traceFile ? await startTrace(page) : undefined;
     await entry.click();
     const shown = await editorShown();
+    if (trace && traceFile) await trace(traceFile);
     return {
-      addedScripts: await scriptsUntilShown(page, scripts, shown),
+      addedScripts: await scriptsUntilShown(page, scripts, { ...shown, pressedAt: openedAt }),
       shownMs: shown.paintedAt - shown.pressedAt,
     };
   });
+}
+
+/**
+ * Starts a Chromium performance trace of the page; the function returned ends it and writes it to
+ * `path`, to be opened in the browser's performance panel.
+ */
+async function startTrace(page: Page): Promise<(path: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  return async (path) => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(path, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+const introductionBudgetMs = 500;
+/** The editor's code as it was before its opening was made faster, which it may not outgrow. */
+const introductionScriptsBudgetBytes = 78_500;
+
+/** Times the introduction editor's opening and prints the figures; true when its budgets hold. */
+async function benchIntroduction(browser: Browser, appUrl: string): Promise<boolean> {
+  const editors = await repeat(introductionRuns, () => measureIntroductionEditor(browser, appUrl));
+  const scripts = editors[0].addedScripts;
+  console.log(`JavaScript the introduction editor loads from the menu's opening: ${files(scripts)}`);
+  const shownMedian = median(editors.map((editor) => editor.shownMs));
+  console.log(
+    `Menu press to the introduction editor showing ${introductionParagraphs} stored paragraphs, ` +
+      `CPU ${cpuSlowdown}x slower: ${medianOfRuns(
+        editors.map((editor) => editor.shownMs),
+        wholeMs,
+      )}`,
+  );
+  const withinBudgets =
+    shownMedian <= introductionBudgetMs && scripts.gzipBytes <= introductionScriptsBudgetBytes;
+  console.log(
+    `Budgets: at most ${introductionBudgetMs} ms, the median, and at most ${kB(introductionScriptsBudgetBytes)} ` +
+      `of JavaScript: ${withinBudgets ? 'hold' : 'EXCEEDED'}`,
+  );
+  return withinBudgets;
 }
 
 /** A 12-megapixel JPEG with the detail of a photo (noise over gradients), made by the page's own encoder. */
@@ -511,6 +664,30 @@ function loadLine(name: string, load: Load, bare: Load): string {
   );
 }
 
+// BENCH_PART=introduction (or another of these parts) measures that part alone, against the current build, while working on it;
+// BENCH_TRACE=<file> has it also write a performance trace of its last run.
+const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolean>> = {
+  introduction: benchIntroduction,
+  'slow-network-sign-in': benchSlowNetworkSignIn,
+};
+const part = process.env.BENCH_PART;
+if (part !== undefined) {
+  const measure = parts[part];
+  if (!measure) throw new Error(`No part ${part} to measure; there are: ${Object.keys(parts).join(', ')}`);
+  const partServer = await startReferenceServer();
+  try {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      if (!(await measure(browser, `${partServer.baseURL}/app/`))) process.exitCode = 1;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await partServer.stop();
+  }
+  process.exit();
+}
+
 const server = await startReferenceServer();
 try {
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -557,6 +734,8 @@ try {
         medianOfRuns(dashboardTimes, wholeMs),
     );
 
+    await benchSlowNetworkSignIn(browser, appUrl);
+
     const captureBlocks = await repeat(captureRuns, () =>
       measureCardCapture(browser, appUrl, { slowCpu: false }),
     );
@@ -594,15 +773,7 @@ try {
         `of which the map: ${files(mapScripts.map)}`,
     );
 
-    const editors = await repeat(introductionRuns, () => measureIntroductionEditor(browser, appUrl));
-    console.log(`JavaScript the introduction editor loads when it opens: ${files(editors[0].addedScripts)}`);
-    console.log(
-      `Menu press to the introduction editor showing ${introductionParagraphs} stored paragraphs, ` +
-        `CPU ${cpuSlowdown}x slower: ${medianOfRuns(
-          editors.map((editor) => editor.shownMs),
-          wholeMs,
-        )}`,
-    );
+    const introductionWithinBudgets = await benchIntroduction(browser, appUrl);
 
     const insightsScripts = await measureInsightsScripts(browser, appUrl);
     const insightsScreenWithinBudget = insightsScripts.gzipBytes <= insightsScreenBudgetBytes;
@@ -622,6 +793,7 @@ try {
       !captureWithinBudget ||
       !compressionWithinBudget ||
       !insightsScreenWithinBudget ||
+      !introductionWithinBudgets ||
       !qrWithinBudgets ||
       !offlineCardWithinBudget ||
       !publicPageBytesWithinBudget

@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../navigation';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/general_func';
-import { failureText } from '../shared_files/common/messages';
+import { failureText, type ResultMap } from '../shared_files/common/messages';
 import { CIntroduce } from '../shared_files/inc/introduce_service';
 import { type DeltaOperation, deltaToHtml } from './introduction/delta_to_html';
 import type { EditorHandle } from './introduction/quill_editor';
@@ -19,6 +19,8 @@ const QuillEditor = lazy(() => import('./introduction/quill_editor'));
 export interface IntroductionProps {
   userId: number;
   token: string;
+  /** The answer of `CIntroduce.read`, asked for as the screen was opened. */
+  stored: Promise<ResultMap>;
 }
 
 /** A stored document: a list of operations, each inserting a text or an embedded item. */
@@ -37,18 +39,18 @@ export function readDelta(text: string): DeltaOperation[] {
 }
 
 /** The business's introduction, written as rich text and stored with its HTML for the public page. */
-export function Introduction({ userId, token }: IntroductionProps) {
+export function Introduction({ userId, token, stored }: IntroductionProps) {
   const route = useRoute();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [document, setDocument] = useState<DeltaOperation[] | null>(null);
   const editor = useRef<EditorHandle | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the screen opens
   useEffect(() => {
     void (async () => {
       setLoading(true);
-      const answer = await CIntroduce.read(userId, token);
+      const answer = await stored;
       if (!('status' in answer)) {
         setLoading(false);
         return;

@@ -10,6 +10,7 @@ import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { ReactNode } from 'react';
+import { CIntroduce } from '../../shared_files/inc/introduce_service';
 
 /** What the screens of the side menu are opened with, taken from the dashboard when the entry is tapped. */
 export interface MenuScreenArguments {
@@ -34,6 +35,11 @@ export interface MenuEntry {
    * their screen exists. A screen that closes with true makes the dashboard reload.
    */
   open?: (args: MenuScreenArguments) => Promise<ReactNode>;
+  /**
+   * Fetches and runs the screen's code while the menu is open, for a screen heavy enough that the
+   * press should not wait for it. A failure is left to the press, which reports it.
+   */
+  prefetch?: () => Promise<unknown>;
   /** The dashboard reloads as soon as the screen opens, and does not wait for its result. */
   reloadsOnOpen?: boolean;
   /** Carries the number of unread messages. */
@@ -52,10 +58,14 @@ export const menuEntries: MenuEntry[] = [
   {
     icon: RecordVoiceOverIcon,
     label: 'معرفی',
+    // The rich-text editor is the largest code of any screen.
+    prefetch: () => Promise.all([import('../introduction'), import('../introduction/quill_editor')]),
     reloadsOnOpen: true,
     open: async ({ userId, token }) => {
+      // Asked for before the code is awaited, so that it is answered ahead of the dashboard's reload.
+      const stored = CIntroduce.read(userId, token);
       const { Introduction } = await import('../introduction');
-      return <Introduction userId={userId} token={token} />;
+      return <Introduction userId={userId} token={token} stored={stored} />;
     },
   },
   {

@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import { appColumnSideSx } from '../../navigation';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { AvatarCircle } from './avatar_circle';
@@ -23,6 +24,11 @@ export interface SideMenuProps {
 
 /** The editors and lists the dashboard opens; slides in from the start edge. */
 export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onEntry }: SideMenuProps) {
+  useEffect(() => {
+    if (!open) return;
+    for (const entry of menuEntries) entry.prefetch?.().catch(() => undefined);
+  }, [open]);
+
   return (
     // "left" is the start edge: MUI mirrors it in the right-to-left layout.
     <Drawer

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Quill from 'quill';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { DeltaOperation } from './delta_to_html';
 
 // "left" is a choice of its own in a right-to-left text; Quill's alignment knows only the other three.
@@ -126,8 +126,10 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
   const [wanted, setWanted] = useState('');
   const [notFound, setNotFound] = useState(false);
 
+  // Made before the first paint rather than a frame later: the screen's opening waits for it, and
+  // the covered dashboard's own reload would otherwise run first.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor is made once, on its first document
-  useEffect(() => {
+  useLayoutEffect(() => {
     const container = host.current;
     if (!container) return;
     const editorElement = container.ownerDocument.createElement('div');
