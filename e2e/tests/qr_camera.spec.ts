@@ -7,6 +7,7 @@ import { logInAsNewBusiness } from '../support/menu';
 import { fakeCameraShowing } from '../support/qr_pictures';
 import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
+import { videoFramesShown } from '../support/video_frames';
 
 // The seeded bookshop, which a new business scans into its list.
 const scanned = { username: 'baran_books', name: 'کتاب‌فروشی باران' };
@@ -181,8 +182,8 @@ test('back from the scanned business, the code still in front of the camera does
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 2 && !video.paused;
   });
-  // The camera is filming the same code again: several looks' worth of time, and no page opens.
-  await page.waitForTimeout(2500);
+  // The camera is filming the same code again: many frames later, no page has opened.
+  await videoFramesShown(page, 60);
   await expect(businessTitle).toHaveCount(0);
   expect(errors).toEqual([]);
 });
