@@ -7,14 +7,10 @@ import {
   withScan,
 } from '../../../src/app/offline_card/offline_scans';
 
-const stored = new Map<string, string>();
-vi.mock('../../../src/platform/preferences', () => ({
-  preferences: {
-    getString: async (key: string) => stored.get(key) ?? null,
-    setString: async (key: string, value: string) => void stored.set(key, value),
-    remove: async (key: string) => void stored.delete(key),
-  },
-}));
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock('../../../src/platform/preferences', async () =>
+  (await import('../../memory_preferences')).memoryPreferences(stored),
+);
 
 const fifty = Array.from({ length: 50 }, (_, index) => `shop${index}`);
 

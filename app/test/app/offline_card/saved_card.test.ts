@@ -9,14 +9,10 @@ import {
 } from '../../../src/app/offline_card/saved_card';
 import type { ResultMap } from '../../../src/shared_files/common/messages';
 
-const stored = new Map<string, string>();
-vi.mock('../../../src/platform/preferences', () => ({
-  preferences: {
-    getString: async (key: string) => stored.get(key) ?? null,
-    setString: async (key: string, value: string) => void stored.set(key, value),
-    remove: async (key: string) => void stored.delete(key),
-  },
-}));
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock('../../../src/platform/preferences', async () =>
+  (await import('../../memory_preferences')).memoryPreferences(stored),
+);
 const avatarData = 'data:image/jpeg;base64,AAAA';
 const pictureAsData = vi.fn(async (_address: string, _maxBytes: number) => avatarData);
 vi.mock('../../../src/platform/image/picture_data', () => ({
