@@ -24,6 +24,8 @@ import { ANDROID_APP_ID, type AndroidAppIdentity, type DeliverySettings } from '
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
   dataDir: string;
+  /** Folder of the avatars and gallery pictures, shared by every instance; `dataDir` by default. */
+  uploadsDir?: string;
   /** Folder of the built client, served at /app/. */
   appDir: string;
   /** Development and tests: adds the /dev/ routes and the per-request log line. */
@@ -59,7 +61,10 @@ export interface AppOptions {
 }
 
 export type AppConfig = Readonly<
-  Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'> & { androidApp: AndroidAppIdentity }
+  Pick<AppOptions, 'dataDir' | 'appDir' | 'development' | 'publicOrigin'> & {
+    uploadsDir: string;
+    androidApp: AndroidAppIdentity;
+  }
 >;
 
 declare module 'fastify' {
@@ -92,7 +97,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const { dataDir, appDir, development, publicOrigin } = options;
   const androidApp = options.androidApp ?? { packageName: ANDROID_APP_ID, certificateFingerprints: [] };
-  app.decorate('config', Object.freeze({ dataDir, appDir, development, publicOrigin, androidApp }));
+  const uploadsDir = options.uploadsDir ?? dataDir;
+  app.decorate(
+    'config',
+    Object.freeze({ dataDir, uploadsDir, appDir, development, publicOrigin, androidApp }),
+  );
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('passwordHasher', new PasswordHasher(options.scryptCostForTests ?? PASSWORD_HASH_COST_FLOOR));
   app.decorate('hashWork', new HashWork(addressLimitFactor));

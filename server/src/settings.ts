@@ -11,6 +11,8 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** Avatars and gallery pictures; every instance of the server must see the same folder. */
+  uploadsDir: string;
   appDir: string;
   development: boolean;
   /** The demo businesses: by default only under a development start; `DEMO_DATA=1` or `0` decides outright. */
@@ -51,11 +53,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // Behind a TLS proxy, mailed links and file addresses would otherwise come out wrong or http://.
     throw new Error('PUBLIC_ORIGIN must be set in production, for example PUBLIC_ORIGIN=https://tavolin.ir');
   }
+  const dataDir = readDataDir(env);
   return {
     port: readPort(env.PORT),
     // The development outbox shows every code and reset link: only this machine by default.
     host: env.HOST || '127.0.0.1',
-    dataDir: fromRepositoryRoot(env.DATA_DIR || 'data'),
+    dataDir,
+    // Where uploads have always been, so an existing DATA_DIR keeps its pictures.
+    uploadsDir: env.UPLOADS_DIR ? fromRepositoryRoot(env.UPLOADS_DIR) : dataDir,
     appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),
     development: env.NODE_ENV !== 'production',
     demoData: env.DEMO_DATA ? env.DEMO_DATA === '1' : !env.NODE_ENV || env.NODE_ENV === 'development',
@@ -70,6 +75,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     timeouts: readTimeouts(env),
     delivery: readDelivery(env, production),
   };
+}
+
+/** DATA_DIR, which the backup command reads without the server's other settings. */
+export function readDataDir(env: NodeJS.ProcessEnv): string {
+  return fromRepositoryRoot(env.DATA_DIR || 'data');
 }
 
 /**

@@ -20,9 +20,9 @@ export async function startOrExit(): Promise<FastifyInstance> {
   let app: FastifyInstance | undefined;
   try {
     const settings = readSettings();
-    prepareDataDir(settings.dataDir);
+    prepareFolders(settings);
     app = await buildApp({ ...settings, logger: true }).catch((error: SystemError) => {
-      throw new StartUpFailure(buildFailure(error, settings.dataDir));
+      throw new StartUpFailure(buildFailure(error, settings));
     });
     await app.listen({ port: settings.port, host: settings.host }).catch((error: SystemError) => {
       throw new StartUpFailure(listenFailure(error, settings));
@@ -36,35 +36,46 @@ export async function startOrExit(): Promise<FastifyInstance> {
   }
 }
 
-/** DATA_DIR and its upload folders, created when missing; uploads would otherwise fail only later. */
-function prepareDataDir(dataDir: string): void {
+/** DATA_DIR and the upload folders, created when missing; uploads would otherwise fail only later. */
+function prepareFolders({ dataDir, uploadsDir }: ServerSettings): void {
   const kinds = Object.keys(storedFileKinds) as StoredFileKind[];
-  const folders = [dataDir, ...kinds.map((kind) => storedFileFolder(dataDir, kind))];
+  const uploadFolders = [uploadsDir, ...kinds.map((kind) => storedFileFolder(uploadsDir, kind))];
+  prepareFolder([dataDir], 'DATA_DIR');
+  prepareFolder(uploadFolders, uploadsSetting({ dataDir, uploadsDir }));
+}
+
+function prepareFolder(folders: readonly string[], setting: string): void {
   try {
     for (const folder of folders) {
       mkdirSync(folder, { recursive: true });
       accessSync(folder, constants.W_OK);
     }
   } catch (error) {
-    throw new StartUpFailure(folderFailure(error as SystemError));
+    throw new StartUpFailure(folderFailure(error as SystemError, setting));
   }
 }
 
-function folderFailure(error: SystemError): string {
+/** The setting to change for a fault in the upload folders: UPLOADS_DIR only when it was set apart. */
+function uploadsSetting({ dataDir, uploadsDir }: Pick<ServerSettings, 'dataDir' | 'uploadsDir'>): string {
+  return uploadsDir === dataDir ? 'DATA_DIR' : 'UPLOADS_DIR';
+}
+
+function folderFailure(error: SystemError, setting: string): string {
   switch (error.code) {
     case 'EEXIST':
     case 'ENOTDIR':
-      return `DATA_DIR: ${error.path} must be a folder, and a file stands in its way`;
+      return `${setting}: ${error.path} must be a folder, and a file stands in its way`;
     case 'EACCES':
     case 'EPERM':
     case 'EROFS':
-      return `DATA_DIR: ${error.path} cannot be written (${error.code})`;
+      return `${setting}: ${error.path} cannot be written (${error.code})`;
     default:
-      return `DATA_DIR: ${error.message}`;
+      return `${setting}: ${error.message}`;
   }
 }
 
-function buildFailure(error: SystemError, dataDir: string): string {
+function buildFailure(error: SystemError, settings: ServerSettings): string {
+  const { dataDir } = settings;
   if (error.code?.startsWith('SQLITE_')) {
     const file = join(dataDir, DATABASE_FILE_NAME);
     if (statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
@@ -75,8 +86,8 @@ function buildFailure(error: SystemError, dataDir: string): string {
     }
     return `DATA_DIR: the database ${file} cannot be used (${error.message})`;
   }
-  // The demo data copies its pictures into DATA_DIR.
-  if (error.path) return folderFailure(error);
+  // The demo data copies its pictures into the upload folders.
+  if (error.path) return folderFailure(error, uploadsSetting(settings));
   return error.message;
 }
 

@@ -75,7 +75,7 @@ describe('profile_update.php', () => {
         'the new avatar file',
       );
       expect(added).toMatch(new RegExp(`^\\d+_[0-9a-f]{24}\\.${extension}$`));
-      expect(readFileSync(join(storedFileFolder(app.config.dataDir, 'avatar'), added)).equals(bytes)).toBe(
+      expect(readFileSync(join(storedFileFolder(app.config.uploadsDir, 'avatar'), added)).equals(bytes)).toBe(
         true,
       );
       expect(after).toHaveLength(before.length);

@@ -186,6 +186,17 @@ describe('the server process', () => {
       },
     },
     {
+      what: 'UPLOADS_DIR/gallery is a file',
+      arrange: async () => {
+        const uploadsDir = makeTempDir('uploads');
+        writeFileSync(join(uploadsDir, 'gallery'), '');
+        return {
+          env: { DATA_DIR: makeTempDir('data'), UPLOADS_DIR: uploadsDir },
+          line: `UPLOADS_DIR: ${join(uploadsDir, 'gallery')} must be a folder, and a file stands in its way`,
+        };
+      },
+    },
+    {
       what: 'DATA_DIR is read-only',
       // Root writes into a read-only folder all the same: there the server runs as nobody.
       uid: process.getuid?.() === 0 ? 65534 : undefined,

@@ -8,6 +8,7 @@ describe('readSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: join(repositoryRoot, 'data'),
+      uploadsDir: join(repositoryRoot, 'data'),
       appDir: join(repositoryRoot, 'app/dist'),
       development: true,
       demoData: true,
@@ -102,9 +103,18 @@ describe('readSettings', () => {
   });
 
   it('takes relative folders from the repository root, whatever the working folder', () => {
-    const settings = readSettings({ DATA_DIR: 'tmp/data', APP_DIR: '/srv/client' });
+    const settings = readSettings({
+      DATA_DIR: 'tmp/data',
+      UPLOADS_DIR: 'tmp/shared',
+      APP_DIR: '/srv/client',
+    });
     expect(settings.dataDir).toBe(join(repositoryRoot, 'tmp/data'));
+    expect(settings.uploadsDir).toBe(join(repositoryRoot, 'tmp/shared'));
     expect(settings.appDir).toBe('/srv/client');
+  });
+
+  it('keeps uploads in DATA_DIR, where they have always been, unless UPLOADS_DIR is set', () => {
+    expect(readSettings({ DATA_DIR: '/srv/tavolin' }).uploadsDir).toBe('/srv/tavolin');
   });
 
   it.each([

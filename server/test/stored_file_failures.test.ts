@@ -10,12 +10,15 @@ const disk = vi.hoisted(() => ({ writesLeft: Number.POSITIVE_INFINITY }));
 // A full disk as the server meets it: the file is created, nothing fits in it, and the write fails.
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
-  const writeFile: typeof real.writeFile = async (path, data, options) => {
-    if (disk.writesLeft-- > 0) return real.writeFile(path, data, options);
-    await real.writeFile(path, '', options);
-    throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  const open: typeof real.open = async (path, flags, mode) => {
+    const handle = await real.open(path, flags, mode);
+    if (flags !== 'wx' || disk.writesLeft-- > 0) return handle;
+    handle.writeFile = async () => {
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    };
+    return handle;
   };
-  return { ...real, default: { ...real, writeFile }, writeFile };
+  return { ...real, default: { ...real, open }, open };
 });
 
 describe('a picture whose write fails', () => {

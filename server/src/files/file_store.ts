@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -10,9 +10,10 @@ export interface FileToStore {
 
 /**
  * Stores `bytes` as `folder/name`, then makes the database change that refers to the file
- * (`record`) and returns what it returned. The bytes go to a temporary name first and are renamed
- * once complete, so the served name never shows a partial file; the temporary name starts with a dot,
- * which is never served. When the write or `record` fails, or `record` refuses by returning null,
+ * (`record`) and returns what it returned. The bytes go to a temporary name in the same folder first
+ * and are renamed once complete and on disk, so the served name never shows a partial file, to this
+ * or any other instance sharing the folder; the temporary name starts with a dot, which is never
+ * served. When the write or `record` fails, or `record` refuses by returning null,
  * whatever was written is removed again.
  */
 export function storeFile<T>(folder: string, name: string, bytes: Uint8Array, record: () => T): Promise<T> {
@@ -31,7 +32,7 @@ export async function storeFiles<T>(
     for (const { name, bytes } of files) {
       const temporary = join(folder, `.${randomBytes(12).toString('hex')}.part`);
       written.push(temporary);
-      await writeFile(temporary, bytes, { flag: 'wx' });
+      await writeDurably(temporary, bytes);
       const target = join(folder, name);
       written.push(target);
       await rename(temporary, target);
@@ -42,6 +43,20 @@ export async function storeFiles<T>(
   } catch (error) {
     await Promise.allSettled(written.map((path) => rm(path, { force: true })));
     throw error;
+  }
+}
+
+/**
+ * Writes a new file and flushes it to the disk: renamed before that, a crash could leave the served
+ * name, which the database already records, empty.
+ */
+async function writeDurably(path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await open(path, 'wx');
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 

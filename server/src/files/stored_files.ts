@@ -1,6 +1,6 @@
 import { extname, join } from 'node:path';
 
-/** The kinds of file the server keeps in DATA_DIR, each in its own folder and under its own address. */
+/** The kinds of file the server keeps in UPLOADS_DIR, each in its own folder and under its own address. */
 export const storedFileKinds = {
   avatar: { folder: 'avatars', urlPrefix: '/avatar/' },
   gallery: { folder: 'gallery', urlPrefix: '/uploads/gallery/' },
@@ -30,8 +30,8 @@ export function imageContentType(fileName: string): string | null {
   return imageContentTypes[extname(fileName).toLowerCase()] ?? null;
 }
 
-export function storedFileFolder(dataDir: string, kind: StoredFileKind): string {
-  return join(dataDir, storedFileKinds[kind].folder);
+export function storedFileFolder(uploadsDir: string, kind: StoredFileKind): string {
+  return join(uploadsDir, storedFileKinds[kind].folder);
 }
 
 /** The absolute address of a stored file, as the answers that hand out complete addresses give it. */

@@ -31,7 +31,7 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
   // Registered here only: the parser is needed by this area and stays out of the others.
   // A picture over the limit is cut off and marked, so the fields after it are still read.
   await app.register(multipart, { throwFileSizeLimit: false });
-  const folder = storedFileFolder(app.config.dataDir, 'gallery');
+  const folder = storedFileFolder(app.config.uploadsDir, 'gallery');
 
   addSessionRoute(
     app,

@@ -49,7 +49,7 @@ export default async function profileUpdateRoutes(app: FastifyInstance): Promise
   await app.register(multipart, {
     limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 20, fieldSize: MAX_TEXT_BYTES, parts: 21 },
   });
-  const folder = storedFileFolder(app.config.dataDir, 'avatar');
+  const folder = storedFileFolder(app.config.uploadsDir, 'avatar');
 
   app.post('/api/users/profile_update.php', async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(apiFail(failureMessages.unsupportedMediaType));

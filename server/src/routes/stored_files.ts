@@ -29,14 +29,14 @@ const A_YEAR = 'public, max-age=31536000, immutable';
 const SHORT_LIFE = 'public, max-age=300';
 
 /**
- * Avatars at /avatar/<file> and gallery images at /uploads/gallery/<file>, read from DATA_DIR. The
+ * Avatars at /avatar/<file> and gallery images at /uploads/gallery/<file>, read from UPLOADS_DIR. The
  * server names each stored file afresh, so an address never shows other content and is kept for a
  * year; the default avatar's address stays while its picture may change, so it is kept briefly.
  */
 export default async function storedFileRoutes(app: FastifyInstance): Promise<void> {
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const kind of Object.keys(storedFileKinds) as StoredFileKind[]) {
-    const folder = storedFileFolder(app.config.dataDir, kind);
+    const folder = storedFileFolder(app.config.uploadsDir, kind);
     typed.get(
       `${storedFileKinds[kind].urlPrefix}:fileName`,
       { schema: paramsSchema },

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -21,7 +21,7 @@ import { demoIntroduction, demoWeek } from './demo_page_content';
 
 export { demoBusiness } from './demo_businesses';
 
-/** The pictures of the demo businesses, copied into DATA_DIR under the same names. */
+/** The pictures of the demo businesses, copied into UPLOADS_DIR under the same names. */
 const demoFilesFolder = fileURLToPath(new URL('./demo_files/', import.meta.url));
 
 /**
@@ -35,8 +35,8 @@ export async function seedDemoData(app: FastifyInstance): Promise<void> {
   for (const business of demoBusinesses) {
     idsByUserName.set(business.account.username, await ensureAccount(app, business.account));
   }
-  copyDemoFiles(app.config.dataDir);
-  const copyWidths = await storeGalleryCopies(app.config.dataDir);
+  await copyDemoFiles(app.config.uploadsDir);
+  const copyWidths = await storeGalleryCopies(app.config.uploadsDir);
   app.db.transaction(() => {
     for (const business of demoBusinesses) addContentOnce(app, business, idsByUserName, copyWidths);
   })();
@@ -68,11 +68,14 @@ async function ensureAccount(app: FastifyInstance, account: DemoAccount): Promis
   return id;
 }
 
-/** Copies the pictures that are not in DATA_DIR yet; a file already there is left as it is. */
-function copyDemoFiles(dataDir: string): void {
+/**
+ * Stores the pictures that are not in UPLOADS_DIR yet; a file already there is left as it is. They go
+ * through a temporary name like any upload: another instance may be serving the folder already.
+ */
+async function copyDemoFiles(uploadsDir: string): Promise<void> {
   for (const business of demoBusinesses) {
-    copyWhenMissing(dataDir, 'avatar', business.profile.avatarFile);
-    for (const image of business.gallery) copyWhenMissing(dataDir, 'gallery', image.file);
+    await copyWhenMissing(uploadsDir, 'avatar', business.profile.avatarFile);
+    for (const image of business.gallery) await copyWhenMissing(uploadsDir, 'gallery', image.file);
   }
 }
 
@@ -94,8 +97,8 @@ function demoCopiesOf(file: string): Promise<PictureCopy[]> {
 }
 
 /** The smaller copies of the demo gallery pictures, stored where missing; their widths by picture. */
-async function storeGalleryCopies(dataDir: string): Promise<Map<string, number[]>> {
-  const folder = storedFileFolder(dataDir, 'gallery');
+async function storeGalleryCopies(uploadsDir: string): Promise<Map<string, number[]>> {
+  const folder = storedFileFolder(uploadsDir, 'gallery');
   const widths = new Map<string, number[]>();
   for (const { file } of demoBusinesses.flatMap((business) => business.gallery)) {
     const copies = await demoCopiesOf(file);
@@ -109,12 +112,11 @@ async function storeGalleryCopies(dataDir: string): Promise<Map<string, number[]
   return widths;
 }
 
-function copyWhenMissing(dataDir: string, kind: StoredFileKind, fileName: string): void {
-  const folder = storedFileFolder(dataDir, kind);
-  const target = join(folder, fileName);
-  if (existsSync(target)) return;
-  mkdirSync(folder, { recursive: true });
-  copyFileSync(join(demoFilesFolder, fileName), target);
+async function copyWhenMissing(uploadsDir: string, kind: StoredFileKind, fileName: string): Promise<void> {
+  const folder = storedFileFolder(uploadsDir, kind);
+  if (existsSync(join(folder, fileName))) return;
+  const bytes = readFileSync(join(demoFilesFolder, fileName));
+  await storeFiles(folder, [{ name: fileName, bytes }], () => true);
 }
 
 function addContentOnce(

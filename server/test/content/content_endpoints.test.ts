@@ -170,7 +170,7 @@ describe('gallery', () => {
     ).toMatchObject({
       status: true,
     });
-    const folder = storedFileFolder(app.config.dataDir, 'gallery');
+    const folder = storedFileFolder(app.config.uploadsDir, 'gallery');
     const original = fileNameOf(first.ImagePath);
     const files = [original, ...COPY_WIDTHS.map((width) => copyFileName(original, width))].map((name) =>
       join(folder, name),

@@ -18,6 +18,8 @@ export interface TestAppOptions {
   development?: boolean;
   /** Reuse a data folder (to start a second app on the same database); a fresh one by default. */
   dataDir?: string;
+  /** A folder of uploads apart from the data folder, as instances sharing one would have. */
+  uploadsDir?: string;
   /** The files of the built client; null leaves the client unbuilt. */
   clientFiles?: Readonly<Record<string, string | Buffer>> | null;
   logger?: boolean;
@@ -56,6 +58,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
   }
   const app = await buildApp({
     dataDir,
+    uploadsDir: options.uploadsDir,
     appDir,
     development: options.development ?? true,
     logger: options.logger ?? false,

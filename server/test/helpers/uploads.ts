@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { type StoredFileKind, storedFileFolder } from '../../src/files/stored_files';
 import { postForAnswer } from './accounts';
-import { buildTestApp } from './build_test_app';
+import { buildTestApp, type TestAppOptions } from './build_test_app';
 import { demoSession, type Session } from './sessions';
 
 const PROFILE_UPDATE = '/api/users/profile_update.php';
@@ -12,7 +12,7 @@ const GALLERY_UPDATE = '/api/users/imageGallery_update.php';
 
 /** The files in a stored-file folder, sorted; temporary ones included, so that leftovers show. */
 export function storedFiles(app: FastifyInstance, kind: StoredFileKind): string[] {
-  const folder = storedFileFolder(app.config.dataDir, kind);
+  const folder = storedFileFolder(app.config.uploadsDir, kind);
   return existsSync(folder) ? readdirSync(folder).sort() : [];
 }
 
@@ -35,8 +35,8 @@ async function groupTexts(app: FastifyInstance, session: Session) {
 }
 
 /** The demo business signed in, with the profile editor's texts ready to post. */
-export async function editorFixture() {
-  const app = await buildTestApp({ demoData: true });
+export async function editorFixture(options: TestAppOptions = {}) {
+  const app = await buildTestApp({ demoData: true, ...options });
   const session = await demoSession(app);
   const texts = {
     userid: String(session.id),
