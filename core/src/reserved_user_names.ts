@@ -19,6 +19,7 @@ export const reservedUserNames: ReadonlySet<string> = new Set([
   'login',
   'logout',
   'ping',
+  'ready',
   'register',
   'reset_password',
   'robots',

@@ -7,6 +7,7 @@ describe('user names the server keeps for its own addresses', () => {
     ['API', true],
     ['Reset_Password', true],
     ['ping', true],
+    ['Ready', true],
     ['apps', false],
     ['ap', false],
     ['resetpassword', false],

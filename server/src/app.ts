@@ -12,6 +12,7 @@ import {
 } from './http/connection_timeouts';
 import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
+import { sqliteReachable } from './http/readiness';
 import { sendSecurityHeaders } from './http/security_headers';
 import { ConciseLogController, consoleLogStream } from './log';
 import { attachMessageNotices } from './notices/message_notices';
@@ -110,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   allowApiCallsFromAnyOrigin(app);
   closeConnectionsWhenClosing(app, timeouts);
   attachDatabase(app, dataDir);
+  app.decorate('databaseReachable', sqliteReachable(app.db));
   const transports = deliveryTransports(options.delivery ?? {});
   attachRepositories(app, {
     activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),

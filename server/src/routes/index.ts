@@ -21,6 +21,7 @@ import profileRoutes from './profile';
 import profileBusinessRoutes from './profile_business';
 import profileUpdateRoutes from './profile_update';
 import publicPageRoutes from './public_page';
+import readinessRoutes from './readiness';
 import referralRoutes from './referrals';
 import registrationRoutes from './registration';
 import scheduleRoutes from './schedule';
@@ -32,6 +33,7 @@ import verificationCodeRoutes from './verification_code';
 /** Every route area the server answers; add an area with one import and one entry here. */
 const routeAreas: readonly FastifyPluginAsync[] = [
   pingRoutes,
+  readinessRoutes,
   androidAppLinkRoutes,
   clientAppRoutes,
   pageAssetRoutes,
