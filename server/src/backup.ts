@@ -13,11 +13,11 @@ import { readDataDir } from './settings';
 
 class Refusal extends Error {}
 
-function backupTarget(args: readonly string[], dataDir: string, now: Date): string {
+function backupTarget(args: readonly string[], env: NodeJS.ProcessEnv, dataDir: string): string {
   if (args.length > 1) throw new Refusal('give at most one argument: the file to write the copy to');
   // npm runs the script in the server's folder; a relative path means the one it was typed in.
-  if (args[0]) return resolve(process.env.INIT_CWD ?? process.cwd(), args[0]);
-  const stamp = now
+  if (args[0]) return resolve(env.INIT_CWD ?? process.cwd(), args[0]);
+  const stamp = new Date()
     .toISOString()
     .replace(/\.\d+Z$/, 'Z')
     .replaceAll(':', '-');
@@ -33,7 +33,7 @@ async function backUp(env: NodeJS.ProcessEnv, args: readonly string[]): Promise<
   const dataDir = readDataDir(env);
   const source = join(dataDir, DATABASE_FILE_NAME);
   if (!existsSync(source)) throw new Refusal(`DATA_DIR: there is no database at ${source}`);
-  const target = backupTarget(args, dataDir, new Date());
+  const target = backupTarget(args, env, dataDir);
   if (existsSync(target)) throw new Refusal(`${target} already exists; name a new file`);
   if (!existsSync(dirname(target))) throw new Refusal(`the folder ${dirname(target)} does not exist`);
 

@@ -31,7 +31,13 @@ export async function reachableWithin(check: DatabaseReachable, limitMs: number)
     timer = setTimeout(() => resolve(false), limitMs);
   });
   try {
-    return await Promise.race([check().catch(() => false), late]);
+    // Called inside a promise, so that even a check that throws at once counts as not reachable.
+    return await Promise.race([
+      Promise.resolve()
+        .then(check)
+        .catch(() => false),
+      late,
+    ]);
   } finally {
     clearTimeout(timer);
   }
