@@ -24,6 +24,8 @@ import { ANDROID_APP_ID, type AndroidAppIdentity, type DeliverySettings } from '
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) to keep the data in instead of the SQLite file. */
+  databaseUrl?: string;
   /** Folder of the built client, served at /app/. */
   appDir: string;
   /** Development and tests: adds the /dev/ routes and the per-request log line. */
@@ -100,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   sendSecurityHeaders(app);
   allowApiCallsFromAnyOrigin(app);
   closeConnectionsWhenClosing(app, timeouts);
-  attachDatabase(app, dataDir);
+  await attachDatabase(app, { dataDir, databaseUrl: options.databaseUrl });
   const transports = deliveryTransports(options.delivery ?? {});
   attachRepositories(app, {
     activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),
@@ -108,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     deliveredChannels: new Set(transports.keys()),
   });
   attachDeliveryWorker(app, transports);
-  attachMessageNotices(app);
+  await attachMessageNotices(app);
   if (options.demoData) await seedDemoData(app);
   await app.register(registerRoutes);
   return app;

@@ -11,6 +11,8 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) instead of the SQLite file in `dataDir`. */
+  databaseUrl?: string;
   appDir: string;
   development: boolean;
   /** The demo businesses: by default only under a development start; `DEMO_DATA=1` or `0` decides outright. */
@@ -56,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // The development outbox shows every code and reset link: only this machine by default.
     host: env.HOST || '127.0.0.1',
     dataDir: fromRepositoryRoot(env.DATA_DIR || 'data'),
+    databaseUrl: env.DATABASE_URL || undefined,
     appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),
     development: env.NODE_ENV !== 'production',
     demoData: env.DEMO_DATA ? env.DEMO_DATA === '1' : !env.NODE_ENV || env.NODE_ENV === 'development',
