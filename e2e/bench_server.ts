@@ -166,11 +166,11 @@ function busyDays(today: string): SeededDay[] {
  */
 export async function measureInsightsAnswer(server: ReferenceServer): Promise<number[]> {
   const session = await logIn(server);
-  const db = openDatabase(server.dataDir);
+  const db = await openDatabase({ dataDir: server.dataDir });
   try {
-    new PageInsightsRepository(db).seed(session.userid, busyDays(tehranNow(Date.now()).day));
+    await new PageInsightsRepository(db).seed(session.userid, busyDays(tehranNow(Date.now()).day));
   } finally {
-    db.close();
+    await db.close();
   }
   return answerTimes(`${server.baseURL}/api/users/insights_reload.php`, {
     ...session,

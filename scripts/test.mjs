@@ -1,5 +1,5 @@
 // `npm test`: every check in order — type-check, lint, client unit and component tests, server
-// tests, the Android project against a fresh sync, then the end-to-end suite in Chromium against
+// tests (on SQLite, then on a private PostgreSQL), the Android project against a fresh sync, then the end-to-end suite in Chromium against
 // the freshly built app. Every stage runs even when an earlier one failed, so one run shows
 // everything; the exit code is non-zero on any failure.
 import { spawnSync } from 'node:child_process';
@@ -23,17 +23,24 @@ function playwrightCounts(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
 }
 
-const vitest = (workspace) => ({
+const vitest = (workspace, report = workspace) => ({
   command: 'npx',
   args: [
     'vitest',
     'run',
     '--reporter=default',
     '--reporter=json',
-    `--outputFile.json=${join(reports, `${workspace}.json`)}`,
+    `--outputFile.json=${join(reports, `${report}.json`)}`,
   ],
   cwd: join(repoRoot, workspace),
-  counts: () => vitestCounts(join(reports, `${workspace}.json`)),
+  counts: () => vitestCounts(join(reports, `${report}.json`)),
+});
+
+// The same stage with a PostgreSQL cluster of its own around it (TEST_POSTGRES_URL names it).
+const onPrivatePostgres = (stage) => ({
+  ...stage,
+  command: process.execPath,
+  args: [join(repoRoot, 'scripts/private_postgres.mjs'), stage.command, ...stage.args],
 });
 
 const stages = [
@@ -42,6 +49,7 @@ const stages = [
   { name: 'shared rules tests', ...vitest('core') },
   { name: 'client tests', ...vitest('app') },
   { name: 'server tests', ...vitest('server') },
+  { name: 'server tests on PostgreSQL', ...onPrivatePostgres(vitest('server', 'server-postgres')) },
   { name: 'client build', command: 'npm', args: ['run', 'build'] },
   { name: 'android project', command: process.execPath, args: ['scripts/check_android_sync.mjs'] },
   {

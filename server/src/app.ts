@@ -12,7 +12,7 @@ import {
 } from './http/connection_timeouts';
 import { allowApiCallsFromAnyOrigin } from './http/cross_origin';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/error_answers';
-import { sqliteReachable } from './http/readiness';
+import { databaseReachable } from './http/readiness';
 import { sendSecurityHeaders } from './http/security_headers';
 import { ConciseLogController, consoleLogStream } from './log';
 import { attachMessageNotices } from './notices/message_notices';
@@ -27,6 +27,8 @@ export interface AppOptions {
   dataDir: string;
   /** Folder of the avatars and gallery pictures, shared by every instance; `dataDir` by default. */
   uploadsDir?: string;
+  /** A PostgreSQL database (postgres://…) to keep the data in instead of the SQLite file. */
+  databaseUrl?: string;
   /** Folder of the built client, served at /app/. */
   appDir: string;
   /** Development and tests: adds the /dev/ routes and the per-request log line. */
@@ -110,8 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   sendSecurityHeaders(app);
   allowApiCallsFromAnyOrigin(app);
   closeConnectionsWhenClosing(app, timeouts);
-  attachDatabase(app, dataDir);
-  app.decorate('databaseReachable', sqliteReachable(app.db));
+  await attachDatabase(app, { dataDir, databaseUrl: options.databaseUrl });
+  app.decorate('databaseReachable', databaseReachable(app.db));
   const transports = deliveryTransports(options.delivery ?? {});
   attachRepositories(app, {
     activationCodeKey: options.activationCodeKey ?? randomBytes(32).toString('base64'),
@@ -119,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     deliveredChannels: new Set(transports.keys()),
   });
   attachDeliveryWorker(app, transports);
-  attachMessageNotices(app);
+  await attachMessageNotices(app);
   if (options.demoData) await seedDemoData(app);
   await app.register(registerRoutes);
   return app;

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE_NAME } from './db/database';
+import { namesPostgres } from './db/engine';
 import { readDataDir } from './settings';
 
 /**
@@ -25,7 +26,7 @@ function backupTarget(args: readonly string[], env: NodeJS.ProcessEnv, dataDir: 
 }
 
 async function backUp(env: NodeJS.ProcessEnv, args: readonly string[]): Promise<string> {
-  if (/^postgres(ql)?:/i.test(env.DATABASE_URL ?? '')) {
+  if (namesPostgres(env.DATABASE_URL)) {
     throw new Refusal(
       'DATABASE_URL names a PostgreSQL database, which this command does not copy: use pg_dump, for example pg_dump --format=custom --file=tavolin.dump "$DATABASE_URL"',
     );

@@ -13,6 +13,8 @@ export interface ServerSettings {
   dataDir: string;
   /** Avatars and gallery pictures; every instance of the server must see the same folder. */
   uploadsDir: string;
+  /** A PostgreSQL database (postgres://…) instead of the SQLite file in `dataDir`. */
+  databaseUrl?: string;
   appDir: string;
   development: boolean;
   /** The demo businesses: by default only under a development start; `DEMO_DATA=1` or `0` decides outright. */
@@ -59,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // The development outbox shows every code and reset link: only this machine by default.
     host: env.HOST || '127.0.0.1',
     dataDir,
+    databaseUrl: env.DATABASE_URL || undefined,
     // Where uploads have always been, so an existing DATA_DIR keeps its pictures.
     uploadsDir: env.UPLOADS_DIR ? fromRepositoryRoot(env.UPLOADS_DIR) : dataDir,
     appDir: fromRepositoryRoot(env.APP_DIR || 'app/dist'),

@@ -71,7 +71,7 @@ describe('activation codes', () => {
       "the e-mail's code is refused for a mobile number that has a code of its own",
       async ({ app, code }) => {
         await requestCode(app, 'mobile', MOBILE);
-        if (lastCodeSentTo(app, MOBILE) === code)
+        if ((await lastCodeSentTo(app, MOBILE)) === code)
           throw new Error('the two codes happen to be equal; run again');
         return verifyCode(app, 'mobile', MOBILE, code);
       },
@@ -82,7 +82,7 @@ describe('activation codes', () => {
       'the code of one address is refused for another address',
       async ({ app, code }) => {
         await requestCode(app, 'email', OTHER_EMAIL);
-        if (lastCodeSentTo(app, OTHER_EMAIL) === code)
+        if ((await lastCodeSentTo(app, OTHER_EMAIL)) === code)
           throw new Error('the two codes happen to be equal; run again');
         return verifyCode(app, 'email', OTHER_EMAIL, code);
       },
@@ -127,8 +127,8 @@ describe('activation codes', () => {
           status: false,
           result: { message: messages.emailCodeSent },
         });
-        expect(app.outbox.list()).toHaveLength(2);
-        expect(lastCodeSentTo(app, EMAIL)).toBe(code);
+        expect(await app.outbox.list()).toHaveLength(2);
+        expect(await lastCodeSentTo(app, EMAIL)).toBe(code);
         clock.advance(119_999);
         return verifyCode(app, 'email', EMAIL, code);
       },
@@ -148,8 +148,8 @@ describe('activation codes', () => {
       async ({ app, clock, code }) => {
         clock.advance(60_000);
         expect(await requestCode(app, 'email', EMAIL)).toMatchObject({ status: false });
-        expect(app.outbox.list()).toHaveLength(2);
-        if (lastCodeSentTo(app, EMAIL) === code)
+        expect(await app.outbox.list()).toHaveLength(2);
+        if ((await lastCodeSentTo(app, EMAIL)) === code)
           throw new Error('the two codes happen to be equal; run again');
         return verifyCode(app, 'email', EMAIL, code);
       },
@@ -163,7 +163,7 @@ describe('activation codes', () => {
       status: false,
       result: { message: messages.emailCodeSent },
     });
-    const answer = await act({ app, clock, code: lastCodeSentTo(app, EMAIL) });
+    const answer = await act({ app, clock, code: await lastCodeSentTo(app, EMAIL) });
     expect(answer).toEqual({ status, result: { message } });
   });
 
@@ -171,7 +171,7 @@ describe('activation codes', () => {
     const clock = manualClock();
     const app = await buildTestApp({ now: clock.now });
     await requestCode(app, 'email', EMAIL);
-    const code = lastCodeSentTo(app, EMAIL);
+    const code = await lastCodeSentTo(app, EMAIL);
     for (let attempt = 0; attempt < 5; attempt++) await verifyCode(app, 'email', EMAIL, otherThan(code));
 
     clock.advance(30_000);
@@ -179,7 +179,7 @@ describe('activation codes', () => {
       status: true,
       result: { message: messages.codeResendTooSoon(30) },
     });
-    expect(app.outbox.list()).toHaveLength(1);
+    expect(await app.outbox.list()).toHaveLength(1);
   });
 
   it.each<[string, 'email' | 'mobile', string, string, string]>([
@@ -195,7 +195,7 @@ describe('activation codes', () => {
   ])('are delivered through the outbox for %s', async (_case, channel, typed, recipient, subject) => {
     const app = await buildTestApp();
     await requestCode(app, channel, typed);
-    expect(app.outbox.list()).toEqual([
+    expect(await app.outbox.list()).toEqual([
       expect.objectContaining({ to: recipient, subject, body: expect.stringMatching(/\b\d{6}\b/) }),
     ]);
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { failureMessages } from '../src/http/failure_messages';
 import { profileMessages } from '../src/profiles/profile_messages';
@@ -18,11 +19,12 @@ function updateStatus(app: FastifyInstance, { id, token }: Session, recordId: nu
   return postForAnswer(app, UPDATE, { user_id: id, token, business_contact_id: recordId, status });
 }
 
-const storedStatus = (app: FastifyInstance, recordId: number) =>
-  app.db.prepare('SELECT status FROM business_contacts WHERE id = ?').pluck().get(recordId);
+const storedStatus = async (app: FastifyInstance, recordId: number) =>
+  (await app.db.first(sql<{ status: string }>`SELECT status FROM business_contacts WHERE id = ${recordId}`))
+    ?.status;
 
 const recordsOf = (app: FastifyInstance, ownerId: number) =>
-  app.db.prepare('SELECT id, contact_user_id, status FROM business_contacts WHERE owner_id = ?').all(ownerId);
+  app.db.all(sql`SELECT id, contact_user_id, status FROM business_contacts WHERE owner_id = ${ownerId}`);
 
 /** The demo data plus a newly registered business that has looked nobody up yet. */
 async function appWithNewcomer(): Promise<{ app: FastifyInstance; newcomer: Session }> {
@@ -37,7 +39,7 @@ describe('profile_business.php', () => {
     const { app, newcomer } = await appWithNewcomer();
 
     const first = await lookUp(app, newcomer, 'demo');
-    expect(storedStatus(app, first.businessContactID)).toBe('Scanned');
+    expect(await storedStatus(app, first.businessContactID)).toBe('Scanned');
     expect(await updateStatus(app, newcomer, first.businessContactID, 'Added')).toMatchObject({
       status: true,
     });
@@ -45,8 +47,8 @@ describe('profile_business.php', () => {
     const second = await lookUp(app, newcomer, 'Demo');
 
     expect(second.businessContactID).toBe(first.businessContactID);
-    expect(storedStatus(app, first.businessContactID)).toBe('Added');
-    expect(recordsOf(app, newcomer.id)).toHaveLength(1);
+    expect(await storedStatus(app, first.businessContactID)).toBe('Added');
+    expect(await recordsOf(app, newcomer.id)).toHaveLength(1);
   });
 
   it("answers the business's card with the avatar's file name", async () => {
@@ -119,10 +121,10 @@ describe('profile_business.php', () => {
   ])('refuses %s and links nothing', async (_case, userName, message) => {
     const app = await buildTestApp({ demoData: true });
     const demo = await demoSession(app);
-    const before = recordsOf(app, demo.id);
+    const before = await recordsOf(app, demo.id);
 
     expect(await lookUp(app, demo, userName)).toEqual({ status: false, result: { message } });
-    expect(recordsOf(app, demo.id)).toEqual(before);
+    expect(await recordsOf(app, demo.id)).toEqual(before);
   });
 });
 
@@ -139,7 +141,7 @@ describe('profile_business_update.php', () => {
       status: true,
       result: { message: profileMessages.contactStatusSaved },
     });
-    expect(storedStatus(app, businessContactID)).toBe(stored);
+    expect(await storedStatus(app, businessContactID)).toBe(stored);
   });
 
   it.each([
@@ -148,13 +150,13 @@ describe('profile_business_update.php', () => {
   ])('refuses %s and changes nothing', async (_case, recordIdFor) => {
     const { app, newcomer } = await appWithNewcomer();
     const { businessContactID } = await lookUp(app, await demoSession(app), 'dr_karimi');
-    const before = app.db.prepare('SELECT * FROM business_contacts').all();
+    const before = await app.db.all(sql`SELECT * FROM business_contacts ORDER BY id`);
 
     expect(await updateStatus(app, newcomer, recordIdFor(businessContactID), 'Removed')).toEqual({
       status: false,
       result: { message: profileMessages.contactNotFound },
     });
-    expect(app.db.prepare('SELECT * FROM business_contacts').all()).toEqual(before);
+    expect(await app.db.all(sql`SELECT * FROM business_contacts ORDER BY id`)).toEqual(before);
   });
 
   it.each(['Scanned', 'Rejected', 'removed'])(
@@ -175,7 +177,7 @@ describe('profile_business_update.php', () => {
       });
       expect(response.statusCode).toBe(400);
       expect(response.json()).toEqual({ status: false, result: { message: failureMessages.invalidInput } });
-      expect(storedStatus(app, businessContactID)).toBe('Scanned');
+      expect(await storedStatus(app, businessContactID)).toBe('Scanned');
     },
   );
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pauseAfter } from '../src/delivery/delivery_worker';
 import type { DeliverySettings } from '../src/settings';
@@ -25,11 +26,10 @@ async function deliveringApp(
 
 /** Where the delivery of the outbox's newest message stands. */
 function newestDelivery(app: FastifyInstance) {
-  return app.db
-    .prepare<[], { state: string; attempts: number; reason: string | null }>(
-      'SELECT state, attempts, reason FROM outbox ORDER BY id DESC LIMIT 1',
-    )
-    .get();
+  return app.db.first(
+    sql<{ state: string; attempts: number; reason: string | null }>`SELECT state, attempts, reason
+      FROM outbox ORDER BY id DESC LIMIT 1`,
+  );
 }
 
 describe('mail over SMTP', () => {
@@ -43,7 +43,7 @@ describe('mail over SMTP', () => {
     await app.delivery.deliverDue();
 
     const mail = present(sink.received[0], 'the mail');
-    const code = lastCodeSentTo(app, 'owner@barekat.ir');
+    const code = await lastCodeSentTo(app, 'owner@barekat.ir');
     expect(mail.subject).toBe('کد فعال سازی تاولین');
     expect(mail.from?.value).toEqual([{ address: 'no-reply@tavolin.ir', name: 'تاولین' }]);
     expect(mail.to).toMatchObject({ value: [{ address: 'owner@barekat.ir' }] });
@@ -58,7 +58,7 @@ describe('mail over SMTP', () => {
       'Content-Type: text/plain; charset=utf-8',
       'Content-Type: text/html; charset=utf-8',
     ]);
-    expect(newestDelivery(app)).toEqual({ state: 'delivered', attempts: 1, reason: null });
+    expect(await newestDelivery(app)).toEqual({ state: 'delivered', attempts: 1, reason: null });
     expect(await verifyCode(app, 'email', 'owner@barekat.ir', code)).toMatchObject({ status: true });
   });
 
@@ -111,17 +111,21 @@ describe('mail over SMTP', () => {
     const { app, clock } = await deliveringApp(mailVia(`smtp://127.0.0.1:${port}`));
     await requestCode(app, 'email', 'owner@barekat.ir');
     await app.delivery.deliverDue();
-    expect(newestDelivery(app)).toMatchObject({ state: 'pending', attempts: 1, reason: expect.any(String) });
+    expect(await newestDelivery(app)).toMatchObject({
+      state: 'pending',
+      attempts: 1,
+      reason: expect.any(String),
+    });
 
     // Within the pause nothing is tried.
     clock.advance(pauseAfter(1) - 1);
     await app.delivery.deliverDue();
-    expect(newestDelivery(app)?.attempts).toBe(1);
+    expect((await newestDelivery(app))?.attempts).toBe(1);
 
     const sink = early ?? (await startMailSink({ port }));
     clock.advance(1);
     await app.delivery.deliverDue();
-    expect(newestDelivery(app)).toEqual({ state: 'delivered', attempts: 2, reason: null });
+    expect(await newestDelivery(app)).toEqual({ state: 'delivered', attempts: 2, reason: null });
     expect(sink.received).toHaveLength(1);
   });
 
@@ -137,14 +141,14 @@ describe('mail over SMTP', () => {
     await app.delivery.deliverDue();
 
     expect(sink.offered).toBe(1);
-    expect(newestDelivery(app)).toEqual({
+    expect(await newestDelivery(app)).toEqual({
       state: 'failed',
       attempts: 1,
       reason: expect.stringContaining('550'),
     });
     const [line] = logged.mock.calls.map(([text]) => String(text));
     expect(line).toMatch(/to owner@barekat\.ir not delivered, given up after 1 tries: SMTP: 550/);
-    expect(line).not.toContain(lastCodeSentTo(app, 'owner@barekat.ir'));
+    expect(line).not.toContain(await lastCodeSentTo(app, 'owner@barekat.ir'));
   });
 
   it("gives a code up when the server stays busy past the code's life", async () => {
@@ -152,12 +156,12 @@ describe('mail over SMTP', () => {
     const { app, clock } = await deliveringApp(mailVia(sink.url));
     await requestCode(app, 'email', 'owner@barekat.ir');
     await app.delivery.deliverDue();
-    for (let attempt = 1; newestDelivery(app)?.state === 'pending'; attempt += 1) {
+    for (let attempt = 1; (await newestDelivery(app))?.state === 'pending'; attempt += 1) {
       clock.advance(pauseAfter(attempt));
       await app.delivery.deliverDue();
     }
 
-    expect(newestDelivery(app)).toMatchObject({ state: 'failed', attempts: 6 });
+    expect(await newestDelivery(app)).toMatchObject({ state: 'failed', attempts: 6 });
     expect(sink.offered).toBe(6);
   });
 
@@ -199,13 +203,13 @@ describe('SMS through an HTTP gateway', () => {
     clock.advance(pauseAfter(1));
     await app.delivery.deliverDue();
 
-    const code = lastCodeSentTo(app, '09121234567');
+    const code = await lastCodeSentTo(app, '09121234567');
     expect(gateway.requests).toHaveLength(delivery.attempts);
     expect(gateway.requests.at(-1)).toEqual({
       body: { to: '09121234567', text: `تاولین\nکد فعال سازی: ${code}\nاعتبار: 2 دقیقه` },
       authorization: 'Bearer secret-token',
     });
-    expect(newestDelivery(app)).toMatchObject(delivery);
+    expect(await newestDelivery(app)).toMatchObject(delivery);
   });
 });
 
@@ -216,7 +220,7 @@ describe('the development outbox', () => {
     await requestCode(app, 'mobile', '09121234567');
     await app.delivery.deliverDue();
 
-    expect(newestDelivery(app)).toMatchObject({ state: 'kept', attempts: 0 });
+    expect(await newestDelivery(app)).toMatchObject({ state: 'kept', attempts: 0 });
     expect(sink.offered).toBe(0);
     const listed = await app.inject({ method: 'GET', url: '/dev/outbox' });
     expect(listed.json()).toEqual([expect.objectContaining({ to: '09121234567', subject: 'پیامک' })]);

@@ -1,43 +1,44 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoBusiness, demoBusinesses } from '../src/seed/demo_businesses';
 import { logIn } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
+import { storedValue } from './helpers/stored_value';
 
 /** Every row the demo seed writes. */
-function demoRows(app: FastifyInstance) {
-  const all = (table: string) => app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+async function demoRows(app: FastifyInstance) {
+  const all = (table: string, key: string) =>
+    app.db.all(sql`SELECT * FROM ${sql.table(table)} ORDER BY ${sql.ref(key)}`);
   return {
-    users: app.db
-      .prepare<[], { username: string }>(
-        'SELECT id, username, email, mobile, company_name FROM users ORDER BY id',
-      )
-      .all(),
-    profiles: all('business_profiles'),
-    gallery: all('gallery_images'),
-    messages: all('messages'),
-    contacts: app.db.prepare<[], { status: string }>('SELECT * FROM business_contacts ORDER BY rowid').all(),
+    users: await app.db.all(
+      sql<{ username: string }>`SELECT id, username, email, mobile, company_name FROM users ORDER BY id`,
+    ),
+    profiles: await all('business_profiles', 'user_id'),
+    gallery: await all('gallery_images', 'id'),
+    messages: await all('messages', 'id'),
+    contacts: await app.db.all(sql<{ status: string }>`SELECT * FROM business_contacts ORDER BY id`),
   };
 }
 
 const cafe = present(demoBusinesses[0], 'the demo café');
 
-const demoIdIn = (app: FastifyInstance) =>
-  app.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(demoBusiness.username) as number;
+const demoIdIn = async (app: FastifyInstance) =>
+  (await storedValue(app, sql`SELECT id FROM users WHERE username = ${demoBusiness.username}`)) as number;
 
 describe('demo data', () => {
   it('adds the demo businesses and their content once, however often the server starts', async () => {
     const dataDir = makeTempDir('data');
     const first = await buildTestApp({ dataDir, demoData: true });
-    const seeded = demoRows(first);
+    const seeded = await demoRows(first);
     await first.close();
 
     const app = await buildTestApp({ dataDir, demoData: true });
 
-    expect(demoRows(app)).toEqual(seeded);
+    expect(await demoRows(app)).toEqual(seeded);
     expect(seeded.users.map((user) => user.username)).toEqual(
       demoBusinesses.map((business) => business.account.username),
     );
@@ -54,9 +55,9 @@ describe('demo data', () => {
   it('brings back nothing the owner deleted, and only the pictures missing from DATA_DIR', async () => {
     const dataDir = makeTempDir('data');
     const first = await buildTestApp({ dataDir, demoData: true });
-    const demoId = demoIdIn(first);
-    first.db.prepare('DELETE FROM gallery_images WHERE user_id = ?').run(demoId);
-    first.db.prepare('DELETE FROM messages WHERE user_id = ?').run(demoId);
+    const demoId = await demoIdIn(first);
+    await first.db.run(sql`DELETE FROM gallery_images WHERE user_id = ${demoId}`);
+    await first.db.run(sql`DELETE FROM messages WHERE user_id = ${demoId}`);
     await first.close();
     const avatar = join(dataDir, 'avatars', cafe.profile.avatarFile);
     const galleryImage = join(dataDir, 'gallery', present(cafe.gallery[0], 'the café’s first picture').file);
@@ -65,8 +66,8 @@ describe('demo data', () => {
 
     const app = await buildTestApp({ dataDir, demoData: true });
 
-    expect(app.gallery.imagesOf(demoId)).toEqual([]);
-    expect(app.inbox.unseenCountOf(demoId)).toBe(0);
+    expect(await app.gallery.imagesOf(demoId)).toEqual([]);
+    expect(await app.inbox.unseenCountOf(demoId)).toBe(0);
     expect(readFileSync(avatar, 'utf8')).toBe('a picture the owner put there');
     expect(existsSync(galleryImage)).toBe(true);
   });
@@ -90,10 +91,10 @@ describe('demo data', () => {
 
     const app = await buildTestApp({ dataDir, demoData: true });
 
-    const demoId = demoIdIn(app);
-    expect(app.businessProfiles.find(demoId)).toMatchObject({
+    const demoId = await demoIdIn(app);
+    expect(await app.businessProfiles.find(demoId)).toMatchObject({
       firstName: cafe.profile.firstName,
     });
-    expect(app.gallery.imagesOf(demoId)).toHaveLength(cafe.gallery.length);
+    expect(await app.gallery.imagesOf(demoId)).toHaveLength(cafe.gallery.length);
   });
 });

@@ -8,8 +8,8 @@ const byMail = { channel: 'email', deliverWithinMs: 60_000 } as const;
 describe('outbox', () => {
   it('lists sent mail oldest first with recipient, subject, body and time in development', async () => {
     const app = await buildTestApp({ development: true });
-    app.outbox.send({ ...byMail, ...activation });
-    app.outbox.send({ ...byMail, ...reset });
+    await app.outbox.send({ ...byMail, ...activation });
+    await app.outbox.send({ ...byMail, ...reset });
 
     const response = await app.inject({ method: 'GET', url: '/dev/outbox' });
 
@@ -24,13 +24,13 @@ describe('outbox', () => {
 
   it('keeps mail in production but does not expose it', async () => {
     const app = await buildTestApp({ development: false });
-    app.outbox.send({ ...byMail, ...activation });
+    await app.outbox.send({ ...byMail, ...activation });
 
     const response = await app.inject({ method: 'GET', url: '/dev/outbox' });
 
     expect(response.statusCode).toBe(404);
     expect(response.body).not.toContain(activation.body);
-    expect(app.outbox.list()).toHaveLength(1);
+    expect(await app.outbox.list()).toHaveLength(1);
   });
 
   it.each<[string, string, Record<string, string>, number]>([
@@ -41,7 +41,7 @@ describe('outbox', () => {
     ['a request relayed by a proxy on this machine', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, 404],
   ])('answers %s with %s', async (_case, remoteAddress, headers, statusCode) => {
     const app = await buildTestApp({ development: true });
-    app.outbox.send({ ...byMail, ...activation });
+    await app.outbox.send({ ...byMail, ...activation });
 
     const response = await app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress, headers });
 

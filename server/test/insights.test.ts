@@ -1,5 +1,6 @@
 import { tapKinds } from '@tavolin/core/page_insights';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { REFERRER_HOSTS_PER_DAY } from '../src/repositories/page_insights';
 import { manualClock, postForAnswer } from './helpers/accounts';
@@ -66,11 +67,8 @@ describe('the owner’s daily figures', () => {
       { host: 'instagram.com', visits: 1 },
     ]);
     // Only the host: nothing of the path or query that could name a person is kept.
-    const stored = app.db
-      .prepare('SELECT host FROM page_day_referrers WHERE user_id = ?')
-      .pluck()
-      .all(session.id);
-    expect(stored).toEqual(['instagram.com']);
+    const stored = await app.db.all(sql`SELECT host FROM page_day_referrers WHERE user_id = ${session.id}`);
+    expect(stored).toEqual([{ host: 'instagram.com' }]);
   });
 
   it('keeps ten named referrers a day and counts the rest together', async () => {

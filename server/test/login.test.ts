@@ -1,6 +1,7 @@
 import { fieldMessages } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { describe, expect, it, vi } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
 import {
   ACCOUNT_DELAY_START_MS,
@@ -11,9 +12,11 @@ import {
   PEER_FAILURE_LIMIT,
 } from '../src/repositories/login_throttle';
 import { SESSION_LIFETIME_MS } from '../src/repositories/sessions';
-import { HASH_QUEUE_LIMIT, HASH_SLOTS } from '../src/security/hash_work';
+import { HASH_QUEUE_LIMIT, HASH_SLOTS, HASHES_PER_ADDRESS } from '../src/security/hash_work';
 import { deviceInfo, logIn, manualClock, postJson, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { present } from './helpers/present';
+import { storedValue } from './helpers/stored_value';
 
 const wrongCredentials = { status: false, result: { message: messages.wrongCredentials } };
 
@@ -54,11 +57,12 @@ describe('login', () => {
         UserName: username,
       },
     });
-    expect(app.sessions.authenticate(String(answer.data.id), answer.data.token)).toBe(answer.data.id);
-    const stored = app.db.prepare('SELECT last_login_device FROM users WHERE id = ?').get(answer.data.id) as {
-      last_login_device: string;
-    };
-    expect(JSON.parse(stored.last_login_device)).toEqual(deviceInfo);
+    expect(await app.sessions.authenticate(String(answer.data.id), answer.data.token)).toBe(answer.data.id);
+    const stored = await storedValue(
+      app,
+      sql`SELECT last_login_device FROM users WHERE id = ${answer.data.id}`,
+    );
+    expect(JSON.parse(String(stored))).toEqual(deviceInfo);
   });
 
   it.each([
@@ -92,10 +96,11 @@ describe('login', () => {
     ).json();
 
     expect(answer).toMatchObject({ status: true });
-    const stored = app.db.prepare('SELECT last_login_device FROM users WHERE id = ?').get(answer.data.id) as {
-      last_login_device: string;
-    };
-    expect(JSON.parse(stored.last_login_device).device_model).toBe('M'.repeat(100));
+    const stored = await storedValue(
+      app,
+      sql`SELECT last_login_device FROM users WHERE id = ${answer.data.id}`,
+    );
+    expect(JSON.parse(String(stored)).device_model).toBe('M'.repeat(100));
   });
 });
 
@@ -122,19 +127,19 @@ describe('sign-in limits', () => {
     const app = await buildTestApp({ now: clock.now });
     const throttle = new LoginThrottle(app.db, clock.now);
     for (let attempt = 0; attempt < PAIR_FAILURE_LIMIT; attempt++) {
-      expect(throttle.begin('owner', '203.0.113.9')).toMatchObject({ allowed: true });
+      expect(await throttle.begin('owner', '203.0.113.9')).toMatchObject({ allowed: true });
     }
-    expect(throttle.begin('owner', '203.0.113.9')).toEqual({
+    expect(await throttle.begin('owner', '203.0.113.9')).toEqual({
       allowed: false,
       waitMs: LOGIN_FAILURE_WINDOW_MS,
     });
 
     // An attempt the server was too busy to judge gives its place back.
-    const withdrawn = throttle.begin('owner', '198.51.100.7');
+    const withdrawn = await throttle.begin('owner', '198.51.100.7');
     if (!withdrawn.allowed) throw new Error('a fresh address was refused');
-    throttle.withdraw(withdrawn.attemptId);
+    await throttle.withdraw(withdrawn.attemptId);
     for (let attempt = 0; attempt < PAIR_FAILURE_LIMIT; attempt++) {
-      expect(throttle.begin('owner', '198.51.100.7')).toMatchObject({ allowed: true });
+      expect(await throttle.begin('owner', '198.51.100.7')).toMatchObject({ allowed: true });
     }
   });
 
@@ -251,20 +256,28 @@ describe('password hashing under load', () => {
       await floodHeld;
       return verifyWithoutAccount(typed);
     };
-    const flood = inParallel(
-      app,
-      Array.from({ length: 100 }, (_, index) => ({
-        username: `guess_${index}`,
-        password: 'Wrong#1',
-        from: '203.0.113.9',
-      })),
+    let answered = 0;
+    const flood = Promise.all(
+      Array.from({ length: 100 }, async (_, index) => {
+        const answer = await inParallel(app, [
+          { username: `guess_${index}`, password: 'Wrong#1', from: '203.0.113.9' },
+        ]);
+        answered += 1;
+        return present(answer[0], 'the answer');
+      }),
     );
 
     expect(await logIn(app, username, password, '198.51.100.7')).toMatchObject({ status: true });
+    // Only the address's own couple of hashes wait for the release: everything else is answered without.
+    await vi.waitFor(() => expect(answered).toBeGreaterThanOrEqual(100 - HASHES_PER_ADDRESS), {
+      timeout: 10_000,
+    });
     releaseFlood();
-    // The flood was refused at once rather than queued.
+    // The flood was refused at once rather than queued: as too busy, or, once more of its attempts
+    // were counted than withdrawn (on a database reached over the network), as too many failures.
+    const refusals = [messages.serverBusy, messages.tooManyLoginFailures(15)];
     expect(
-      (await flood).filter((answer) => answer.result?.message === messages.serverBusy).length,
+      (await flood).filter((answer) => refusals.includes(answer.result?.message ?? '')).length,
     ).toBeGreaterThan(90);
   });
 

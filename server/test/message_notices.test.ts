@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { NOTICE_GAP_MS } from '../src/notices/message_notices';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
 import { type MailSink, startMailSink } from './helpers/delivery_sinks';
 import { present } from './helpers/present';
+import { storedValue } from './helpers/stored_value';
 
 const ORIGIN = 'https://tavolin.ir';
 
@@ -116,7 +118,7 @@ describe("the owner's notice of a new message", () => {
         '/api/users/message_notices.php',
       ),
     );
-    const otherId = String(app.db.prepare("SELECT id FROM users WHERE username = 'gol_rose'").pluck().get());
+    const otherId = String(await storedValue(app, sql`SELECT id FROM users WHERE username = 'gol_rose'`));
     tamper(link, otherId);
 
     const page = await open(app, link.toString());

@@ -96,8 +96,8 @@ describe('change_password.php', () => {
     });
 
     expect(answer).toEqual({ status: true, result: { message: messages.passwordChanged } });
-    expect(app.sessions.authenticate(userid, token)).toBeNull();
-    expect(app.sessions.authenticate(userid, elsewhere.token)).toBeNull();
+    expect(await app.sessions.authenticate(userid, token)).toBeNull();
+    expect(await app.sessions.authenticate(userid, elsewhere.token)).toBeNull();
     expect(await logIn(app, username, password)).toMatchObject({ status: false });
     expect(await logIn(app, username, 'Changed#1')).toMatchObject({ status: true });
   });
@@ -116,10 +116,7 @@ async function requestResetLink(
     payload: { email },
   });
   expect(response.json()).toEqual({ status: true, result: { message: messages.resetLinkSent } });
-  const link = app.outbox
-    .list()
-    .at(-1)
-    ?.body.match(/https?:\/\/\S+/)?.[0];
+  const link = (await app.outbox.list()).at(-1)?.body.match(/https?:\/\/\S+/)?.[0];
   if (!link) throw new Error('no reset link was mailed');
   return link;
 }
@@ -139,7 +136,7 @@ describe('password reset', () => {
     const { username, password, email, userid, token: oldToken } = await loggedInBusiness(app);
 
     const link = await requestResetLink(app, email.toUpperCase());
-    expect(app.outbox.list().at(-1)).toMatchObject({
+    expect((await app.outbox.list()).at(-1)).toMatchObject({
       to: email,
       subject: 'بازیابی رمز عبور تاولین',
     });
@@ -156,7 +153,7 @@ describe('password reset', () => {
     const done = await submitResetForm(app, resetToken, 'Fresh#2025');
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('با موفقیت تغییر کرد');
-    expect(app.sessions.authenticate(userid, oldToken)).toBeNull();
+    expect(await app.sessions.authenticate(userid, oldToken)).toBeNull();
     expect(await logIn(app, username, password)).toMatchObject({ status: false });
     expect(await logIn(app, username, 'Fresh#2025')).toMatchObject({ status: true });
 
@@ -197,12 +194,12 @@ describe('password reset', () => {
   it('gives an unknown address the same answer and mails nothing', async () => {
     const app = await buildTestApp();
     await loggedInBusiness(app);
-    const sentBefore = app.outbox.list().length;
+    const sentBefore = (await app.outbox.list()).length;
     const answer = await postForAnswer(app, '/api/users/reset_password.php', {
       email: 'stranger@example.com',
     });
     expect(answer).toEqual({ status: true, result: { message: messages.resetLinkSent } });
-    expect(app.outbox.list()).toHaveLength(sentBefore);
+    expect(await app.outbox.list()).toHaveLength(sentBefore);
   });
 
   it("writes links on the server's own address without PUBLIC_ORIGIN, never on the Host the request named", async () => {
@@ -229,10 +226,10 @@ describe('password reset', () => {
     const app = await buildTestApp({ now: clock.now });
     const { email } = await loggedInBusiness(app);
     const first = new URL(await requestResetLink(app, email)).searchParams.get('token') as string;
-    const sentAfterFirst = app.outbox.list().length;
+    const sentAfterFirst = (await app.outbox.list()).length;
 
     await postForAnswer(app, '/api/users/reset_password.php', { email });
-    expect(app.outbox.list()).toHaveLength(sentAfterFirst);
+    expect(await app.outbox.list()).toHaveLength(sentAfterFirst);
 
     clock.advance(60_000);
     const second = new URL(await requestResetLink(app, email)).searchParams.get('token') as string;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { accountMessages } from '../src/accounts/account_messages';
 import { failureMessages } from '../src/http/failure_messages';
@@ -8,23 +9,26 @@ import { json, logIn, manualClock, postForAnswer, registerBusiness } from './hel
 import { buildTestApp } from './helpers/build_test_app';
 import { present } from './helpers/present';
 import { demoSession, integer, type Session } from './helpers/sessions';
+import { storedValue } from './helpers/stored_value';
 
 const PROFILE_RELOAD = '/api/users/profile_reload.php';
 const USER_CONTACTS = '/api/users/user_contacts_reload.php';
 const cafe = present(demoBusinesses[0], 'the demo café');
 
-function recordIdOf(app: FastifyInstance, owner: string, contact: string): number {
-  return app.db
-    .prepare(
-      `SELECT bc.id FROM business_contacts bc JOIN users o ON o.id = bc.owner_id
-       JOIN users c ON c.id = bc.contact_user_id WHERE o.username = ? AND c.username = ?`,
-    )
-    .pluck()
-    .get(owner, contact) as number;
+async function recordIdOf(app: FastifyInstance, owner: string, contact: string): Promise<number> {
+  return (await storedValue(
+    app,
+    sql`SELECT bc.id FROM business_contacts bc JOIN users o ON o.id = bc.owner_id
+        JOIN users c ON c.id = bc.contact_user_id WHERE o.username = ${owner} AND c.username = ${contact}`,
+  )) as number;
 }
 
 /** The four endpoints that act in a session, each with a body that would change or reveal something. */
-const sessionEndpoints: [string, string, (app: FastifyInstance, session: Session) => object][] = [
+const sessionEndpoints: [
+  string,
+  string,
+  (app: FastifyInstance, session: Session) => object | Promise<object>,
+][] = [
   ['profile_reload.php', PROFILE_RELOAD, (_app, { id, token }) => ({ userid: id, token })],
   [
     'FETCH_CONTACT_DATA',
@@ -39,10 +43,10 @@ const sessionEndpoints: [string, string, (app: FastifyInstance, session: Session
   [
     'profile_business_update.php',
     '/api/users/profile_business_update.php',
-    (app, { id, token }) => ({
+    async (app, { id, token }) => ({
       user_id: id,
       token,
-      business_contact_id: recordIdOf(app, 'demo', 'gol_rose'),
+      business_contact_id: await recordIdOf(app, 'demo', 'gol_rose'),
       status: 'Removed',
     }),
   ],
@@ -68,7 +72,7 @@ const badSessions: [string, (fixture: SessionFixture) => Session][] = [
   ],
 ];
 
-const contactRecords = (app: FastifyInstance) => app.db.prepare('SELECT * FROM business_contacts').all();
+const contactRecords = (app: FastifyInstance) => app.db.all(sql`SELECT * FROM business_contacts ORDER BY id`);
 
 describe.each(sessionEndpoints)('%s', (_name, url, bodyFor) => {
   it.each(badSessions)('refuses %s and changes nothing', async (_case, sessionOf) => {
@@ -79,17 +83,17 @@ describe.each(sessionEndpoints)('%s', (_name, url, bodyFor) => {
       other: await demoSession(app, 'gol_rose'),
       advanceClock: clock.advance,
     };
-    const before = contactRecords(app);
+    const before = await contactRecords(app);
 
-    const answer = await postForAnswer(app, url, bodyFor(app, sessionOf(fixture)));
+    const answer = await postForAnswer(app, url, await bodyFor(app, sessionOf(fixture)));
 
     expect(answer).toEqual({ status: false, result: { message: accountMessages.sessionExpired } });
-    expect(contactRecords(app)).toEqual(before);
+    expect(await contactRecords(app)).toEqual(before);
   });
 
   it('answers a body without a token as malformed', async () => {
     const app = await buildTestApp({ demoData: true });
-    const { token: _token, ...body } = bodyFor(app, await demoSession(app)) as { token: string };
+    const { token: _token, ...body } = (await bodyFor(app, await demoSession(app))) as { token: string };
     const response = await app.inject({ method: 'POST', url, headers: json, payload: body });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: false, result: { message: failureMessages.invalidInput } });
@@ -130,7 +134,7 @@ describe('profile_reload.php', () => {
         visited: profile.visits,
         liked: profile.likes,
         shared: profile.shares,
-        referalCode: app.db.prepare('SELECT referral_code FROM users WHERE id = ?').pluck().get(id),
+        referalCode: await storedValue(app, sql`SELECT referral_code FROM users WHERE id = ${id}`),
       },
       setting: { MaxGaleryImageItems: profile.maxGalleryImages, template: 1 },
       images: cafe.gallery.map((image) => ({

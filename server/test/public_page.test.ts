@@ -1,35 +1,38 @@
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { DATABASE_FILE_NAME } from '../src/db/database';
 import { pageAssets } from '../src/public_page/page_renderer';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
+import { storedValue } from './helpers/stored_value';
+import { onPostgres } from './helpers/test_database';
 
 const form = { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/html' } as const;
 const asJson = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' } as const;
 
-function setProfile(app: FastifyInstance, username: string, column: string, value: number): void {
-  app.db
-    .prepare(
-      `UPDATE business_profiles SET ${column} = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)`,
-    )
-    .run(value, username);
+async function setProfile(
+  app: FastifyInstance,
+  username: string,
+  column: string,
+  value: number,
+): Promise<void> {
+  await app.db.run(
+    sql`UPDATE business_profiles SET ${sql.ref(column)} = ${value}
+        WHERE user_id = (SELECT id FROM users WHERE username = ${username})`,
+  );
 }
 
-function counters(app: FastifyInstance, username: string) {
-  return app.db
-    .prepare(
-      'SELECT visits, likes, shares FROM business_profiles WHERE user_id = (SELECT id FROM users WHERE username = ?)',
-    )
-    .get(username) as { visits: number; likes: number; shares: number };
+async function counters(app: FastifyInstance, username: string) {
+  return (await app.db.first(
+    sql`SELECT visits, likes, shares FROM business_profiles
+        WHERE user_id = (SELECT id FROM users WHERE username = ${username})`,
+  )) as { visits: number; likes: number; shares: number };
 }
 
 function visitorCookie(response: LightMyRequestResponse): string {
@@ -38,12 +41,10 @@ function visitorCookie(response: LightMyRequestResponse): string {
 }
 
 function storedMessages(app: FastifyInstance, username: string) {
-  return app.db
-    .prepare(
-      `SELECT source, sender_name AS name, sender_phone AS phone, sender_email AS email, body FROM messages
-       WHERE user_id = (SELECT id FROM users WHERE username = ?) AND source = 'web page' ORDER BY id`,
-    )
-    .all(username);
+  return app.db.all(
+    sql`SELECT source, sender_name AS name, sender_phone AS phone, sender_email AS email, body FROM messages
+        WHERE user_id = (SELECT id FROM users WHERE username = ${username}) AND source = 'web page' ORDER BY id`,
+  );
 }
 
 function sendMessage(app: FastifyInstance, fields: Record<string, string>, remoteAddress = '203.0.113.7') {
@@ -87,11 +88,9 @@ describe('the public page', () => {
 
   it('names each gallery picture once: by its caption where one is shown, else by the business', async () => {
     const app = await buildTestApp({ demoData: true });
-    app.db
-      .prepare(
-        "UPDATE gallery_images SET caption = NULL WHERE file_name LIKE '%terrace%' OR file_name LIKE '%beans%'",
-      )
-      .run();
+    await app.db.run(
+      sql`UPDATE gallery_images SET caption = NULL WHERE file_name LIKE '%terrace%' OR file_name LIKE '%beans%'`,
+    );
     const page = (await app.inject('/demo')).body;
     const figures = [
       ...page.matchAll(
@@ -131,7 +130,7 @@ describe('the public page', () => {
     ],
   ])('shows a gallery picture from %s, and links its original', async (_case, widths, expected) => {
     const app = await buildTestApp({ demoData: true, publicOrigin: 'https://tavolin.example' });
-    app.db.prepare(`UPDATE gallery_images SET copy_widths = ${widths}`).run();
+    await app.db.run(sql`UPDATE gallery_images SET copy_widths = ${sql.raw(widths)}`);
     const page = (await app.inject('/demo')).body;
     const [, href = '', image = ''] = present(
       page.match(/<a href="([^"]*gallery-latte\.jpg)"[^>]*>(<img [^>]*>)<\/a>/) ?? undefined,
@@ -202,18 +201,25 @@ describe('the public page', () => {
       404,
       'پیدا نشد',
     ],
-  ])('%s as soon as another connection writes it', async (_label, write, status, shown) => {
+  ])('%s once another server on the same data writes it', async (_label, write, status, shown) => {
     const dataDir = makeTempDir('data');
-    const app = await buildTestApp({ demoData: true, dataDir, now: manualClock().now });
+    const clock = manualClock();
+    const app = await buildTestApp({ demoData: true, dataDir, now: clock.now });
     const cookie = visitorCookie(await app.inject('/demo'));
     // Nothing is written by a visitor already counted today: this answer comes from what was kept.
     const kept = await app.inject({ url: '/demo', headers: { cookie } });
     expect(kept.body).not.toContain(shown);
 
-    const other = new BetterSqlite3(join(dataDir, DATABASE_FILE_NAME));
-    other.prepare(write).run();
-    other.close();
-    const after = await app.inject({ url: '/demo', headers: { cookie } });
+    const other = await buildTestApp({ dataDir, now: clock.now });
+    await other.db.run(sql.raw(write));
+    // SQLite sees another connection's commit at once; PostgreSQL's version is read twice a second.
+    const startedAt = Date.now();
+    const patience = onPostgres ? 1000 : 0;
+    let after = await app.inject({ url: '/demo', headers: { cookie } });
+    while (!after.body.includes(shown) && Date.now() - startedAt < patience) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      after = await app.inject({ url: '/demo', headers: { cookie } });
+    }
     expect(after.statusCode).toBe(status);
     expect(after.body).toContain(shown);
   });
@@ -272,7 +278,7 @@ describe('the public page', () => {
     ])('a hidden %s is in neither the page nor the vCard', async (column, value) => {
       const app = await buildTestApp({ demoData: true });
       for (const visible of [1, 0]) {
-        setProfile(app, 'demo', column, visible);
+        await setProfile(app, 'demo', column, visible);
         const page = (await app.inject('/demo')).body;
         const card = (await app.inject('/demo/vcard')).body;
         expect([page.includes(value), card.includes(value)]).toEqual([visible === 1, visible === 1]);
@@ -281,8 +287,8 @@ describe('the public page', () => {
 
     it('a page taken off the web is a 404 that shows nothing of the business, whatever is asked of it', async () => {
       const app = await buildTestApp({ demoData: true });
-      setProfile(app, 'demo', 'web_visible', 0);
-      const before = counters(app, 'demo');
+      await setProfile(app, 'demo', 'web_visible', 0);
+      const before = await counters(app, 'demo');
       const answers = await Promise.all([
         app.inject('/demo'),
         app.inject('/demo/vcard'),
@@ -293,8 +299,8 @@ describe('the public page', () => {
         expect(answer.statusCode).toBe(404);
         expect(answer.body).not.toContain('کافه دمو');
       }
-      expect(counters(app, 'demo')).toEqual(before);
-      expect(storedMessages(app, 'demo')).toEqual([]);
+      expect(await counters(app, 'demo')).toEqual(before);
+      expect(await storedMessages(app, 'demo')).toEqual([]);
     });
   });
 
@@ -318,7 +324,9 @@ describe('the public page', () => {
       const app = await buildTestApp({ demoData: true });
       const answer = await sendMessage(app, fields);
       expect(answer.json()).toEqual({ status: true, message: messageTexts.sent });
-      expect(storedMessages(app, 'demo')).toEqual([{ source: 'web page', ...sender, body: fields.message }]);
+      expect(await storedMessages(app, 'demo')).toEqual([
+        { source: 'web page', ...sender, body: fields.message },
+      ]);
     });
 
     it.each([
@@ -333,7 +341,7 @@ describe('the public page', () => {
       const answer = await sendMessage(app, fields);
       expect(answer.statusCode).toBe(400);
       expect(answer.json()).toEqual({ status: false, message: text });
-      expect(storedMessages(app, 'demo')).toEqual([]);
+      expect(await storedMessages(app, 'demo')).toEqual([]);
     });
 
     it('without scripts, a refused form comes back with what the visitor typed', async () => {
@@ -354,7 +362,7 @@ describe('the public page', () => {
       const app = await buildTestApp({ demoData: true });
       const answer = await sendMessage(app, { message: 'buy now', website: 'http://spam.example' });
       expect(answer.json()).toMatchObject({ status: true });
-      expect(storedMessages(app, 'demo')).toEqual([]);
+      expect(await storedMessages(app, 'demo')).toEqual([]);
     });
 
     it('allows five messages per address in ten minutes, then refuses in Persian until the window passes', async () => {
@@ -375,28 +383,28 @@ describe('the public page', () => {
     it('counts a visit once per visitor and Tehran day, and a like once per visitor', async () => {
       const clock = manualClock(Date.parse('2025-03-01T10:00:00Z'));
       const app = await buildTestApp({ demoData: true, now: clock.now });
-      const start = counters(app, 'demo');
+      const start = await counters(app, 'demo');
       const first = await app.inject('/demo');
       const cookie = visitorCookie(first);
       await app.inject({ url: '/demo', headers: { cookie } });
       await app.inject('/demo'); // a second visitor, without the first one's cookie
-      expect(counters(app, 'demo').visits).toBe(start.visits + 2);
+      expect((await counters(app, 'demo')).visits).toBe(start.visits + 2);
 
       for (let i = 0; i < 2; i++) {
         await app.inject({ method: 'POST', url: '/demo/like', headers: { ...asJson, cookie } });
       }
-      expect(counters(app, 'demo').likes).toBe(start.likes + 1);
+      expect((await counters(app, 'demo')).likes).toBe(start.likes + 1);
       expect((await app.inject({ url: '/demo', headers: { cookie } })).body).toContain('aria-pressed="true"');
 
       // 20:31 UTC is past midnight in Tehran (+03:30): a new day, a new visit.
       clock.advance(Date.parse('2025-03-01T20:31:00Z') - clock.now());
       await app.inject({ url: '/demo', headers: { cookie } });
-      expect(counters(app, 'demo').visits).toBe(start.visits + 3);
+      expect((await counters(app, 'demo')).visits).toBe(start.visits + 3);
     });
 
     it('lets one address without cookies add at most 30 likes or visits an hour', async () => {
       const app = await buildTestApp({ demoData: true });
-      const start = counters(app, 'demo');
+      const start = await counters(app, 'demo');
       for (let i = 0; i < 32; i++) {
         await app.inject({
           method: 'POST',
@@ -407,17 +415,17 @@ describe('the public page', () => {
         await app.inject({ url: '/demo', remoteAddress: '203.0.113.9' });
       }
       await app.inject({ method: 'POST', url: '/demo/like', headers: asJson, remoteAddress: '198.51.100.4' });
-      const end = counters(app, 'demo');
+      const end = await counters(app, 'demo');
       expect([end.likes - start.likes, end.visits - start.visits]).toEqual([31, 30]);
     });
 
     it('counts a share from the page once per visitor and day', async () => {
       const app = await buildTestApp({ demoData: true });
-      const start = counters(app, 'demo').shares;
+      const start = (await counters(app, 'demo')).shares;
       const cookie = visitorCookie(await app.inject('/demo'));
       for (let i = 0; i < 2; i++)
         await app.inject({ method: 'POST', url: '/demo/share', headers: { cookie } });
-      expect(counters(app, 'demo').shares).toBe(start + 1);
+      expect((await counters(app, 'demo')).shares).toBe(start + 1);
     });
   });
 
@@ -425,7 +433,7 @@ describe('the public page', () => {
     const app = await buildTestApp({ demoData: true });
     const looks = new Set<string>();
     for (const templateId of [1, 2, 3]) {
-      setProfile(app, 'demo', 'template_id', templateId);
+      await setProfile(app, 'demo', 'template_id', templateId);
       looks.add((await app.inject('/demo')).body.match(/<body class="([^"]+)"/)?.[1] ?? '');
     }
     expect(looks.size).toBe(3);
@@ -435,22 +443,21 @@ describe('the public page', () => {
     // A Saturday, 10:00 in Tehran.
     const clock = manualClock(Date.parse('2025-03-01T06:30:00Z'));
     const app = await buildTestApp({ demoData: true, now: clock.now });
-    const demoId = (app.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number })
-      .id;
+    const demoId = (await storedValue(app, sql`SELECT id FROM users WHERE username = 'demo'`)) as number;
     const week = (status: DayStatus, start: string | null, end: string | null) =>
       [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start, end, status }));
 
-    app.workSchedules.setDays(demoId, week('active', '08:00', '17:00'));
+    await app.workSchedules.setDays(demoId, week('active', '08:00', '17:00'));
     const open = (await app.inject('/demo')).body;
     expect(open).toContain('باز است');
     expect(open).toMatch(
       /<tr class="today" aria-current="date"><th scope="row">شنبه \(امروز\)<\/th><td>۰۸:۰۰ تا ۱۷:۰۰<\/td>/,
     );
 
-    app.workSchedules.setDays(demoId, week('half-time', '08:00', '09:30'));
+    await app.workSchedules.setDays(demoId, week('half-time', '08:00', '09:30'));
     expect((await app.inject('/demo')).body).toContain('بسته است');
 
-    app.workSchedules.setDays(demoId, week('off', null, null));
+    await app.workSchedules.setDays(demoId, week('off', null, null));
     const unset = (await app.inject('/demo')).body;
     expect(unset).not.toContain('ساعات کاری');
     expect(unset).not.toMatch(/باز است|بسته است/);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { otherSiteTexts } from '../src/public_page/own_page_only';
 import { buildTestApp } from './helpers/build_test_app';
+import { storedValue } from './helpers/stored_value';
 
 const PUBLIC_ORIGIN = 'https://tavolin.example';
 
@@ -39,16 +41,13 @@ const senders = [
   ['a sandboxed or opaque origin', { origin: 'null' }, false],
 ] as const;
 
-function traces(app: FastifyInstance) {
-  const counts = app.db
-    .prepare(
-      `SELECT likes, shares FROM business_profiles
-       WHERE user_id = (SELECT id FROM users WHERE username = 'demo')`,
-    )
-    .get() as { likes: number; shares: number };
-  const messages = app.db.prepare("SELECT count(*) FROM messages WHERE source = 'web page'").pluck().get();
-  const visitors = app.db.prepare('SELECT count(*) FROM page_visitor_marks').pluck().get();
-  const taps = app.db.prepare('SELECT sum(taps) FROM page_day_taps').pluck().get();
+async function traces(app: FastifyInstance) {
+  const counts = (await app.db.first(
+    sql`SELECT likes, shares FROM business_profiles WHERE user_id = (SELECT id FROM users WHERE username = 'demo')`,
+  )) as { likes: number; shares: number };
+  const messages = await storedValue(app, sql`SELECT count(*) FROM messages WHERE source = 'web page'`);
+  const visitors = await storedValue(app, sql`SELECT count(*) FROM page_visitor_marks`);
+  const taps = await storedValue(app, sql`SELECT sum(taps) FROM page_day_taps`);
   return { ...counts, messages, visitors, taps };
 }
 
@@ -59,7 +58,7 @@ describe('visitor actions sent from another site', () => {
 
   it.each(cases)('$action.name from $sender: taken $allowed', async ({ headers, allowed, action }) => {
     const app = await buildTestApp({ demoData: true, publicOrigin: PUBLIC_ORIGIN });
-    const before = traces(app);
+    const before = await traces(app);
 
     const answer = await app.inject({
       method: 'POST',
@@ -70,7 +69,7 @@ describe('visitor actions sent from another site', () => {
 
     if (allowed) {
       expect(answer.statusCode).toBe(action.taken);
-      expect(traces(app)).not.toEqual(before);
+      expect(await traces(app)).not.toEqual(before);
       return;
     }
     expect(answer.statusCode).toBe(403);
@@ -78,6 +77,6 @@ describe('visitor actions sent from another site', () => {
     expect(answer.body).toContain(otherSiteTexts.reason);
     expect(answer.body).toContain('<a href="/demo">');
     expect(answer.headers['set-cookie']).toBeUndefined();
-    expect(traces(app)).toEqual(before);
+    expect(await traces(app)).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { introductionSummary, sanitizeIntroduction } from '../src/public_page/introduction_html';
 import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
-import { type PageAction, PageLimits } from '../src/public_page/page_limits';
+import { type CountedAction, PageLimits } from '../src/public_page/page_limits';
 import { manualClock } from './helpers/accounts';
 
 describe('opening hours in Tehran', () => {
@@ -121,12 +121,11 @@ describe('the introduction in link previews', () => {
 
 describe('what one address may do on the pages', () => {
   const hour = 60 * 60 * 1000;
-  it.each<[PageAction, number, number]>([
+  it.each<[CountedAction, number, number]>([
     ['visit', 30, hour],
     ['like', 30, hour],
     ['share', 30, hour],
     ['tap', 30, hour],
-    ['message', 5, 10 * 60 * 1000],
   ])('%s: %i in a sliding window of %i ms, each action and address on its own', (action, limit, window) => {
     const clock = manualClock();
     const limits = new PageLimits(clock.now);

@@ -1,8 +1,11 @@
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
-import BetterSqlite3 from 'better-sqlite3';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { type DatabaseReachable, READINESS_LIMIT_MS, sqliteReachable } from '../src/http/readiness';
+import { openDatabase } from '../src/db/database';
+import { type DatabaseReachable, databaseReachable, READINESS_LIMIT_MS } from '../src/http/readiness';
 import readinessRoutes from '../src/routes/readiness';
 import { buildTestApp } from './helpers/build_test_app';
 
@@ -15,10 +18,10 @@ async function readinessOver(databaseReachable: DatabaseReachable) {
   return app;
 }
 
-function closedSqliteHandle(): DatabaseReachable {
-  const db = new BetterSqlite3(':memory:');
-  const check = sqliteReachable(db);
-  db.close();
+async function closedDatabase(): Promise<DatabaseReachable> {
+  const db = await openDatabase({ dataDir: mkdtempSync(join(tmpdir(), 'tavolin-ready-')) });
+  const check = databaseReachable(db);
+  await db.close();
   return check;
 }
 
@@ -31,12 +34,12 @@ describe('GET /ready', () => {
     expect(response.headers['cache-control']).toBe('no-store');
   });
 
-  it.each<[string, () => DatabaseReachable]>([
-    ['the SQLite handle is closed', closedSqliteHandle],
+  it.each<[string, () => DatabaseReachable | Promise<DatabaseReachable>]>([
+    ['the database is closed', closedDatabase],
     ['the check fails', () => () => Promise.reject(new Error('connection refused'))],
     ['the check never answers', () => () => new Promise<boolean>(() => {})],
   ])('is 503 {"ready":false} within the limit when %s', async (_what, check) => {
-    const app = await readinessOver(check());
+    const app = await readinessOver(await check());
     const started = Date.now();
     const response = await app.inject({ method: 'GET', url: '/ready' });
     expect(Date.now() - started).toBeLessThan(READINESS_LIMIT_MS + 500);

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { INVITATION_LIFETIME_MS } from '../src/repositories/invitations';
 import { inDigits, manualClock, PERSIAN_DIGITS, postForAnswer, registerBusiness } from './helpers/accounts';
 import { buildTestApp } from './helpers/build_test_app';
+import { storedValue } from './helpers/stored_value';
 
 const PHONE = '192.0.2.10';
 const NEIGHBOUR = '192.0.2.11';
@@ -13,7 +15,10 @@ async function inviter(
   overrides: Parameters<typeof registerBusiness>[1] = {},
 ): Promise<string> {
   const { username } = await registerBusiness(app, overrides);
-  return app.db.prepare('SELECT referral_code FROM users WHERE username = ?').pluck().get(username) as string;
+  return (await storedValue(
+    app,
+    sql`SELECT referral_code FROM users WHERE username = ${username}`,
+  )) as string;
 }
 
 function openInvitation(app: FastifyInstance, ref: string, remoteAddress = PHONE) {

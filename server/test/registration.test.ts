@@ -1,5 +1,6 @@
 import { fieldMessages } from '@tavolin/core/field_rules';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { accountMessages as messages } from '../src/accounts/account_messages';
 import type { RegisterBody } from '../src/routes/registration';
@@ -47,7 +48,7 @@ describe('registration', () => {
 
     const answer = await logIn(app, record.username.toUpperCase(), record.password);
     expect(answer).toMatchObject({ status: true, data: { UserName: record.username } });
-    const row = app.db.prepare('SELECT company_name, email, referral_code FROM users').get();
+    const row = await app.db.first(sql`SELECT company_name, email, referral_code FROM users`);
     expect(row).toEqual({
       company_name: record.companyName,
       email: record.email,
@@ -83,7 +84,7 @@ describe('registration', () => {
       status: false,
       result: { message },
     });
-    expect(app.db.prepare('SELECT count(*) AS accounts FROM users').get()).toEqual({ accounts: 1 });
+    expect(await app.db.first(sql`SELECT count(*) AS accounts FROM users`)).toEqual({ accounts: 1 });
   });
 
   it.each([
@@ -104,21 +105,21 @@ describe('registration', () => {
     expect(await postForAnswer(app, REGISTER, registration({ mobile: persianMobile }))).toMatchObject({
       status: true,
     });
-    expect(app.db.prepare('SELECT mobile FROM users').get()).toEqual({ mobile: registration().mobile });
+    expect(await app.db.first(sql`SELECT mobile FROM users`)).toEqual({ mobile: registration().mobile });
   });
 
   it('records who referred the new business, its code typed in Persian digits', async () => {
     const { app } = await appWithVerifiedAddresses();
     await registerNeighbour(app);
-    const { referral_code: code, id } = app.db
-      .prepare("SELECT referral_code, id FROM users WHERE username = 'Taken_Name'")
-      .get() as { referral_code: string; id: number };
+    const { referral_code: code, id } = (await app.db.first(
+      sql`SELECT referral_code, id FROM users WHERE username = 'Taken_Name'`,
+    )) as { referral_code: string; id: number };
 
     const persianCode = inDigits(code, PERSIAN_DIGITS);
     await postForAnswer(app, REGISTER, registration({ referalCode: ` ${persianCode} ` }));
 
     expect(
-      app.db.prepare("SELECT referred_by FROM users WHERE username_key = 'barekat_bakery'").get(),
+      await app.db.first(sql`SELECT referred_by FROM users WHERE username_key = 'barekat_bakery'`),
     ).toEqual({
       referred_by: id,
     });
@@ -174,10 +175,10 @@ describe('availability checks', () => {
   ])('send no code for %s', async (_case, body, status, message) => {
     const app = await buildTestApp();
     await registerNeighbour(app);
-    const sentBefore = app.outbox.list().length;
+    const sentBefore = (await app.outbox.list()).length;
     const answer = await postForAnswer(app, '/api/users/user_contacts_reload.php', body);
     expect(answer).toEqual({ status, result: { message } });
-    expect(app.outbox.list()).toHaveLength(sentBefore);
+    expect(await app.outbox.list()).toHaveLength(sentBefore);
   });
 
   it('refuses an unknown func', async () => {
@@ -206,10 +207,10 @@ describe('the business name as stored and shown to visitors', () => {
 
     if (stored === null) {
       expect(answer).toEqual({ status: false, result: { message: fieldMessages.companyNameRequired } });
-      expect(app.db.prepare('SELECT count(*) AS count FROM users').get()).toEqual({ count: 0 });
+      expect(await app.db.first(sql`SELECT count(*) AS count FROM users`)).toEqual({ count: 0 });
     } else {
       expect(answer).toMatchObject({ status: true });
-      expect(app.db.prepare('SELECT company_name FROM users').get()).toEqual({ company_name: stored });
+      expect(await app.db.first(sql`SELECT company_name FROM users`)).toEqual({ company_name: stored });
     }
   });
 });

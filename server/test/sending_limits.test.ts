@@ -43,7 +43,7 @@ describe('sending limits', () => {
 
     expect(answers.filter((answer) => answer.status === false)).toHaveLength(tenMinutes.count);
     expect(answers.at(-1)).toEqual(limited(10));
-    expect(app.outbox.list()).toHaveLength(tenMinutes.count);
+    expect(await app.outbox.list()).toHaveLength(tenMinutes.count);
     // Someone else is not held back by it; the address itself is again 10 minutes later.
     expect(await askForCode(app, '198.51.100.7')).toMatchObject({ status: false });
     clock.advance(tenMinutes.windowMs);
@@ -60,7 +60,7 @@ describe('sending limits', () => {
 
     const minutesLeft = (perDay.windowMs - (perDay.count / tenMinutes.count) * tenMinutes.windowMs) / 60_000;
     expect(await askForCode(app, ATTACKER)).toEqual(limited(minutesLeft));
-    expect(app.outbox.list()).toHaveLength(perDay.count);
+    expect(await app.outbox.list()).toHaveLength(perDay.count);
   });
 
   it('count reset mails with codes, whether or not the address is registered', async () => {
@@ -88,6 +88,6 @@ describe('sending limits', () => {
     }
 
     expect(await askForCode(app, '198.51.100.7')).toEqual(limited(60));
-    expect(app.outbox.list()).toHaveLength(perHour.count);
+    expect(await app.outbox.list()).toHaveLength(perHour.count);
   });
 });

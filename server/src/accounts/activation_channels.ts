@@ -10,7 +10,7 @@ export interface ActivationChannelRules {
   /** The form under which the address is checked, stored and compared. */
   normalize(address: string): string;
   problem(address: string): string | null;
-  isTaken(users: UserRepository, address: string): boolean;
+  isTaken(users: UserRepository, address: string): Promise<boolean>;
   takenMessage: string;
   codeSentMessage: string;
   notVerifiedMessage: string;
@@ -26,7 +26,7 @@ export const activationChannels: Readonly<Record<ActivationChannel, ActivationCh
     // the registration as typed.
     normalize: (address) => address.trim().toLowerCase(),
     problem: emailError,
-    isTaken: (users, address) => users.findByEmail(address) !== undefined,
+    isTaken: async (users, address) => (await users.findByEmail(address)) !== undefined,
     takenMessage: messages.emailTaken,
     codeSentMessage: messages.emailCodeSent,
     notVerifiedMessage: messages.emailNotVerified,

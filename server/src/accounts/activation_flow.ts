@@ -11,36 +11,36 @@ import { activationChannels } from './activation_channels';
  * lifetime. Whatever keeps a code from being sent (the sending limits, a code just used up) is
  * answered like a problem, so that the wizard never waits for a code that is not coming.
  */
-export function offerActivationCode(
+export async function offerActivationCode(
   app: FastifyInstance,
   channel: ActivationChannel,
   rawAddress: string,
   peer: string,
-): object {
+): Promise<object> {
   const rules = activationChannels[channel];
   const address = rules.normalize(rawAddress);
   const problem = rules.problem(address);
   if (problem) return availabilityAnswer(true, problem);
-  if (rules.isTaken(app.users, address)) return availabilityAnswer(true, rules.takenMessage);
+  if (await rules.isTaken(app.users, address)) return availabilityAnswer(true, rules.takenMessage);
 
-  const permit = app.sendingLimits.take(peer);
+  const permit = await app.sendingLimits.take(peer);
   if (!permit.allowed)
     return availabilityAnswer(true, messages.sendingLimited(Math.ceil(permit.waitMs / 60_000)));
-  const issued = app.activationCodes.issue(channel, address);
+  const issued = await app.activationCodes.issue(channel, address);
   if (!issued.issued) return availabilityAnswer(true, messages.codeResendTooSoon(issued.retryAfterSeconds));
-  app.outbox.send(rules.delivery(address, issued.code));
+  await app.outbox.send(rules.delivery(address, issued.code));
   return availabilityAnswer(false, rules.codeSentMessage);
 }
 
 /** Checks a typed code; a verified address may then be registered for the next hour. */
-export function verifyActivationCode(
+export async function verifyActivationCode(
   app: FastifyInstance,
   channel: ActivationChannel,
   rawAddress: string,
   code: string,
-): object {
+): Promise<object> {
   const address = activationChannels[channel].normalize(rawAddress);
-  const outcome = app.activationCodes.verify(channel, address, toAsciiDigits(code).trim());
+  const outcome = await app.activationCodes.verify(channel, address, toAsciiDigits(code).trim());
   switch (outcome.result) {
     case 'verified':
       return apiDone(messages.codeVerified);

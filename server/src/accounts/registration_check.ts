@@ -24,34 +24,42 @@ export interface RegistrationApplication {
  * Everything the wizard checked on its way is checked again here, against the database of this
  * moment: the first problem found, as the text the user reads, or null when the account can be made.
  */
-export function registrationRefusal(
+export async function registrationRefusal(
   app: FastifyInstance,
   application: RegistrationApplication,
-): string | null {
+): Promise<string | null> {
   const verifiedSince = app.clock() - VERIFICATION_VALIDITY_MS;
-  const addressProblem = (channel: ActivationChannel, address: string): string | null => {
+  const addressProblem = async (channel: ActivationChannel, address: string): Promise<string | null> => {
     const rules = activationChannels[channel];
     const normalized = rules.normalize(address);
     const problem = rules.problem(normalized);
     if (problem) return problem;
-    if (rules.isTaken(app.users, normalized)) return rules.takenMessage;
-    if (!app.activationCodes.isVerifiedSince(channel, normalized, verifiedSince))
+    if (await rules.isTaken(app.users, normalized)) return rules.takenMessage;
+    if (!(await app.activationCodes.isVerifiedSince(channel, normalized, verifiedSince)))
       return rules.notVerifiedMessage;
     return null;
   };
 
   const { companyName, username, password, email, mobile, groupId, subGroupId, referralCode } = application;
-  return (
-    businessNameError(companyName) ??
-    userNameProblem(username) ??
-    (app.users.isUserNameTaken(username) ? messages.userNameTaken : null) ??
-    passwordError(password) ??
-    addressProblem('email', email) ??
-    addressProblem('mobile', mobile) ??
-    (app.businessGroups.groupExists(groupId) ? null : messages.groupUnknown) ??
-    (app.businessGroups.isSubGroupOf(subGroupId, groupId) ? null : messages.subGroupUnknown) ??
-    (referralCode === '' || app.users.findIdByReferralCode(referralCode) !== undefined
-      ? null
-      : messages.referralCodeUnknown)
-  );
+  // In this order, the first problem found being the one the user reads.
+  const checks: (() => string | null | Promise<string | null>)[] = [
+    () => businessNameError(companyName),
+    () => userNameProblem(username),
+    async () => ((await app.users.isUserNameTaken(username)) ? messages.userNameTaken : null),
+    () => passwordError(password),
+    () => addressProblem('email', email),
+    () => addressProblem('mobile', mobile),
+    async () => ((await app.businessGroups.groupExists(groupId)) ? null : messages.groupUnknown),
+    async () =>
+      (await app.businessGroups.isSubGroupOf(subGroupId, groupId)) ? null : messages.subGroupUnknown,
+    async () =>
+      referralCode === '' || (await app.users.findIdByReferralCode(referralCode)) !== undefined
+        ? null
+        : messages.referralCodeUnknown,
+  ];
+  for (const check of checks) {
+    const problem = await check();
+    if (problem !== null) return problem;
+  }
+  return null;
 }

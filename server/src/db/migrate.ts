@@ -1,33 +1,39 @@
-import type { Database } from 'better-sqlite3';
+import type { SchemaWords } from './engine';
 
 export interface Migration {
   /** Never renamed once shipped: the id is what marks a migration as applied. */
   id: string;
-  sql: string;
+  /** Plain SQL where both engines read it alike, else written with the engine's words. */
+  sql: string | ((words: SchemaWords) => string);
+}
+
+/** What the runner needs of an engine: its words, a lock across instances, and one transaction per migration. */
+export interface MigrationTarget {
+  words: SchemaWords;
+  /** Runs `work` while no other instance migrates this database. */
+  exclusively<T>(work: () => Promise<T>): Promise<T>;
+  /** The ids applied, in the order they were. */
+  applied(): Promise<string[]>;
+  run(text: string): Promise<void>;
+  /** Applies the migration in one transaction unless it already is; false when it was. */
+  apply(id: string, text: string): Promise<boolean>;
 }
 
 /** Applies, in order, the migrations this database has not seen yet. Returns the ids it applied. */
-export function migrate(db: Database, migrations: readonly Migration[]): string[] {
+export async function migrate(target: MigrationTarget, migrations: readonly Migration[]): Promise<string[]> {
   assertUniqueIds(migrations);
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  return target.exclusively(async () => {
+    await target.run(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  ) STRICT`);
-  const isApplied = db.prepare<[string], { id: string }>('SELECT id FROM schema_migrations WHERE id = ?');
-  const markApplied = db.prepare<[string]>('INSERT INTO schema_migrations (id) VALUES (?)');
-
-  const applied: string[] = [];
-  for (const migration of migrations) {
-    // IMMEDIATE takes the write lock before the check, so two processes starting at once
-    // cannot both apply the same migration.
-    db.transaction(() => {
-      if (isApplied.get(migration.id)) return;
-      db.exec(migration.sql);
-      markApplied.run(migration.id);
-      applied.push(migration.id);
-    }).immediate();
-  }
-  return applied;
+    applied_at TEXT NOT NULL DEFAULT (${target.words.nowText})
+  )${target.words.strict}`);
+    const applied: string[] = [];
+    for (const migration of migrations) {
+      const text = typeof migration.sql === 'string' ? migration.sql : migration.sql(target.words);
+      if (await target.apply(migration.id, text)) applied.push(migration.id);
+    }
+    return applied;
+  });
 }
 
 function assertUniqueIds(migrations: readonly Migration[]): void {

@@ -72,7 +72,7 @@ export class DeliveryWorker {
     });
     this.#running = run.finally(() => {
       this.#running = null;
-      this.#schedule();
+      void this.#schedule();
     });
     return this.#running;
   }
@@ -87,7 +87,7 @@ export class DeliveryWorker {
 
   async #run(): Promise<void> {
     while (!this.#stopped) {
-      const claimed = this.#outbox.claimDue(this.#claimant, CLAIM_LEASE_MS, BATCH);
+      const claimed = await this.#outbox.claimDue(this.#claimant, CLAIM_LEASE_MS, BATCH);
       if (claimed.length === 0) return;
       await Promise.all(claimed.map((message) => this.#deliver(message)));
     }
@@ -98,30 +98,32 @@ export class DeliveryWorker {
     try {
       if (!transport) throw new DeliveryFailure(`no transport for ${message.channel} any more`, true);
       await transport.deliver(message);
-      this.#outbox.markDelivered(message.id, this.#claimant);
+      await this.#outbox.markDelivered(message.id, this.#claimant);
     } catch (error) {
       const failure = error instanceof DeliveryFailure ? error : new DeliveryFailure(String(error), false);
-      this.#failed(message, failure);
+      await this.#failed(message, failure);
     }
   }
 
-  #failed(message: QueuedMessage, failure: DeliveryFailure): void {
+  async #failed(message: QueuedMessage, failure: DeliveryFailure): Promise<void> {
     const attempts = message.attempts + 1;
     const nextTry = this.#clock() + pauseAfter(attempts);
     const what = `Message ${message.id} (${message.channel}) to ${message.to}`;
     if (failure.permanent || nextTry > Date.parse(message.give_up_at)) {
-      this.#outbox.markFailed(message.id, this.#claimant, failure.message);
+      await this.#outbox.markFailed(message.id, this.#claimant, failure.message);
       this.#log.error(`${what} not delivered, given up after ${attempts} tries: ${failure.message}`);
     } else {
-      this.#outbox.retryAt(message.id, this.#claimant, nextTry, failure.message);
+      await this.#outbox.retryAt(message.id, this.#claimant, nextTry, failure.message);
       this.#log.warn(`${what} not delivered (try ${attempts}), trying again: ${failure.message}`);
     }
   }
 
-  #schedule(): void {
+  async #schedule(): Promise<void> {
     clearTimeout(this.#timer);
     if (this.#stopped) return;
-    const due = this.#outbox.nextDueAt();
+    // Unreadable now (the database is away): looked at again after the usual pause.
+    const due = await this.#outbox.nextDueAt().catch(() => null);
+    if (this.#stopped) return;
     const wait = due === null ? POLL_MS : Math.max(0, Math.min(due - this.#clock(), POLL_MS));
     this.#timer = setTimeout(() => void this.deliverDue(), wait);
     this.#timer.unref();

@@ -16,7 +16,12 @@ export interface FileToStore {
  * served. When the write or `record` fails, or `record` refuses by returning null,
  * whatever was written is removed again.
  */
-export function storeFile<T>(folder: string, name: string, bytes: Uint8Array, record: () => T): Promise<T> {
+export function storeFile<T>(
+  folder: string,
+  name: string,
+  bytes: Uint8Array,
+  record: () => Promise<T>,
+): Promise<T> {
   return storeFiles(folder, [{ name, bytes }], record);
 }
 
@@ -24,7 +29,7 @@ export function storeFile<T>(folder: string, name: string, bytes: Uint8Array, re
 export async function storeFiles<T>(
   folder: string,
   files: readonly FileToStore[],
-  record: () => T,
+  record: () => Promise<T>,
 ): Promise<T> {
   await mkdir(folder, { recursive: true });
   const written: string[] = [];
@@ -37,7 +42,7 @@ export async function storeFiles<T>(
       written.push(target);
       await rename(temporary, target);
     }
-    const result = record();
+    const result = await record();
     if (result === null) await Promise.all(files.map(({ name }) => rm(join(folder, name), { force: true })));
     return result;
   } catch (error) {

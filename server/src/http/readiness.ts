@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
 
 /** Whether the database answers at all; false rather than thrown when it does not. */
 export type DatabaseReachable = () => Promise<boolean>;
@@ -12,12 +13,11 @@ declare module 'fastify' {
 /** How long a proxy's readiness probe waits for the database before the instance counts as not ready. */
 export const READINESS_LIMIT_MS = 1000;
 
-/** The embedded database's check: the cheapest statement that needs an open handle. */
-export function sqliteReachable(db: Database): DatabaseReachable {
-  const statement = db.prepare('SELECT 1');
+/** The cheapest statement that needs a working connection, on either engine. */
+export function databaseReachable(db: Database): DatabaseReachable {
   return async () => {
     try {
-      return statement.pluck().get() === 1;
+      return (await db.first(sql<{ one: number }>`SELECT 1 AS one`))?.one === 1;
     } catch {
       return false;
     }

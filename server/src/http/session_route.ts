@@ -43,13 +43,17 @@ export function addSessionRoute<P extends FieldSchemas, R extends readonly strin
   app: FastifyInstance,
   path: string,
   schema: SessionSchema<P, R>,
-  handle: (userId: number, body: FromSchema<SessionSchema<P, R>['body']>, request: FastifyRequest) => object,
+  handle: (
+    userId: number,
+    body: FromSchema<SessionSchema<P, R>['body']>,
+    request: FastifyRequest,
+  ) => object | Promise<object>,
 ): void {
   app.post(path, { schema }, async (request) => {
     // The schema is a parameter here, so its type cannot follow it into this body; the callers'
     // handlers get it typed. What the schema has checked: an object with the id and the token.
     const body = request.body as FromSchema<SessionSchema<P, R>['body']> & { userid: number; token: string };
-    const userId = app.sessions.authenticate(body.userid, body.token);
+    const userId = await app.sessions.authenticate(body.userid, body.token);
     if (userId === null) return apiFail(accountMessages.sessionExpired);
     return handle(userId, body, request);
   });

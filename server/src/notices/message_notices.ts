@@ -1,8 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { toPersianDigits } from '@tavolin/core/digits';
-import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 import { mailOrigin } from '../http/public_origin';
 import type { OutboxRepository } from '../repositories/outbox';
 
@@ -44,45 +45,29 @@ export interface ArrivedMessage {
  * sign-in; they are signed, so that nobody can turn off another business's mail.
  */
 export class MessageNotices {
-  readonly #state: Statement<[number], NoticeState>;
-  readonly #save: Statement<[number, string | null, number | null, string | null, number]>;
-  readonly #setEnabled: Statement<[number, number]>;
+  readonly #db: Database;
   readonly #key: Buffer;
   readonly #app: FastifyInstance;
   readonly #outbox: OutboxRepository;
   readonly #clock: Clock;
 
-  constructor(db: Database, app: FastifyInstance) {
-    this.#state = db.prepare(
-      `SELECT u.email, u.company_name AS companyName, n.enabled, n.next_free_at AS nextFreeAt,
-         n.summary_id AS summaryId, n.summary_due_at AS summaryDueAt, coalesce(n.held, 0) AS held
-       FROM users u LEFT JOIN message_notices n ON n.user_id = u.id WHERE u.id = ?`,
-    );
-    this.#save = db.prepare(
-      `INSERT INTO message_notices (user_id, next_free_at, summary_id, summary_due_at, held) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET next_free_at = excluded.next_free_at, summary_id = excluded.summary_id,
-         summary_due_at = excluded.summary_due_at, held = excluded.held`,
-    );
-    this.#setEnabled = db.prepare(
-      `INSERT INTO message_notices (user_id, enabled) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET enabled = excluded.enabled`,
-    );
-    const key = db
-      .prepare<[], { key: string }>("SELECT key FROM signing_keys WHERE purpose = 'message_notices'")
-      .get();
-    this.#key = Buffer.from(key?.key ?? '', 'hex');
+  constructor(db: Database, app: FastifyInstance, key: string) {
+    this.#db = db;
+    this.#key = Buffer.from(key, 'hex');
     this.#app = app;
     this.#outbox = app.outbox;
     this.#clock = app.clock;
   }
 
   /** Called once a visitor's message is stored in the business's inbox. */
-  messageArrived(userId: number, message: ArrivedMessage): void {
-    this.#app.db.transaction(() => this.#notice(userId, message)).immediate();
+  messageArrived(userId: number, message: ArrivedMessage): Promise<void> {
+    return this.#db.transaction(async () => {
+      await this.#notice(userId, message);
+    }, `message notices\n${userId}`);
   }
 
-  #notice(userId: number, message: ArrivedMessage): void {
-    const state = this.#state.get(userId);
+  async #notice(userId: number, message: ArrivedMessage): Promise<void> {
+    const state = await this.#state(userId);
     if (!state || state.enabled === 0 || state.email === '') return;
     const now = this.#clock();
     const summaryOpen =
@@ -90,23 +75,46 @@ export class MessageNotices {
     if (summaryOpen && state.summaryId !== null) {
       const held = state.held + 1;
       const summary = this.#summary(userId, state, held);
-      if (this.#outbox.rewrite(state.summaryId, summary.subject, summary.body)) {
-        this.#save.run(userId, state.nextFreeAt, state.summaryId, state.summaryDueAt, held);
+      if (await this.#outbox.rewrite(state.summaryId, summary.subject, summary.body)) {
+        await this.#save(userId, state.nextFreeAt, state.summaryId, state.summaryDueAt, held);
         return;
       }
     }
     const freeAt = state.nextFreeAt === null ? now : Date.parse(state.nextFreeAt);
     if (now >= freeAt) {
-      this.#send(state, this.#firstNotice(userId, state, message));
-      this.#save.run(userId, isoTime(now + NOTICE_GAP_MS), null, null, 0);
+      await this.#send(state, this.#firstNotice(userId, state, message));
+      await this.#save(userId, isoTime(now + NOTICE_GAP_MS), null, null, 0);
       return;
     }
     // Too soon after the last mail: a summary takes the next turn, and the one after waits a gap more.
-    const summaryId = this.#send(state, this.#summary(userId, state, 1), freeAt);
-    this.#save.run(userId, isoTime(freeAt + NOTICE_GAP_MS), summaryId, isoTime(freeAt), 1);
+    const summaryId = await this.#send(state, this.#summary(userId, state, 1), freeAt);
+    await this.#save(userId, isoTime(freeAt + NOTICE_GAP_MS), summaryId, isoTime(freeAt), 1);
   }
 
-  #send(state: NoticeState, mail: { subject: string; body: string }, notBefore?: number): number {
+  #state(userId: number): Promise<NoticeState | undefined> {
+    return this.#db.first(
+      sql<NoticeState>`SELECT u.email, u.company_name AS "companyName", n.enabled, n.next_free_at AS "nextFreeAt",
+          n.summary_id AS "summaryId", n.summary_due_at AS "summaryDueAt", coalesce(n.held, 0) AS held
+        FROM users u LEFT JOIN message_notices n ON n.user_id = u.id WHERE u.id = ${userId}`,
+    );
+  }
+
+  async #save(
+    userId: number,
+    nextFreeAt: string | null,
+    summaryId: number | null,
+    summaryDueAt: string | null,
+    held: number,
+  ): Promise<void> {
+    await this.#db.run(
+      sql`INSERT INTO message_notices (user_id, next_free_at, summary_id, summary_due_at, held)
+          VALUES (${userId}, ${nextFreeAt}, ${summaryId}, ${summaryDueAt}, ${held})
+          ON CONFLICT (user_id) DO UPDATE SET next_free_at = excluded.next_free_at,
+            summary_id = excluded.summary_id, summary_due_at = excluded.summary_due_at, held = excluded.held`,
+    );
+  }
+
+  #send(state: NoticeState, mail: { subject: string; body: string }, notBefore?: number): Promise<number> {
     return this.#outbox.send({
       channel: 'email',
       deliverWithinMs: NOTICE_LIFETIME_MS,
@@ -166,12 +174,15 @@ export class MessageNotices {
   }
 
   /** Turns the notices off or on when the signature is this business's own; false otherwise. */
-  turn(userId: number, turn: NoticeTurn, signature: string): boolean {
+  async turn(userId: number, turn: NoticeTurn, signature: string): Promise<boolean> {
     const expected = Buffer.from(this.#sign(userId, turn));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
-    if (!this.#state.get(userId)) return false;
-    this.#setEnabled.run(userId, turn === 'on' ? 1 : 0);
+    if (!(await this.#state(userId))) return false;
+    await this.#db.run(
+      sql`INSERT INTO message_notices (user_id, enabled) VALUES (${userId}, ${turn === 'on' ? 1 : 0})
+          ON CONFLICT (user_id) DO UPDATE SET enabled = excluded.enabled`,
+    );
     return true;
   }
 
@@ -180,6 +191,9 @@ export class MessageNotices {
   }
 }
 
-export function attachMessageNotices(app: FastifyInstance): void {
-  app.decorate('messageNotices', new MessageNotices(app.db, app));
+export async function attachMessageNotices(app: FastifyInstance): Promise<void> {
+  const row = await app.db.first(
+    sql<{ key: string }>`SELECT key FROM signing_keys WHERE purpose = 'message_notices'`,
+  );
+  app.decorate('messageNotices', new MessageNotices(app.db, app, row?.key ?? ''));
 }

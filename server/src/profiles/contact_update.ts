@@ -50,10 +50,10 @@ function degrees(text: string, limit: number): number | undefined {
  * The contact editor's texts as the profile stores them, or the Persian text of the first rule they
  * break: each field's length, a province with one of its cities, the map position.
  */
-export function contactUpdateOf(
+export async function contactUpdateOf(
   body: ContactTexts,
   places: Pick<PlaceRepository, 'provinceExists' | 'isCityOf'>,
-): ContactUpdate | string {
+): Promise<ContactUpdate | string> {
   for (const [key, field] of Object.entries(typedFields)) {
     const tooLong = tooLongError(field, body[key as keyof typeof typedFields]);
     if (tooLong) return tooLong;
@@ -63,12 +63,12 @@ export function contactUpdateOf(
   }
   const provinceId = chosenId(body.province_id);
   const cityId = chosenId(body.city_id);
-  if (provinceId === undefined || (provinceId !== null && !places.provinceExists(provinceId))) {
+  if (provinceId === undefined || (provinceId !== null && !(await places.provinceExists(provinceId)))) {
     return profileMessages.provinceUnknown;
   }
   if (
     cityId === undefined ||
-    (cityId !== null && (provinceId === null || !places.isCityOf(cityId, provinceId)))
+    (cityId !== null && (provinceId === null || !(await places.isCityOf(cityId, provinceId))))
   ) {
     return profileMessages.cityUnknown;
   }

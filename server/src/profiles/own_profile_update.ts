@@ -33,20 +33,20 @@ function birthDateOf(text: string, today: Date): string | null | undefined {
  * The profile editor's texts as the profile stores them, or the Persian text of the first rule they
  * break: the business name, a group with one of its sub-groups, the owner's names, gender, birth date.
  */
-export function ownProfileUpdateOf(
+export async function ownProfileUpdateOf(
   fields: ReadonlyMap<string, string>,
   groups: Pick<BusinessGroupRepository, 'groupExists' | 'isSubGroupOf'>,
   today: Date,
-): OwnProfileUpdate | string {
+): Promise<OwnProfileUpdate | string> {
   const text = (name: string) => fields.get(name) ?? '';
   const businessName = visibleText(text('name'));
   if (businessName === '') return fieldMessages.businessNameRequired;
   const nameTooLong = tooLongError('businessName', businessName);
   if (nameTooLong) return nameTooLong;
   const groupId = formId(text('category_id'));
-  if (groupId === undefined || !groups.groupExists(groupId)) return accountMessages.groupUnknown;
+  if (groupId === undefined || !(await groups.groupExists(groupId))) return accountMessages.groupUnknown;
   const subGroupId = formId(text('sub_category_id'));
-  if (subGroupId === undefined || !groups.isSubGroupOf(subGroupId, groupId)) {
+  if (subGroupId === undefined || !(await groups.isSubGroupOf(subGroupId, groupId))) {
     return accountMessages.subGroupUnknown;
   }
   const [firstName, lastName] = [visibleText(text('fname')), visibleText(text('lname'))];

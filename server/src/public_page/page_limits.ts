@@ -51,24 +51,30 @@ export const pageLimitRules: Readonly<Record<PageAction, { limit: number; window
   message: { limit: 5, windowMs: TEN_MINUTES },
 };
 
-/** Each action's limit per address, over every business's page. */
+/** The actions whose counters the limits protect; messages are limited in the database (PageMessageLimit). */
+export type CountedAction = Exclude<PageAction, 'message'>;
+
+/**
+ * Each counted action's limit per address, over every business's page, kept by each instance for
+ * itself: they only keep one machine from inflating a page's figures, so several instances letting
+ * an address count a few times more is no harm, and the page's views write nothing for them.
+ */
 export class PageLimits {
-  readonly #limits: Readonly<Record<PageAction, SlidingWindowLimit>>;
+  readonly #limits: Readonly<Record<CountedAction, SlidingWindowLimit>>;
 
   constructor(clock: Clock) {
-    const limitOf = (action: PageAction) =>
+    const limitOf = (action: CountedAction) =>
       new SlidingWindowLimit(pageLimitRules[action].limit, pageLimitRules[action].windowMs, clock);
     this.#limits = {
       visit: limitOf('visit'),
       like: limitOf('like'),
       share: limitOf('share'),
       tap: limitOf('tap'),
-      message: limitOf('message'),
     };
   }
 
   /** Counts the action and answers true, or answers false while the address is over that action's limit. */
-  take(action: PageAction, address: string): boolean {
+  take(action: CountedAction, address: string): boolean {
     return this.#limits[action].take(address);
   }
 }

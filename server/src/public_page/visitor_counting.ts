@@ -26,18 +26,19 @@ export class VisitorCounting {
   ) {}
 
   /** Answers whether the action was counted; `referrerHost` is kept for visits only. */
-  count(visit: PageVisit, action: VisitorAction, referrerHost = ''): boolean {
+  async count(visit: PageVisit, action: VisitorAction, referrerHost = ''): Promise<boolean> {
     const day = tehranNow(this.clock()).day;
     if (!this.limits.take(action, visit.address)) return false;
     return this.visitors.record(visit.userId, visit.visitor.hash, action, day, referrerHost);
   }
 
   /** A link opened from the page: counted every time, within the address's limit. */
-  tap(userId: number, kind: TapKind, address: string): void {
-    if (this.limits.take('tap', address)) this.insights.countTap(userId, tehranNow(this.clock()).day, kind);
+  async tap(userId: number, kind: TapKind, address: string): Promise<void> {
+    if (this.limits.take('tap', address))
+      await this.insights.countTap(userId, tehranNow(this.clock()).day, kind);
   }
 
-  hasLiked(userId: number, visitor: Visitor): boolean {
-    return visitor.known && this.visitors.hasLiked(userId, visitor.hash);
+  async hasLiked(userId: number, visitor: Visitor): Promise<boolean> {
+    return visitor.known && (await this.visitors.hasLiked(userId, visitor.hash));
   }
 }

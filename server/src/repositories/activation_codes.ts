@@ -7,8 +7,9 @@ import {
   randomInt,
   timingSafeEqual,
 } from 'node:crypto';
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 
 export type ActivationChannel = 'email' | 'mobile';
 
@@ -50,13 +51,6 @@ interface CodeRow {
  * Only the newest code of an address counts.
  */
 export class ActivationCodeRepository {
-  readonly #insert: Statement<[string, string, string, string, string, string]>;
-  readonly #renew: Statement<[string, number]>;
-  readonly #newest: Statement<[string, string], CodeRow>;
-  readonly #countWrongTry: Statement<[number]>;
-  readonly #markVerified: Statement<[string, number]>;
-  readonly #verifiedSince: Statement<[string, string, string], { id: number }>;
-  readonly #deleteOld: Statement<[string]>;
   readonly #db: Database;
   readonly #now: Clock;
   readonly #key: string;
@@ -67,22 +61,6 @@ export class ActivationCodeRepository {
     this.#now = now;
     this.#key = key;
     this.#sealKey = createHash('sha256').update(`activation code seal\n${key}`).digest();
-    this.#insert = db.prepare(
-      'INSERT INTO activation_codes (channel, address, code_hash, code_sealed, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.#renew = db.prepare('UPDATE activation_codes SET expires_at = ? WHERE id = ?');
-    this.#newest = db.prepare(
-      `SELECT id, code_hash, code_sealed, created_at, expires_at, wrong_tries, verified_at FROM activation_codes
-       WHERE channel = ? AND address = ? ORDER BY id DESC LIMIT 1`,
-    );
-    this.#countWrongTry = db.prepare(
-      'UPDATE activation_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?',
-    );
-    this.#markVerified = db.prepare('UPDATE activation_codes SET verified_at = ? WHERE id = ?');
-    this.#verifiedSince = db.prepare(
-      'SELECT id FROM activation_codes WHERE channel = ? AND address = ? AND verified_at >= ? LIMIT 1',
-    );
-    this.#deleteOld = db.prepare('DELETE FROM activation_codes WHERE created_at < ?');
   }
 
   /**
@@ -90,10 +68,10 @@ export class ActivationCodeRepository {
    * again with its lifetime started afresh, so that whoever is told "sent" has the whole lifetime
    * (and no new code with fresh tries to guess); later, a new code.
    */
-  issue(channel: ActivationChannel, address: string): IssueOutcome {
-    return this.#db.transaction((): IssueOutcome => {
+  issue(channel: ActivationChannel, address: string): Promise<IssueOutcome> {
+    return this.#db.transaction(async (): Promise<IssueOutcome> => {
       const now = this.#now();
-      const newest = this.#newest.get(channel, address);
+      const newest = await this.#newest(channel, address);
       if (newest && now < Date.parse(newest.created_at) + ACTIVATION_CODE_RESEND_INTERVAL_MS) {
         const usable = newest.verified_at === null && newest.wrong_tries < ACTIVATION_CODE_MAX_WRONG_TRIES;
         if (!usable) {
@@ -103,46 +81,63 @@ export class ActivationCodeRepository {
         // Sealed under another key (the server restarted without a fixed one): a new code instead.
         const code = newest.code_sealed === null ? null : this.#unseal(newest.code_sealed);
         if (code !== null) {
-          this.#renew.run(isoTime(now + ACTIVATION_CODE_LIFETIME_MS), newest.id);
+          const expiresAt = isoTime(now + ACTIVATION_CODE_LIFETIME_MS);
+          await this.#db.run(
+            sql`UPDATE activation_codes SET expires_at = ${expiresAt} WHERE id = ${newest.id}`,
+          );
           return { issued: true, code, renewed: true };
         }
       }
-      this.#deleteOld.run(isoTime(now - KEEP_CODES_MS));
+      await this.#db.run(
+        sql`DELETE FROM activation_codes WHERE created_at < ${isoTime(now - KEEP_CODES_MS)}`,
+      );
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      this.#insert.run(
-        channel,
-        address,
-        this.#digest(channel, address, code),
-        this.#seal(code),
-        isoTime(now),
-        isoTime(now + ACTIVATION_CODE_LIFETIME_MS),
+      await this.#db.run(
+        sql`INSERT INTO activation_codes (channel, address, code_hash, code_sealed, created_at, expires_at)
+            VALUES (${channel}, ${address}, ${this.#digest(channel, address, code)}, ${this.#seal(code)},
+              ${isoTime(now)}, ${isoTime(now + ACTIVATION_CODE_LIFETIME_MS)})`,
       );
       return { issued: true, code, renewed: false };
-    })();
+    }, `activation code\n${channel}\n${address}`);
   }
 
-  verify(channel: ActivationChannel, address: string, code: string): VerifyOutcome {
-    return this.#db.transaction((): VerifyOutcome => {
+  verify(channel: ActivationChannel, address: string, code: string): Promise<VerifyOutcome> {
+    return this.#db.transaction(async (): Promise<VerifyOutcome> => {
       const now = this.#now();
-      const newest = this.#newest.get(channel, address);
+      const newest = await this.#newest(channel, address);
       if (!newest || newest.verified_at !== null) return { result: 'none' };
       if (newest.wrong_tries >= ACTIVATION_CODE_MAX_WRONG_TRIES) return { result: 'dead' };
       if (now >= Date.parse(newest.expires_at)) return { result: 'expired' };
       const expected = Buffer.from(newest.code_hash, 'hex');
       const given = Buffer.from(this.#digest(channel, address, code), 'hex');
       if (!timingSafeEqual(given, expected)) {
-        this.#countWrongTry.run(newest.id);
+        await this.#db.run(
+          sql`UPDATE activation_codes SET wrong_tries = wrong_tries + 1 WHERE id = ${newest.id}`,
+        );
         const triesLeft = ACTIVATION_CODE_MAX_WRONG_TRIES - newest.wrong_tries - 1;
         return triesLeft > 0 ? { result: 'wrong', triesLeft } : { result: 'dead' };
       }
-      this.#markVerified.run(isoTime(now), newest.id);
+      await this.#db.run(
+        sql`UPDATE activation_codes SET verified_at = ${isoTime(now)} WHERE id = ${newest.id}`,
+      );
       return { result: 'verified' };
-    })();
+    }, `activation code\n${channel}\n${address}`);
   }
 
   /** Whether a code of this address was verified at or after `since` (milliseconds). */
-  isVerifiedSince(channel: ActivationChannel, address: string, since: number): boolean {
-    return this.#verifiedSince.get(channel, address, isoTime(since)) !== undefined;
+  async isVerifiedSince(channel: ActivationChannel, address: string, since: number): Promise<boolean> {
+    const row = await this.#db.first(
+      sql`SELECT id FROM activation_codes
+          WHERE channel = ${channel} AND address = ${address} AND verified_at >= ${isoTime(since)} LIMIT 1`,
+    );
+    return row !== undefined;
+  }
+
+  #newest(channel: ActivationChannel, address: string): Promise<CodeRow | undefined> {
+    return this.#db.first(
+      sql<CodeRow>`SELECT id, code_hash, code_sealed, created_at, expires_at, wrong_tries, verified_at
+        FROM activation_codes WHERE channel = ${channel} AND address = ${address} ORDER BY id DESC LIMIT 1`,
+    );
   }
 
   /** Kept only to send the same code again; readable with the server's key alone. */

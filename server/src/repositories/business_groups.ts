@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
 
 /** A group or sub-group as the client lists it. */
 export interface GroupRecord {
@@ -8,32 +9,31 @@ export interface GroupRecord {
 
 /** The catalogue of business groups and their sub-groups (seeded by a migration, read only). */
 export class BusinessGroupRepository {
-  readonly #groups: Statement<[], GroupRecord>;
-  readonly #subGroups: Statement<[number], GroupRecord>;
-  readonly #subGroupOf: Statement<[number, number], { id: number }>;
-  readonly #group: Statement<[number], { id: number }>;
+  readonly #db: Database;
 
   constructor(db: Database) {
-    this.#groups = db.prepare('SELECT id, name FROM business_groups ORDER BY id');
-    this.#subGroups = db.prepare('SELECT id, name FROM business_sub_groups WHERE group_id = ? ORDER BY id');
-    this.#subGroupOf = db.prepare('SELECT id FROM business_sub_groups WHERE id = ? AND group_id = ?');
-    this.#group = db.prepare('SELECT id FROM business_groups WHERE id = ?');
+    this.#db = db;
   }
 
-  groups(): GroupRecord[] {
-    return this.#groups.all();
+  groups(): Promise<GroupRecord[]> {
+    return this.#db.all(sql<GroupRecord>`SELECT id, name FROM business_groups ORDER BY id`);
   }
 
   /** Empty for a group that does not exist. */
-  subGroupsOf(groupId: number): GroupRecord[] {
-    return this.#subGroups.all(groupId);
+  subGroupsOf(groupId: number): Promise<GroupRecord[]> {
+    return this.#db.all(
+      sql<GroupRecord>`SELECT id, name FROM business_sub_groups WHERE group_id = ${groupId} ORDER BY id`,
+    );
   }
 
-  groupExists(groupId: number): boolean {
-    return this.#group.get(groupId) !== undefined;
+  async groupExists(groupId: number): Promise<boolean> {
+    return (await this.#db.first(sql`SELECT id FROM business_groups WHERE id = ${groupId}`)) !== undefined;
   }
 
-  isSubGroupOf(subGroupId: number, groupId: number): boolean {
-    return this.#subGroupOf.get(subGroupId, groupId) !== undefined;
+  async isSubGroupOf(subGroupId: number, groupId: number): Promise<boolean> {
+    const row = await this.#db.first(
+      sql`SELECT id FROM business_sub_groups WHERE id = ${subGroupId} AND group_id = ${groupId}`,
+    );
+    return row !== undefined;
   }
 }

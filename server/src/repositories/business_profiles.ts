@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 import { lookupKey } from './users';
 
 /** Everything a profile row holds: what the owner writes, the page's settings and its counters. */
@@ -55,23 +56,24 @@ export interface BusinessProfile extends ProfileFields {
   cityName: string | null;
 }
 
-const profileSelect = `SELECT u.id AS userId, u.username, u.user_type AS userType, u.company_name AS businessName,
-    u.email, u.mobile, u.referral_code AS referralCode,
-    g.id AS groupId, g.name AS groupName, s.id AS subGroupId, s.name AS subGroupName,
-    p.first_name AS firstName, p.last_name AS lastName, p.job_title AS jobTitle, p.about, p.gender,
-    p.birth_date AS birthDate, p.avatar_file AS avatarFile, p.phone_number AS phoneNumber, p.web,
+const profileSelect =
+  sql.raw(`SELECT u.id AS "userId", u.username, u.user_type AS "userType", u.company_name AS "businessName",
+    u.email, u.mobile, u.referral_code AS "referralCode",
+    g.id AS "groupId", g.name AS "groupName", s.id AS "subGroupId", s.name AS "subGroupName",
+    p.first_name AS "firstName", p.last_name AS "lastName", p.job_title AS "jobTitle", p.about, p.gender,
+    p.birth_date AS "birthDate", p.avatar_file AS "avatarFile", p.phone_number AS "phoneNumber", p.web,
     p.whatsapp, p.telegram, p.instagram, p.youtube,
-    p.province_id AS provinceId, pr.name AS provinceName, p.city_id AS cityId, c.name AS cityName,
+    p.province_id AS "provinceId", pr.name AS "provinceName", p.city_id AS "cityId", c.name AS "cityName",
     p.address, p.latitude, p.longitude,
-    p.mobile_visible AS mobileVisible, p.email_visible AS emailVisible, p.web_visible AS webVisible,
-    p.template_id AS templateId, p.max_gallery_images AS maxGalleryImages,
-    p.visits, p.likes, p.shares, p.reward_points AS rewardPoints
+    p.mobile_visible AS "mobileVisible", p.email_visible AS "emailVisible", p.web_visible AS "webVisible",
+    p.template_id AS "templateId", p.max_gallery_images AS "maxGalleryImages",
+    p.visits, p.likes, p.shares, p.reward_points AS "rewardPoints"
   FROM users u
   JOIN business_profiles p ON p.user_id = u.id
   JOIN business_groups g ON g.id = u.group_id
   JOIN business_sub_groups s ON s.id = u.sub_group_id
   LEFT JOIN provinces pr ON pr.id = p.province_id
-  LEFT JOIN cities c ON c.id = p.city_id`;
+  LEFT JOIN cities c ON c.id = p.city_id`);
 
 /** What the owner changes in the profile editor; the business name and groups live on the account. */
 export interface OwnProfileUpdate {
@@ -103,78 +105,43 @@ export interface ContactUpdate {
 
 /** The profiles of the business accounts (one row per account, added with the account). */
 export class BusinessProfileRepository {
-  readonly #find: Statement<[number], BusinessProfile>;
-  readonly #findByUserName: Statement<[string], BusinessProfile>;
-  readonly #fillUnwritten: Statement<[ProfileFields & { userId: number; updatedAt: string }]>;
   readonly #now: Clock;
   readonly #db: Database;
-  readonly #updateAccount: Statement<
-    [{ userId: number; businessName: string; groupId: number; subGroupId: number }]
-  >;
-  readonly #updateOwner: Statement<
-    [
-      Omit<OwnProfileUpdate, 'businessName' | 'groupId' | 'subGroupId'> & {
-        userId: number;
-        updatedAt: string;
-      },
-    ]
-  >;
-  readonly #avatarOf: Statement<[number], string | null>;
-  readonly #setAvatar: Statement<[string, number]>;
-  readonly #updateContact: Statement<[ContactUpdate & { userId: number; updatedAt: string }]>;
 
   constructor(db: Database, now: Clock) {
     this.#now = now;
     this.#db = db;
-    this.#updateAccount = db.prepare(
-      `UPDATE users SET company_name = @businessName, group_id = @groupId, sub_group_id = @subGroupId
-       WHERE id = @userId`,
-    );
-    this.#updateOwner = db.prepare(
-      `UPDATE business_profiles SET first_name = @firstName, last_name = @lastName, gender = @gender,
-        birth_date = @birthDate, updated_at = @updatedAt WHERE user_id = @userId`,
-    );
-    this.#avatarOf = db
-      .prepare<[number], string | null>('SELECT avatar_file FROM business_profiles WHERE user_id = ?')
-      .pluck();
-    this.#setAvatar = db.prepare('UPDATE business_profiles SET avatar_file = ? WHERE user_id = ?');
-    this.#updateContact = db.prepare(
-      `UPDATE business_profiles SET phone_number = @phoneNumber, province_id = @provinceId, city_id = @cityId,
-        address = @address, web = @web, instagram = @instagram, telegram = @telegram, whatsapp = @whatsapp,
-        youtube = @youtube, latitude = @latitude, longitude = @longitude, updated_at = @updatedAt
-       WHERE user_id = @userId`,
-    );
-    this.#find = db.prepare(`${profileSelect} WHERE u.id = ?`);
-    this.#findByUserName = db.prepare(`${profileSelect} WHERE u.username_key = ?`);
-    this.#fillUnwritten = db.prepare(
-      `UPDATE business_profiles SET first_name = @firstName, last_name = @lastName, job_title = @jobTitle,
-        about = @about, gender = @gender, birth_date = @birthDate, avatar_file = @avatarFile,
-        phone_number = @phoneNumber, web = @web, whatsapp = @whatsapp, telegram = @telegram,
-        instagram = @instagram, youtube = @youtube, province_id = @provinceId, city_id = @cityId,
-        address = @address, latitude = @latitude, longitude = @longitude,
-        mobile_visible = @mobileVisible, email_visible = @emailVisible, web_visible = @webVisible,
-        template_id = @templateId, max_gallery_images = @maxGalleryImages,
-        visits = @visits, likes = @likes, shares = @shares, reward_points = @rewardPoints, updated_at = @updatedAt
-       WHERE user_id = @userId AND updated_at IS NULL`,
-    );
   }
 
-  find(userId: number): BusinessProfile | undefined {
-    return this.#find.get(userId);
+  find(userId: number): Promise<BusinessProfile | undefined> {
+    return this.#db.first(sql<BusinessProfile>`${profileSelect} WHERE u.id = ${userId}`);
   }
 
   /** Compared without regard to letter case, as user names are kept unique. */
-  findByUserName(username: string): BusinessProfile | undefined {
-    return this.#findByUserName.get(lookupKey(username));
+  findByUserName(username: string): Promise<BusinessProfile | undefined> {
+    return this.#db.first(
+      sql<BusinessProfile>`${profileSelect} WHERE u.username_key = ${lookupKey(username)}`,
+    );
   }
 
   /**
    * Writes the whole profile of an account whose profile nobody has written yet; false (and nothing
    * written) once it has been, so that prepared content never overwrites the owner's own.
    */
-  fillUnwritten(userId: number, fields: ProfileFields): boolean {
-    const { changes } = this.#fillUnwritten.run({ ...fields, userId, updatedAt: isoTime(this.#now()) });
-    return changes === 1;
+  async fillUnwritten(userId: number, f: ProfileFields): Promise<boolean> {
+    const changed = await this.#db.run(
+      sql`UPDATE business_profiles SET first_name = ${f.firstName}, last_name = ${f.lastName},
+        job_title = ${f.jobTitle}, about = ${f.about}, gender = ${f.gender}, birth_date = ${f.birthDate},
+        avatar_file = ${f.avatarFile}, phone_number = ${f.phoneNumber}, web = ${f.web}, whatsapp = ${f.whatsapp},
+        telegram = ${f.telegram}, instagram = ${f.instagram}, youtube = ${f.youtube},
+        province_id = ${f.provinceId}, city_id = ${f.cityId}, address = ${f.address},
+        latitude = ${f.latitude}, longitude = ${f.longitude}, mobile_visible = ${f.mobileVisible},
+        email_visible = ${f.emailVisible}, web_visible = ${f.webVisible}, template_id = ${f.templateId},
+        max_gallery_images = ${f.maxGalleryImages}, visits = ${f.visits}, likes = ${f.likes},
+        shares = ${f.shares}, reward_points = ${f.rewardPoints}, updated_at = ${isoTime(this.#now())}
+       WHERE user_id = ${userId} AND updated_at IS NULL`,
+    );
+    return changed === 1;
   }
 
   /**
@@ -182,20 +149,38 @@ export class BusinessProfileRepository {
    * replaced, read in that same transaction, so that of two updates at once each removes only the
    * file it really replaced; null when nothing was replaced.
    */
-  updateOwnProfile(userId: number, update: OwnProfileUpdate): string | null {
-    const { businessName, groupId, subGroupId, avatarFile, ...owner } = update;
+  updateOwnProfile(userId: number, update: OwnProfileUpdate): Promise<string | null> {
+    const { businessName, groupId, subGroupId, avatarFile, firstName, lastName, gender, birthDate } = update;
     const updatedAt = isoTime(this.#now());
-    return this.#db.transaction(() => {
-      this.#updateAccount.run({ userId, businessName, groupId, subGroupId });
-      this.#updateOwner.run({ ...owner, userId, updatedAt });
+    return this.#db.transaction(async () => {
+      await this.#db.run(
+        sql`UPDATE users SET company_name = ${businessName}, group_id = ${groupId}, sub_group_id = ${subGroupId}
+            WHERE id = ${userId}`,
+      );
+      await this.#db.run(
+        sql`UPDATE business_profiles SET first_name = ${firstName}, last_name = ${lastName}, gender = ${gender},
+              birth_date = ${birthDate}, updated_at = ${updatedAt} WHERE user_id = ${userId}`,
+      );
       if (avatarFile === undefined) return null;
-      const replaced = this.#avatarOf.get(userId) ?? null;
-      this.#setAvatar.run(avatarFile, userId);
-      return replaced;
-    })();
+      const replaced = await this.#db.first(
+        sql<{
+          avatar_file: string | null;
+        }>`SELECT avatar_file FROM business_profiles WHERE user_id = ${userId}`,
+      );
+      await this.#db.run(
+        sql`UPDATE business_profiles SET avatar_file = ${avatarFile} WHERE user_id = ${userId}`,
+      );
+      return replaced?.avatar_file ?? null;
+    });
   }
 
-  updateContact(userId: number, update: ContactUpdate): void {
-    this.#updateContact.run({ ...update, userId, updatedAt: isoTime(this.#now()) });
+  async updateContact(userId: number, u: ContactUpdate): Promise<void> {
+    await this.#db.run(
+      sql`UPDATE business_profiles SET phone_number = ${u.phoneNumber}, province_id = ${u.provinceId},
+        city_id = ${u.cityId}, address = ${u.address}, web = ${u.web}, instagram = ${u.instagram},
+        telegram = ${u.telegram}, whatsapp = ${u.whatsapp}, youtube = ${u.youtube}, latitude = ${u.latitude},
+        longitude = ${u.longitude}, updated_at = ${isoTime(this.#now())}
+       WHERE user_id = ${userId}`,
+    );
   }
 }

@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 
 export const INVITATION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -9,30 +10,34 @@ export const INVITATION_LIFETIME_MS = 24 * 60 * 60 * 1000;
  * the same phone (or network) opened earlier.
  */
 export class InvitationRepository {
-  readonly #upsert: Statement<[string, string, string]>;
-  readonly #find: Statement<[string, string], { referral_code: string }>;
-  readonly #deleteOld: Statement<[string]>;
+  readonly #db: Database;
   readonly #now: Clock;
 
   constructor(db: Database, now: Clock) {
+    this.#db = db;
     this.#now = now;
-    this.#upsert = db.prepare(
-      `INSERT INTO invitations (peer, referral_code, visited_at) VALUES (?, ?, ?)
-       ON CONFLICT (peer) DO UPDATE SET referral_code = excluded.referral_code, visited_at = excluded.visited_at`,
-    );
-    this.#find = db.prepare('SELECT referral_code FROM invitations WHERE peer = ? AND visited_at > ?');
-    this.#deleteOld = db.prepare('DELETE FROM invitations WHERE visited_at <= ?');
   }
 
   /** The latest invitation a peer opened is the one that counts. */
-  record(peer: string, referralCode: string): void {
+  async record(peer: string, referralCode: string): Promise<void> {
     const now = this.#now();
-    this.#deleteOld.run(isoTime(now - INVITATION_LIFETIME_MS));
-    this.#upsert.run(peer, referralCode, isoTime(now));
+    await this.#db.run(
+      sql`DELETE FROM invitations WHERE visited_at <= ${isoTime(now - INVITATION_LIFETIME_MS)}`,
+    );
+    await this.#db.run(
+      sql`INSERT INTO invitations (peer, referral_code, visited_at) VALUES (${peer}, ${referralCode}, ${isoTime(now)})
+          ON CONFLICT (peer) DO UPDATE SET referral_code = excluded.referral_code, visited_at = excluded.visited_at`,
+    );
   }
 
   /** The referral code of the invitation this peer opened in the last 24 hours, or null. */
-  referralCodeFor(peer: string): string | null {
-    return this.#find.get(peer, isoTime(this.#now() - INVITATION_LIFETIME_MS))?.referral_code ?? null;
+  async referralCodeFor(peer: string): Promise<string | null> {
+    const since = isoTime(this.#now() - INVITATION_LIFETIME_MS);
+    const row = await this.#db.first(
+      sql<{
+        referral_code: string;
+      }>`SELECT referral_code FROM invitations WHERE peer = ${peer} AND visited_at > ${since}`,
+    );
+    return row?.referral_code ?? null;
   }
 }

@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Guessing one account's password from one address: refused outright at this count. */
@@ -31,14 +32,6 @@ interface Limits {
  * always judged.
  */
 export class LoginThrottle {
-  readonly #insert: Statement<[string, string, string], { id: number }>;
-  readonly #limitingByPair: Statement<[string, string, string, number], { failed_at: string }>;
-  readonly #limitingByPeer: Statement<[string, string, number], { failed_at: string }>;
-  readonly #accountFailures: Statement<[string, string], { count: number; latest: string | null }>;
-  readonly #peerHasFailed: Statement<[string, string], { id: number }>;
-  readonly #deleteOld: Statement<[string]>;
-  readonly #deleteAttempt: Statement<[number]>;
-  readonly #forgetPair: Statement<[string, string]>;
   readonly #db: Database;
   readonly #now: Clock;
   readonly #limits: Limits;
@@ -50,72 +43,74 @@ export class LoginThrottle {
       pair: PAIR_FAILURE_LIMIT * addressLimitFactor,
       peer: PEER_FAILURE_LIMIT * addressLimitFactor,
     };
-    this.#insert = db.prepare(
-      'INSERT INTO login_failures (account, peer, failed_at) VALUES (?, ?, ?) RETURNING id',
-    );
-    // The limit-th newest failure in the window: once it leaves the window, fewer than the limit remain.
-    this.#limitingByPair = db.prepare(
-      'SELECT failed_at FROM login_failures WHERE account = ? AND peer = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT 1 OFFSET ?',
-    );
-    this.#limitingByPeer = db.prepare(
-      'SELECT failed_at FROM login_failures WHERE peer = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT 1 OFFSET ?',
-    );
-    this.#accountFailures = db.prepare(
-      'SELECT count(*) AS count, max(failed_at) AS latest FROM login_failures WHERE account = ? AND failed_at > ?',
-    );
-    this.#peerHasFailed = db.prepare(
-      'SELECT id FROM login_failures WHERE peer = ? AND failed_at > ? LIMIT 1',
-    );
-    this.#deleteOld = db.prepare('DELETE FROM login_failures WHERE failed_at <= ?');
-    this.#deleteAttempt = db.prepare('DELETE FROM login_failures WHERE id = ?');
-    this.#forgetPair = db.prepare('DELETE FROM login_failures WHERE account = ? AND peer = ?');
   }
 
-  /** Checks the limits and, when the attempt may go on, counts it in the same transaction. */
-  begin(account: string, peer: string): AttemptStart {
-    return this.#db.transaction((): AttemptStart => {
+  /**
+   * Checks the limits and, when the attempt may go on, counts it in the same transaction; the
+   * attempts of one address are judged one after another on every instance, which keeps both the
+   * address's and the pair's limit exact. The account's delay only slows addresses down, so two
+   * addresses may start their attempts on one account side by side.
+   */
+  begin(account: string, peer: string): Promise<AttemptStart> {
+    return this.#db.transaction(async (): Promise<AttemptStart> => {
       const now = this.#now();
       const windowStart = isoTime(now - LOGIN_FAILURE_WINDOW_MS);
-      this.#deleteOld.run(windowStart);
-      const waitMs = Math.max(0, this.#allowedAt(account, peer, windowStart) - now);
+      await this.#db.run(sql`DELETE FROM login_failures WHERE failed_at <= ${windowStart}`);
+      const waitMs = Math.max(0, (await this.#allowedAt(account, peer, windowStart)) - now);
       if (waitMs > 0) return { allowed: false, waitMs };
-      const { id } = this.#insert.get(account, peer, isoTime(now)) as { id: number };
-      return { allowed: true, attemptId: id };
-    })();
+      const row = await this.#db.first(
+        sql<{ id: number }>`INSERT INTO login_failures (account, peer, failed_at)
+          VALUES (${account}, ${peer}, ${isoTime(now)}) RETURNING id`,
+      );
+      return { allowed: true, attemptId: (row as { id: number }).id };
+    }, `sign-in from\n${peer}`);
   }
 
   /** The right password: the attempt and this address's earlier failures on the account no longer count. */
-  succeeded(attemptId: number, account: string, peer: string): void {
-    this.#db.transaction(() => {
-      this.#deleteAttempt.run(attemptId);
-      this.#forgetPair.run(account, peer);
-    })();
+  async succeeded(attemptId: number, account: string, peer: string): Promise<void> {
+    await this.#db.transaction(async () => {
+      await this.#db.run(sql`DELETE FROM login_failures WHERE id = ${attemptId}`);
+      await this.#db.run(sql`DELETE FROM login_failures WHERE account = ${account} AND peer = ${peer}`);
+    });
   }
 
   /** The password was never judged (the server was too busy): the attempt does not count. */
-  withdraw(attemptId: number): void {
-    this.#deleteAttempt.run(attemptId);
+  async withdraw(attemptId: number): Promise<void> {
+    await this.#db.run(sql`DELETE FROM login_failures WHERE id = ${attemptId}`);
   }
 
-  #allowedAt(account: string, peer: string, windowStart: string): number {
+  async #allowedAt(account: string, peer: string, windowStart: string): Promise<number> {
     const limitReleases = (row: { failed_at: string } | undefined) =>
       row ? Date.parse(row.failed_at) + LOGIN_FAILURE_WINDOW_MS : 0;
-    const byPair = this.#limitingByPair.get(account, peer, windowStart, this.#limits.pair - 1);
-    const byPeer = this.#limitingByPeer.get(peer, windowStart, this.#limits.peer - 1);
+    // The limit-th newest failure in the window: once it leaves the window, fewer than the limit remain.
+    const byPair = await this.#db.first(
+      sql<{ failed_at: string }>`SELECT failed_at FROM login_failures
+        WHERE account = ${account} AND peer = ${peer} AND failed_at > ${windowStart}
+        ORDER BY failed_at DESC LIMIT 1 OFFSET ${this.#limits.pair - 1}`,
+    );
+    const byPeer = await this.#db.first(
+      sql<{ failed_at: string }>`SELECT failed_at FROM login_failures
+        WHERE peer = ${peer} AND failed_at > ${windowStart}
+        ORDER BY failed_at DESC LIMIT 1 OFFSET ${this.#limits.peer - 1}`,
+    );
     return Math.max(
       limitReleases(byPair),
       limitReleases(byPeer),
-      this.#accountDelayEnd(account, peer, windowStart),
+      await this.#accountDelayEnd(account, peer, windowStart),
     );
   }
 
-  #accountDelayEnd(account: string, peer: string, windowStart: string): number {
-    const { count, latest } = this.#accountFailures.get(account, windowStart) as {
-      count: number;
-      latest: string | null;
-    };
+  async #accountDelayEnd(account: string, peer: string, windowStart: string): Promise<number> {
+    const failures = await this.#db.first(
+      sql<{ count: number; latest: string | null }>`SELECT count(*) AS count, max(failed_at) AS latest
+        FROM login_failures WHERE account = ${account} AND failed_at > ${windowStart}`,
+    );
+    const { count, latest } = failures ?? { count: 0, latest: null };
     if (count < ACCOUNT_FREE_FAILURES || latest === null) return 0;
-    if (this.#peerHasFailed.get(peer, windowStart) === undefined) return 0;
+    const peerHasFailed = await this.#db.first(
+      sql`SELECT id FROM login_failures WHERE peer = ${peer} AND failed_at > ${windowStart} LIMIT 1`,
+    );
+    if (peerHasFailed === undefined) return 0;
     const doublings = Math.min(count - ACCOUNT_FREE_FAILURES, 20);
     return Date.parse(latest) + Math.min(ACCOUNT_DELAY_START_MS * 2 ** doublings, ACCOUNT_DELAY_MAX_MS);
   }

@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 
 export type DeliveryChannel = 'email' | 'sms';
 
@@ -41,80 +42,45 @@ export interface QueuedMessage extends OutgoingMail {
  * read it; the others wait as `pending` until the delivery worker has handed them over.
  */
 export class OutboxRepository {
-  readonly #insert: Statement<[string, string, string, string, string, string, string, string]>;
-  readonly #selectAll: Statement<[], OutboxMessage>;
-  readonly #claim: Statement<[string, string, string, string, number], QueuedMessage>;
-  readonly #delivered: Statement<[string, number, string]>;
-  readonly #retry: Statement<[string, string, number, string]>;
-  readonly #failed: Statement<[string, string, number, string]>;
-  readonly #nextDue: Statement<[], { due: string | null }>;
-  readonly #rewrite: Statement<[string, string, number, string]>;
+  readonly #db: Database;
   readonly #clock: Clock;
   readonly #log: OutboxLog;
   readonly #sends: ReadonlySet<DeliveryChannel>;
   #onQueued: () => void = () => {};
 
   constructor(db: Database, clock: Clock, log: OutboxLog, sends: ReadonlySet<DeliveryChannel>) {
-    this.#insert = db.prepare(
-      'INSERT INTO outbox (channel, recipient, subject, body, state, next_try_at, give_up_at, created_at) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.#selectAll = db.prepare(
-      'SELECT recipient AS "to", subject, body, created_at FROM outbox ORDER BY id',
-    );
-    // One statement, so two instances on one database can never both take a message.
-    this.#claim = db.prepare(
-      `UPDATE outbox SET claimed_by = ?, claimed_until = ?
-       WHERE id IN (SELECT id FROM outbox WHERE state = 'pending' AND next_try_at <= ?
-                    AND (claimed_until IS NULL OR claimed_until <= ?) ORDER BY next_try_at, id LIMIT ?)
-       RETURNING id, channel, recipient AS "to", subject, body, attempts, give_up_at`,
-    );
-    const release = 'claimed_by = NULL, claimed_until = NULL, attempts = attempts + 1';
-    const mine = 'WHERE id = ? AND claimed_by = ?';
-    this.#delivered = db.prepare(
-      `UPDATE outbox SET state = 'delivered', finished_at = ?, reason = NULL, ${release} ${mine}`,
-    );
-    this.#retry = db.prepare(`UPDATE outbox SET next_try_at = ?, reason = ?, ${release} ${mine}`);
-    this.#failed = db.prepare(
-      `UPDATE outbox SET state = 'failed', finished_at = ?, reason = ?, ${release} ${mine}`,
-    );
-    // A claimed message is due again only when its claim runs out.
-    this.#nextDue = db.prepare(
-      "SELECT min(max(next_try_at, coalesce(claimed_until, ''))) AS due FROM outbox WHERE state = 'pending'",
-    );
-    this.#rewrite = db.prepare(
-      `UPDATE outbox SET subject = ?, body = ?
-       WHERE id = ? AND state IN ('pending', 'kept') AND claimed_by IS NULL AND next_try_at > ?`,
-    );
+    this.#db = db;
     this.#clock = clock;
     this.#log = log;
     this.#sends = sends;
   }
 
-  /** Writes the message down and returns at once; delivery happens after the answer. */
-  send(message: OutgoingMessage): number {
+  /** Writes the message down; delivery happens after the answer. */
+  async send(message: OutgoingMessage): Promise<number> {
     const now = this.#clock();
     const due = Math.max(now, message.notBefore ?? now);
     const sent = this.#sends.has(message.channel);
-    const { lastInsertRowid } = this.#insert.run(
-      message.channel,
-      message.to,
-      message.subject,
-      message.body,
-      sent ? 'pending' : 'kept',
-      isoTime(due),
-      isoTime(due + message.deliverWithinMs),
-      isoTime(now),
+    const row = await this.#db.first(
+      sql<{ id: number }>`INSERT INTO outbox
+          (channel, recipient, subject, body, state, next_try_at, give_up_at, created_at)
+        VALUES (${message.channel}, ${message.to}, ${message.subject}, ${message.body},
+          ${sent ? 'pending' : 'kept'}, ${isoTime(due)}, ${isoTime(due + message.deliverWithinMs)}, ${isoTime(now)})
+        RETURNING id`,
     );
     if (sent) this.#onQueued();
     // Only a kept message is printed: a delivered one carries a code or a link meant for one reader.
     else this.#log.info(`Mail to ${message.to}: ${message.subject}\n${message.body}`);
-    return Number(lastInsertRowid);
+    return (row as { id: number }).id;
   }
 
   /** Changes a held message that has not gone yet; false once it has (or is going). */
-  rewrite(id: number, subject: string, body: string): boolean {
-    return this.#rewrite.run(subject, body, id, isoTime(this.#clock())).changes === 1;
+  async rewrite(id: number, subject: string, body: string): Promise<boolean> {
+    const changed = await this.#db.run(
+      sql`UPDATE outbox SET subject = ${subject}, body = ${body}
+          WHERE id = ${id} AND state IN ('pending', 'kept') AND claimed_by IS NULL
+            AND next_try_at > ${isoTime(this.#clock())}`,
+    );
+    return changed === 1;
   }
 
   /** Called after each newly queued message; the delivery worker listens here. */
@@ -123,31 +89,56 @@ export class OutboxRepository {
   }
 
   /** Every message, oldest first. */
-  list(): OutboxMessage[] {
-    return this.#selectAll.all();
+  list(): Promise<OutboxMessage[]> {
+    return this.#db.all(
+      sql<OutboxMessage>`SELECT recipient AS "to", subject, body, created_at FROM outbox ORDER BY id`,
+    );
   }
 
   /** Takes up to `limit` due messages for `claimant` until `leaseMs` from now. */
-  claimDue(claimant: string, leaseMs: number, limit: number): QueuedMessage[] {
+  claimDue(claimant: string, leaseMs: number, limit: number): Promise<QueuedMessage[]> {
     const now = isoTime(this.#clock());
-    return this.#claim.all(claimant, isoTime(this.#clock() + leaseMs), now, now, limit);
+    const until = isoTime(this.#clock() + leaseMs);
+    // One statement, so two instances on one database can never both take a message.
+    return this.#db.all(
+      sql<QueuedMessage>`UPDATE outbox SET claimed_by = ${claimant}, claimed_until = ${until}
+        WHERE id IN (SELECT id FROM outbox WHERE state = 'pending' AND next_try_at <= ${now}
+                     AND (claimed_until IS NULL OR claimed_until <= ${now}) ORDER BY next_try_at, id LIMIT ${limit})
+        RETURNING id, channel, recipient AS "to", subject, body, attempts, give_up_at`,
+    );
   }
 
-  markDelivered(id: number, claimant: string): void {
-    this.#delivered.run(isoTime(this.#clock()), id, claimant);
+  async markDelivered(id: number, claimant: string): Promise<void> {
+    await this.#db.run(
+      sql`UPDATE outbox SET state = 'delivered', finished_at = ${isoTime(this.#clock())}, reason = NULL, ${release}
+          WHERE id = ${id} AND claimed_by = ${claimant}`,
+    );
   }
 
-  retryAt(id: number, claimant: string, at: number, reason: string): void {
-    this.#retry.run(isoTime(at), reason, id, claimant);
+  async retryAt(id: number, claimant: string, at: number, reason: string): Promise<void> {
+    await this.#db.run(
+      sql`UPDATE outbox SET next_try_at = ${isoTime(at)}, reason = ${reason}, ${release}
+          WHERE id = ${id} AND claimed_by = ${claimant}`,
+    );
   }
 
-  markFailed(id: number, claimant: string, reason: string): void {
-    this.#failed.run(isoTime(this.#clock()), reason, id, claimant);
+  async markFailed(id: number, claimant: string, reason: string): Promise<void> {
+    await this.#db.run(
+      sql`UPDATE outbox SET state = 'failed', finished_at = ${isoTime(this.#clock())}, reason = ${reason}, ${release}
+          WHERE id = ${id} AND claimed_by = ${claimant}`,
+    );
   }
 
   /** When a pending message next becomes due (its try, or the end of another instance's claim). */
-  nextDueAt(): number | null {
-    const due = this.#nextDue.get()?.due;
-    return due ? Date.parse(due) : null;
+  async nextDueAt(): Promise<number | null> {
+    // A claimed message is due again only when its claim runs out.
+    const row = await this.#db.first(
+      sql<{ due: string | null }>`SELECT min(CASE WHEN claimed_until > next_try_at THEN claimed_until
+          ELSE next_try_at END) AS due
+        FROM outbox WHERE state = 'pending'`,
+    );
+    return row?.due ? Date.parse(row.due) : null;
   }
 }
+
+const release = sql.raw('claimed_by = NULL, claimed_until = NULL, attempts = attempts + 1');

@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
 
 export interface PageTemplate {
   id: number;
@@ -16,33 +17,31 @@ export interface Visibility {
 
 /** The templates a public page can be drawn with, and what each business's page reveals. */
 export class PageSettingsRepository {
-  readonly #templates: Statement<[], PageTemplate>;
-  readonly #setTemplate: Statement<{ userId: number; templateId: number }>;
-  readonly #setVisibility: Statement<{ userId: number; email: number; mobile: number; web: number }>;
+  readonly #db: Database;
 
   constructor(db: Database) {
-    this.#templates = db.prepare('SELECT id, slug, name FROM page_templates ORDER BY id');
-    // The template must exist: an unknown id changes nothing.
-    this.#setTemplate = db.prepare(
-      `UPDATE business_profiles SET template_id = @templateId
-       WHERE user_id = @userId AND EXISTS (SELECT 1 FROM page_templates WHERE id = @templateId)`,
-    );
-    this.#setVisibility = db.prepare(
-      `UPDATE business_profiles SET email_visible = @email, mobile_visible = @mobile, web_visible = @web
-       WHERE user_id = @userId`,
-    );
+    this.#db = db;
   }
 
-  templates(): PageTemplate[] {
-    return this.#templates.all();
+  templates(): Promise<PageTemplate[]> {
+    return this.#db.all(sql<PageTemplate>`SELECT id, slug, name FROM page_templates ORDER BY id`);
   }
 
   /** False when there is no such template (or no such business). */
-  setTemplate(userId: number, templateId: number): boolean {
-    return this.#setTemplate.run({ userId, templateId }).changes === 1;
+  async setTemplate(userId: number, templateId: number): Promise<boolean> {
+    // The template must exist: an unknown id changes nothing.
+    const changed = await this.#db.run(
+      sql`UPDATE business_profiles SET template_id = ${templateId}
+          WHERE user_id = ${userId} AND EXISTS (SELECT 1 FROM page_templates WHERE id = ${templateId})`,
+    );
+    return changed === 1;
   }
 
-  setVisibility(userId: number, { email, mobile, web }: Visibility): void {
-    this.#setVisibility.run({ userId, email: Number(email), mobile: Number(mobile), web: Number(web) });
+  async setVisibility(userId: number, { email, mobile, web }: Visibility): Promise<void> {
+    await this.#db.run(
+      sql`UPDATE business_profiles
+          SET email_visible = ${Number(email)}, mobile_visible = ${Number(mobile)}, web_visible = ${Number(web)}
+          WHERE user_id = ${userId}`,
+    );
   }
 }

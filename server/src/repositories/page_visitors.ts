@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
 import type { DayCounter, PageInsightsRepository } from './page_insights';
 
 export type VisitorAction = 'visit' | 'like' | 'share';
@@ -11,42 +12,12 @@ const counterColumn: Readonly<Record<VisitorAction, DayCounter>> = {
 
 /** Counts what visitors do on a public page, each visitor once per day (visits, shares) or ever (likes). */
 export class PageVisitorRepository {
-  readonly #mark: Statement<[number, string, VisitorAction, string]>;
-  readonly #hasMark: Statement<[number, string, VisitorAction, string], { one: number }>;
-  readonly #bump: Readonly<Record<VisitorAction, Statement<[number]>>>;
-  readonly #record: (
-    userId: number,
-    visitorHash: string,
-    action: VisitorAction,
-    day: string,
-    referrerHost: string,
-  ) => boolean;
+  readonly #db: Database;
+  readonly #insights: PageInsightsRepository;
 
   constructor(db: Database, insights: PageInsightsRepository) {
-    this.#mark = db.prepare(
-      'INSERT OR IGNORE INTO page_visitor_marks (user_id, visitor_hash, kind, day) VALUES (?, ?, ?, ?)',
-    );
-    this.#hasMark = db.prepare(
-      'SELECT 1 AS one FROM page_visitor_marks WHERE user_id = ? AND visitor_hash = ? AND kind = ? AND day = ?',
-    );
-    const bump = (column: string) =>
-      db.prepare<[number]>(`UPDATE business_profiles SET ${column} = ${column} + 1 WHERE user_id = ?`);
-    this.#bump = {
-      visit: bump(counterColumn.visit),
-      like: bump(counterColumn.like),
-      share: bump(counterColumn.share),
-    };
-    // The mark, the counter and the day's figures change together or not at all.
-    this.#record = db.transaction(
-      (userId: number, visitorHash: string, action: VisitorAction, day: string, referrerHost: string) => {
-        const markedDay = action === 'like' ? '' : day;
-        if (this.#mark.run(userId, visitorHash, action, markedDay).changes === 0) return false;
-        this.#bump[action].run(userId);
-        insights.count(userId, day, counterColumn[action]);
-        if (action === 'visit' && referrerHost !== '') insights.countReferrer(userId, day, referrerHost);
-        return true;
-      },
-    );
+    this.#db = db;
+    this.#insights = insights;
   }
 
   /**
@@ -59,11 +30,31 @@ export class PageVisitorRepository {
     action: VisitorAction,
     day: string,
     referrerHost = '',
-  ): boolean {
-    return this.#record(userId, visitorHash, action, day, referrerHost);
+  ): Promise<boolean> {
+    const markedDay = action === 'like' ? '' : day;
+    const column = sql.ref(counterColumn[action]);
+    // The mark, the counter and the day's figures change together or not at all.
+    return this.#db.transaction(async () => {
+      const marked = await this.#db.run(
+        sql`INSERT INTO page_visitor_marks (user_id, visitor_hash, kind, day)
+            VALUES (${userId}, ${visitorHash}, ${action}, ${markedDay}) ON CONFLICT DO NOTHING`,
+      );
+      if (marked === 0) return false;
+      await this.#db.run(
+        sql`UPDATE business_profiles SET ${column} = ${column} + 1 WHERE user_id = ${userId}`,
+      );
+      await this.#insights.count(userId, day, counterColumn[action]);
+      if (action === 'visit' && referrerHost !== '')
+        await this.#insights.countReferrer(userId, day, referrerHost);
+      return true;
+    });
   }
 
-  hasLiked(userId: number, visitorHash: string): boolean {
-    return this.#hasMark.get(userId, visitorHash, 'like', '') !== undefined;
+  async hasLiked(userId: number, visitorHash: string): Promise<boolean> {
+    const row = await this.#db.first(
+      sql`SELECT 1 AS one FROM page_visitor_marks
+          WHERE user_id = ${userId} AND visitor_hash = ${visitorHash} AND kind = 'like' AND day = ''`,
+    );
+    return row !== undefined;
   }
 }

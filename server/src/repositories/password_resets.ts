@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 import { digestSecretToken, newSecretToken } from '../security/secret_token';
 
 export const PASSWORD_RESET_LIFETIME_MS = 30 * 60 * 1000;
@@ -8,62 +9,53 @@ export const PASSWORD_RESET_RESEND_INTERVAL_MS = 60_000;
 
 /** Single-use password reset links. The link carries the token; the database keeps its digest. */
 export class PasswordResetRepository {
-  readonly #insert: Statement<[string, number, string, string]>;
-  readonly #dropUnusedOf: Statement<[number]>;
-  readonly #newestOf: Statement<[number], { created_at: string }>;
-  readonly #usable: Statement<[string, string], { user_id: number }>;
-  readonly #use: Statement<[string, string, string], { user_id: number }>;
   readonly #db: Database;
   readonly #now: Clock;
 
   constructor(db: Database, now: Clock) {
     this.#db = db;
     this.#now = now;
-    this.#insert = db.prepare(
-      'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.#dropUnusedOf = db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL');
-    this.#newestOf = db.prepare(
-      'SELECT created_at FROM password_resets WHERE user_id = ? ORDER BY created_at DESC LIMIT 1',
-    );
-    this.#usable = db.prepare(
-      'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-    );
-    this.#use = db.prepare(
-      `UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-       RETURNING user_id`,
-    );
   }
 
   /**
    * A new link token for the user, which replaces the user's earlier unused links; null when the
    * last one is less than a minute old.
    */
-  issue(userId: number): string | null {
-    return this.#db.transaction(() => {
+  issue(userId: number): Promise<string | null> {
+    return this.#db.transaction(async () => {
       const now = this.#now();
-      const newest = this.#newestOf.get(userId);
+      const newest = await this.#db.first(
+        sql<{ created_at: string }>`SELECT created_at FROM password_resets WHERE user_id = ${userId}
+          ORDER BY created_at DESC LIMIT 1`,
+      );
       if (newest && Date.parse(newest.created_at) + PASSWORD_RESET_RESEND_INTERVAL_MS > now) return null;
-      this.#dropUnusedOf.run(userId);
+      await this.#db.run(sql`DELETE FROM password_resets WHERE user_id = ${userId} AND used_at IS NULL`);
       const token = newSecretToken();
-      this.#insert.run(
-        digestSecretToken(token),
-        userId,
-        isoTime(now),
-        isoTime(now + PASSWORD_RESET_LIFETIME_MS),
+      await this.#db.run(
+        sql`INSERT INTO password_resets (token_hash, user_id, created_at, expires_at)
+            VALUES (${digestSecretToken(token)}, ${userId}, ${isoTime(now)}, ${isoTime(now + PASSWORD_RESET_LIFETIME_MS)})`,
       );
       return token;
-    })();
+    }, `password reset\n${userId}`);
   }
 
   /** The user of an unused, unexpired link; null otherwise. */
-  usableBy(token: string): number | null {
-    return this.#usable.get(digestSecretToken(token), isoTime(this.#now()))?.user_id ?? null;
+  async usableBy(token: string): Promise<number | null> {
+    const row = await this.#db.first(
+      sql<{ user_id: number }>`SELECT user_id FROM password_resets
+        WHERE token_hash = ${digestSecretToken(token)} AND used_at IS NULL AND expires_at > ${isoTime(this.#now())}`,
+    );
+    return row?.user_id ?? null;
   }
 
   /** Marks the link used and returns its user, or null when it is no longer usable (used, expired, unknown). */
-  use(token: string): number | null {
+  async use(token: string): Promise<number | null> {
     const now = isoTime(this.#now());
-    return this.#use.get(now, digestSecretToken(token), now)?.user_id ?? null;
+    const row = await this.#db.first(
+      sql<{ user_id: number }>`UPDATE password_resets SET used_at = ${now}
+        WHERE token_hash = ${digestSecretToken(token)} AND used_at IS NULL AND expires_at > ${now}
+        RETURNING user_id`,
+    );
+    return row?.user_id ?? null;
   }
 }

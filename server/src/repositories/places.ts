@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
 
 export interface CityPlace {
   provinceId: number;
@@ -25,56 +26,51 @@ export interface NearestPlace {
 
 /** The catalogue of provinces and their cities (seeded by a migration, read only). */
 export class PlaceRepository {
-  readonly #cityByNames: Statement<[string, string], CityPlace>;
-  readonly #provinces: Statement<[], Province>;
-  readonly #citiesOf: Statement<[number], City>;
-  readonly #cityInProvince: Statement<[number, number], { id: number }>;
-  readonly #province: Statement<[number], { id: number }>;
-  readonly #capitals: Statement<[], Province & { cityName: string }>;
+  readonly #db: Database;
 
   constructor(db: Database) {
-    this.#cityByNames = db.prepare(
-      `SELECT p.id AS provinceId, c.id AS cityId FROM cities c JOIN provinces p ON p.id = c.province_id
-       WHERE p.name = ? AND c.name = ?`,
-    );
-    this.#provinces = db.prepare('SELECT id, name, latitude, longitude FROM provinces ORDER BY id');
-    this.#citiesOf = db.prepare('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id');
-    this.#cityInProvince = db.prepare('SELECT id FROM cities WHERE id = ? AND province_id = ?');
-    this.#province = db.prepare('SELECT id FROM provinces WHERE id = ?');
-    this.#capitals = db.prepare(
-      `SELECT p.id, p.name, p.latitude, p.longitude,
-        (SELECT c.name FROM cities c WHERE c.province_id = p.id ORDER BY c.id LIMIT 1) AS cityName
-       FROM provinces p`,
+    this.#db = db;
+  }
+
+  findCity(provinceName: string, cityName: string): Promise<CityPlace | undefined> {
+    return this.#db.first(
+      sql<CityPlace>`SELECT p.id AS "provinceId", c.id AS "cityId" FROM cities c
+        JOIN provinces p ON p.id = c.province_id
+        WHERE p.name = ${provinceName} AND c.name = ${cityName}`,
     );
   }
 
-  findCity(provinceName: string, cityName: string): CityPlace | undefined {
-    return this.#cityByNames.get(provinceName, cityName);
-  }
-
-  provinces(): Province[] {
-    return this.#provinces.all();
+  provinces(): Promise<Province[]> {
+    return this.#db.all(sql<Province>`SELECT id, name, latitude, longitude FROM provinces ORDER BY id`);
   }
 
   /** Empty for a province that does not exist. */
-  citiesOf(provinceId: number): City[] {
-    return this.#citiesOf.all(provinceId);
+  citiesOf(provinceId: number): Promise<City[]> {
+    return this.#db.all(sql<City>`SELECT id, name FROM cities WHERE province_id = ${provinceId} ORDER BY id`);
   }
 
-  provinceExists(provinceId: number): boolean {
-    return this.#province.get(provinceId) !== undefined;
+  async provinceExists(provinceId: number): Promise<boolean> {
+    return (await this.#db.first(sql`SELECT id FROM provinces WHERE id = ${provinceId}`)) !== undefined;
   }
 
-  isCityOf(cityId: number, provinceId: number): boolean {
-    return this.#cityInProvince.get(cityId, provinceId) !== undefined;
+  async isCityOf(cityId: number, provinceId: number): Promise<boolean> {
+    const row = await this.#db.first(
+      sql`SELECT id FROM cities WHERE id = ${cityId} AND province_id = ${provinceId}`,
+    );
+    return row !== undefined;
   }
 
   /** The province whose point lies nearest, on a flat map that is good enough within one country. */
-  nearest(latitude: number, longitude: number): NearestPlace {
+  async nearest(latitude: number, longitude: number): Promise<NearestPlace> {
+    const capitals = await this.#db.all(
+      sql<Province & { cityName: string }>`SELECT p.id, p.name, p.latitude, p.longitude,
+          (SELECT c.name FROM cities c WHERE c.province_id = p.id ORDER BY c.id LIMIT 1) AS "cityName"
+        FROM provinces p`,
+    );
     const scale = Math.cos((latitude * Math.PI) / 180);
     let best: (Province & { cityName: string }) | undefined;
     let bestDistance = Number.POSITIVE_INFINITY;
-    for (const province of this.#capitals.all()) {
+    for (const province of capitals) {
       const distance = (province.latitude - latitude) ** 2 + ((province.longitude - longitude) * scale) ** 2;
       if (distance < bestDistance) {
         best = province;

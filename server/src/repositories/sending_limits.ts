@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 
 interface Limit {
   count: number;
@@ -24,10 +25,6 @@ export type SendingPermit = { allowed: true } | { allowed: false; waitMs: number
  * address may not have them sent to any number of recipients. Counted when the sending is allowed.
  */
 export class SendingLimits {
-  readonly #insert: Statement<[string, string]>;
-  readonly #limitingByPeer: Statement<[string, string, number], { sent_at: string }>;
-  readonly #limitingOverall: Statement<[string, number], { sent_at: string }>;
-  readonly #deleteOld: Statement<[string]>;
   readonly #db: Database;
   readonly #now: Clock;
   readonly #factor: number;
@@ -36,37 +33,39 @@ export class SendingLimits {
     this.#db = db;
     this.#now = now;
     this.#factor = addressLimitFactor;
-    this.#insert = db.prepare('INSERT INTO sendings (peer, sent_at) VALUES (?, ?)');
-    this.#limitingByPeer = db.prepare(
-      'SELECT sent_at FROM sendings WHERE peer = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
-    );
-    this.#limitingOverall = db.prepare(
-      'SELECT sent_at FROM sendings WHERE sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
-    );
-    this.#deleteOld = db.prepare('DELETE FROM sendings WHERE sent_at <= ?');
   }
 
-  /** Counts one sending for the address when every limit allows it; otherwise how long to wait. */
-  take(peer: string): SendingPermit {
-    return this.#db.transaction((): SendingPermit => {
+  /**
+   * Counts one sending for the address when every limit allows it; otherwise how long to wait.
+   * The overall limit makes every sending one queue, on every instance.
+   */
+  take(peer: string): Promise<SendingPermit> {
+    return this.#db.transaction(async (): Promise<SendingPermit> => {
       const now = this.#now();
-      this.#deleteOld.run(isoTime(now - DAY));
+      await this.#db.run(sql`DELETE FROM sendings WHERE sent_at <= ${isoTime(now - DAY)}`);
       const releases = (row: { sent_at: string } | undefined, windowMs: number) =>
         row ? Date.parse(row.sent_at) + windowMs : 0;
+      const limiting = async ({ count, windowMs }: Limit, byPeer: boolean) => {
+        const since = isoTime(now - windowMs);
+        const offset = count * this.#factor - 1;
+        const row = await this.#db.first(
+          byPeer
+            ? sql<{
+                sent_at: string;
+              }>`SELECT sent_at FROM sendings WHERE peer = ${peer} AND sent_at > ${since}
+                ORDER BY sent_at DESC LIMIT 1 OFFSET ${offset}`
+            : sql<{ sent_at: string }>`SELECT sent_at FROM sendings WHERE sent_at > ${since}
+                ORDER BY sent_at DESC LIMIT 1 OFFSET ${offset}`,
+        );
+        return releases(row, windowMs);
+      };
       const allowedAt = Math.max(
-        ...PEER_SENDING_LIMITS.map(({ count, windowMs }) =>
-          releases(
-            this.#limitingByPeer.get(peer, isoTime(now - windowMs), count * this.#factor - 1),
-            windowMs,
-          ),
-        ),
-        ...OVERALL_SENDING_LIMITS.map(({ count, windowMs }) =>
-          releases(this.#limitingOverall.get(isoTime(now - windowMs), count * this.#factor - 1), windowMs),
-        ),
+        ...(await Promise.all(PEER_SENDING_LIMITS.map((limit) => limiting(limit, true)))),
+        ...(await Promise.all(OVERALL_SENDING_LIMITS.map((limit) => limiting(limit, false)))),
       );
       if (allowedAt > now) return { allowed: false, waitMs: allowedAt - now };
-      this.#insert.run(peer, isoTime(now));
+      await this.#db.run(sql`INSERT INTO sendings (peer, sent_at) VALUES (${peer}, ${isoTime(now)})`);
       return { allowed: true };
-    })();
+    }, 'sendings');
   }
 }

@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 import { digestSecretToken, newSecretToken } from '../security/secret_token';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -11,26 +12,22 @@ export interface OpenedSession {
 
 /** Login tokens. The client gets the token once; the database keeps its digest. */
 export class SessionRepository {
-  readonly #insert: Statement<[string, number, string]>;
-  readonly #find: Statement<[string], { user_id: number; expires_at: string }>;
-  readonly #deleteExpired: Statement<[string]>;
-  readonly #deleteAllOf: Statement<[number]>;
+  readonly #db: Database;
   readonly #now: Clock;
 
   constructor(db: Database, now: Clock) {
+    this.#db = db;
     this.#now = now;
-    this.#insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
-    this.#find = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?');
-    this.#deleteExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-    this.#deleteAllOf = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   }
 
-  open(userId: number): OpenedSession {
+  async open(userId: number): Promise<OpenedSession> {
     const now = this.#now();
-    this.#deleteExpired.run(isoTime(now));
+    await this.#db.run(sql`DELETE FROM sessions WHERE expires_at <= ${isoTime(now)}`);
     const token = newSecretToken();
     const expiresAt = isoTime(now + SESSION_LIFETIME_MS);
-    this.#insert.run(digestSecretToken(token), userId, expiresAt);
+    await this.#db.run(
+      sql`INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (${digestSecretToken(token)}, ${userId}, ${expiresAt})`,
+    );
     return { token, expiresAt };
   }
 
@@ -39,17 +36,20 @@ export class SessionRepository {
    * that carries a user id and a token goes through here: a token of one user never acts for another.
    * The id may come as a number or as its decimal text, as the client sends it either way.
    */
-  authenticate(userid: number | string, token: string): number | null {
+  async authenticate(userid: number | string, token: string): Promise<number | null> {
     const userId =
       typeof userid === 'number' ? userid : /^\d{1,15}$/.test(userid) ? Number(userid) : Number.NaN;
     if (!Number.isSafeInteger(userId) || token === '') return null;
-    const session = this.#find.get(digestSecretToken(token));
+    const session = await this.#db.first(
+      sql<{ user_id: number; expires_at: string }>`SELECT user_id, expires_at FROM sessions
+        WHERE token_hash = ${digestSecretToken(token)}`,
+    );
     if (!session || session.user_id !== userId || session.expires_at <= isoTime(this.#now())) return null;
     return userId;
   }
 
   /** Logs the user out everywhere (after a password change or reset). */
-  endAllOf(userId: number): void {
-    this.#deleteAllOf.run(userId);
+  async endAllOf(userId: number): Promise<void> {
+    await this.#db.run(sql`DELETE FROM sessions WHERE user_id = ${userId}`);
   }
 }

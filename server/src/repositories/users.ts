@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
+import type { Database } from '../db/database';
 
 export interface NewUser {
   /** As the owner spelled it; lookups use its lower-case form. */
@@ -37,113 +38,76 @@ export function lookupKey(text: string): string {
 
 /** The business accounts. */
 export class UserRepository {
-  readonly #insert: Statement<
-    [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-      number,
-      number,
-      string,
-      number | null,
-      string,
-    ],
-    { id: number }
-  >;
-  readonly #credentialsByName: Statement<[string], UserCredentials>;
-  readonly #credentialsById: Statement<[number], UserCredentials>;
-  readonly #idByEmail: Statement<[string], RegisteredAddress>;
-  readonly #idByMobile: Statement<[string], { id: number }>;
-  readonly #idByReferralCode: Statement<[string], { id: number }>;
-  readonly #recordLogin: Statement<[string, string, number]>;
-  readonly #setPasswordHash: Statement<[string, number]>;
   readonly #db: Database;
   readonly #now: Clock;
 
   constructor(db: Database, now: Clock) {
     this.#db = db;
     this.#now = now;
-    this.#insert = db.prepare(
-      `INSERT INTO users (username, username_key, password_hash, user_type, company_name, email, email_key,
-        mobile, group_id, sub_group_id, referral_code, referred_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    );
-    const credentials = 'SELECT id, username, username_key, user_type, password_hash FROM users';
-    this.#credentialsByName = db.prepare(`${credentials} WHERE username_key = ?`);
-    this.#credentialsById = db.prepare(`${credentials} WHERE id = ?`);
-    this.#idByEmail = db.prepare('SELECT id, username, email FROM users WHERE email_key = ?');
-    this.#idByMobile = db.prepare('SELECT id FROM users WHERE mobile = ?');
-    this.#idByReferralCode = db.prepare('SELECT id FROM users WHERE referral_code = ?');
-    this.#recordLogin = db.prepare('UPDATE users SET last_login_at = ?, last_login_device = ? WHERE id = ?');
-    this.#setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   }
 
   /** Adds the account with a referral code of its own; returns its id. */
-  create(user: NewUser): number {
-    return this.#db.transaction(() => {
-      const row = this.#insert.get(
-        user.username,
-        lookupKey(user.username),
-        user.passwordHash,
-        user.userType,
-        user.companyName,
-        user.email,
-        lookupKey(user.email),
-        user.mobile,
-        user.groupId,
-        user.subGroupId,
-        this.#unusedReferralCode(),
-        user.referredBy,
-        isoTime(this.#now()),
-      ) as { id: number };
-      return row.id;
-    })();
+  create(user: NewUser): Promise<number> {
+    return this.#db.transaction(async () => {
+      const row = await this.#db.first(
+        sql<{ id: number }>`INSERT INTO users (username, username_key, password_hash, user_type, company_name,
+            email, email_key, mobile, group_id, sub_group_id, referral_code, referred_by, created_at)
+          VALUES (${user.username}, ${lookupKey(user.username)}, ${user.passwordHash}, ${user.userType},
+            ${user.companyName}, ${user.email}, ${lookupKey(user.email)}, ${user.mobile}, ${user.groupId},
+            ${user.subGroupId}, ${await this.#unusedReferralCode()}, ${user.referredBy}, ${isoTime(this.#now())})
+          RETURNING id`,
+      );
+      return (row as { id: number }).id;
+    });
   }
 
-  credentialsByUserName(username: string): UserCredentials | undefined {
-    return this.#credentialsByName.get(lookupKey(username));
+  credentialsByUserName(username: string): Promise<UserCredentials | undefined> {
+    return this.#db.first(sql<UserCredentials>`${credentials} WHERE username_key = ${lookupKey(username)}`);
   }
 
-  credentialsById(id: number): UserCredentials | undefined {
-    return this.#credentialsById.get(id);
+  credentialsById(id: number): Promise<UserCredentials | undefined> {
+    return this.#db.first(sql<UserCredentials>`${credentials} WHERE id = ${id}`);
   }
 
-  isUserNameTaken(username: string): boolean {
-    return this.credentialsByUserName(username) !== undefined;
+  async isUserNameTaken(username: string): Promise<boolean> {
+    return (await this.credentialsByUserName(username)) !== undefined;
   }
 
   /** The account registered with this address, compared without regard to letter case. */
-  findByEmail(email: string): RegisteredAddress | undefined {
-    return this.#idByEmail.get(lookupKey(email));
+  findByEmail(email: string): Promise<RegisteredAddress | undefined> {
+    return this.#db.first(
+      sql<RegisteredAddress>`SELECT id, username, email FROM users WHERE email_key = ${lookupKey(email)}`,
+    );
   }
 
-  isMobileTaken(mobile: string): boolean {
-    return this.#idByMobile.get(mobile.trim()) !== undefined;
+  async isMobileTaken(mobile: string): Promise<boolean> {
+    return (await this.#db.first(sql`SELECT id FROM users WHERE mobile = ${mobile.trim()}`)) !== undefined;
   }
 
-  findIdByReferralCode(code: string): number | undefined {
-    return this.#idByReferralCode.get(code)?.id;
+  async findIdByReferralCode(code: string): Promise<number | undefined> {
+    const row = await this.#db.first(sql<{ id: number }>`SELECT id FROM users WHERE referral_code = ${code}`);
+    return row?.id;
   }
 
   /** Keeps the time and the device of the latest login. */
-  recordLogin(id: number, deviceInfo: object): void {
-    this.#recordLogin.run(isoTime(this.#now()), JSON.stringify(deviceInfo), id);
+  async recordLogin(id: number, deviceInfo: object): Promise<void> {
+    await this.#db.run(
+      sql`UPDATE users SET last_login_at = ${isoTime(this.#now())}, last_login_device = ${JSON.stringify(deviceInfo)}
+          WHERE id = ${id}`,
+    );
   }
 
-  setPasswordHash(id: number, passwordHash: string): void {
-    this.#setPasswordHash.run(passwordHash, id);
+  async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+    await this.#db.run(sql`UPDATE users SET password_hash = ${passwordHash} WHERE id = ${id}`);
   }
 
   /** Six digits, never starting with 0, so that the code reads the same as text and as a number. */
-  #unusedReferralCode(): string {
+  async #unusedReferralCode(): Promise<string> {
     for (;;) {
       const code = String(randomInt(100_000, 1_000_000));
-      if (this.findIdByReferralCode(code) === undefined) return code;
+      if ((await this.findIdByReferralCode(code)) === undefined) return code;
     }
   }
 }
+
+const credentials = sql.raw('SELECT id, username, username_key, user_type, password_hash FROM users');

@@ -6,7 +6,7 @@ export default async function businessGroupRoutes(app: FastifyInstance): Promise
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/common/group_reload.php', { schema: noInputSchema }, async () => ({
     status: true,
-    group_list: app.businessGroups.groups(),
+    group_list: await app.businessGroups.groups(),
   }));
 
   typed.get(
@@ -23,7 +23,7 @@ export default async function businessGroupRoutes(app: FastifyInstance): Promise
     },
     async (request) => ({
       status: true,
-      sub_group_list: app.businessGroups.subGroupsOf(request.query.group_id),
+      sub_group_list: await app.businessGroups.subGroupsOf(request.query.group_id),
     }),
   );
 }

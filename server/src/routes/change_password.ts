@@ -25,8 +25,8 @@ export default async function changePasswordRoutes(app: FastifyInstance): Promis
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   typed.post('/api/users/change_password.php', { schema: changePasswordSchema }, async (request) => {
     const { userid, token, currentPassword, newPassword } = request.body;
-    const userId = app.sessions.authenticate(userid, token);
-    const user = userId === null ? undefined : app.users.credentialsById(userId);
+    const userId = await app.sessions.authenticate(userid, token);
+    const user = userId === null ? undefined : await app.users.credentialsById(userId);
     if (!user) return apiFail(messages.sessionExpired);
 
     const problem = passwordError(newPassword);
@@ -35,19 +35,19 @@ export default async function changePasswordRoutes(app: FastifyInstance): Promis
 
     // Guessing the current password here counts like guessing it at the login.
     const peer = peerAddress(request);
-    const attempt = app.loginThrottle.begin(user.username_key, peer);
+    const attempt = await app.loginThrottle.begin(user.username_key, peer);
     if (!attempt.allowed) return apiFail(loginRefusalMessage(attempt.waitMs));
     const changed = await app.hashWork.run(peer, async () => {
       if (!(await app.passwordHasher.verify(currentPassword, user.password_hash))) return false;
-      replacePassword(app, user.id, await app.passwordHasher.hash(newPassword));
+      await replacePassword(app, user.id, await app.passwordHasher.hash(newPassword));
       return true;
     });
     if (!changed.done) {
-      app.loginThrottle.withdraw(attempt.attemptId);
+      await app.loginThrottle.withdraw(attempt.attemptId);
       return apiFail(messages.serverBusy);
     }
     if (!changed.value) return apiFail(messages.currentPasswordWrong);
-    app.loginThrottle.succeeded(attempt.attemptId, user.username_key, peer);
+    await app.loginThrottle.succeeded(attempt.attemptId, user.username_key, peer);
     return apiDone(messages.passwordChanged);
   });
 }

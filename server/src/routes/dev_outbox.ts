@@ -30,7 +30,7 @@ export default async function devOutboxRoutes(app: FastifyInstance): Promise<voi
     async (request, reply) => {
       // As if the address did not exist: a stranger learns nothing about a development server.
       if (!isFromThisMachine(request)) return reply.callNotFound();
-      return app.outbox.list();
+      return await app.outbox.list();
     },
   );
 }

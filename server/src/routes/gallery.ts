@@ -37,11 +37,11 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
     app,
     '/api/users/imageGallery_reload.php',
     sessionBodySchema(),
-    (userId, _body, request) => {
+    async (userId, _body, request) => {
       const origin = publicOrigin(app, request);
       return {
         status: true,
-        images: app.gallery.imagesOf(userId).map((image) => galleryImageRecord(origin, image)),
+        images: (await app.gallery.imagesOf(userId)).map((image) => galleryImageRecord(origin, image)),
       };
     },
   );
@@ -54,7 +54,7 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
       if (form === null) return apiFail(contentMessages.uploadUnreadable);
       const { fields } = form;
       const userid = wholeNumber(fields.userid);
-      const profile = userid === null ? undefined : sessionProfile(app, userid, fields.token ?? '');
+      const profile = userid === null ? undefined : await sessionProfile(app, userid, fields.token ?? '');
       if (!profile) return apiFail(accountMessages.sessionExpired);
       const { userId } = profile;
 
@@ -67,7 +67,7 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
           const fileName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
           const copies = await makePictureCopies(fileName, form.file, picture.width);
           if (copies === null) return apiFail(profileMessages.pictureNotAccepted);
-          const id = await storeFiles(folder, [{ name: fileName, bytes: form.file }, ...copies], () =>
+          const id = await storeFiles(folder, [{ name: fileName, bytes: form.file }, ...copies], async () =>
             app.gallery.addWithin(
               userId,
               fileName,
@@ -83,14 +83,14 @@ export default async function galleryRoutes(app: FastifyInstance): Promise<void>
           const caption = withoutHiddenCharacters(fields.image_desc ?? '');
           const tooLong = tooLongError('caption', caption);
           if (tooLong !== null) return apiFail(tooLong);
-          if (imageId === null || !app.gallery.setCaption(userId, imageId, caption)) {
+          if (imageId === null || !(await app.gallery.setCaption(userId, imageId, caption))) {
             return apiFail(contentMessages.imageNotFound);
           }
           return apiDone(contentMessages.captionSaved);
         }
         case 'delete': {
           const imageId = wholeNumber(fields.image_id);
-          const removed = imageId === null ? undefined : app.gallery.remove(userId, imageId);
+          const removed = imageId === null ? undefined : await app.gallery.remove(userId, imageId);
           if (!removed) return apiFail(contentMessages.imageNotFound);
           await discardFiles(folder, storedNamesOf(removed), request.log);
           return apiDone(contentMessages.imageDeleted);

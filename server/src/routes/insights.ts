@@ -14,12 +14,12 @@ export default async function insightRoutes(app: FastifyInstance): Promise<void>
     '/api/users/insights_reload.php',
     // Read as text (a number is coerced to one); anything but an offered range reads as thirty days.
     sessionBodySchema({ days: { type: 'string', maxLength: 100 } }, []),
-    (userId, body) => {
+    async (userId, body) => {
       const range = insightRange(body.days);
       const both = daysEndingWith(tehranNow(app.clock()).day, range * 2);
-      const { days, taps, referrers } = app.pageInsights.range(userId, both.slice(range));
+      const { days, taps, referrers } = await app.pageInsights.range(userId, both.slice(range));
       const [first = '', last = first] = [both[0], both[range - 1]];
-      const previous = app.pageInsights.totals(userId, first, last);
+      const previous = await app.pageInsights.totals(userId, first, last);
       return { status: true, days, taps, referrers, previous };
     },
   );

@@ -29,9 +29,9 @@ function isDeltaText(text: string): boolean {
 }
 
 export default async function introductionRoutes(app: FastifyInstance): Promise<void> {
-  addSessionRoute(app, '/api/users/introduction_reload.php', sessionBodySchema(), (userId) => ({
+  addSessionRoute(app, '/api/users/introduction_reload.php', sessionBodySchema(), async (userId) => ({
     status: true,
-    desc: app.introductions.find(userId)?.delta ?? null,
+    desc: (await app.introductions.find(userId))?.delta ?? null,
   }));
 
   const text = { type: 'string', maxLength: INTRODUCTION_MAX_LENGTH } as const;
@@ -39,9 +39,9 @@ export default async function introductionRoutes(app: FastifyInstance): Promise<
     app,
     '/api/users/introduction_update.php',
     sessionBodySchema({ intro_text: text, intro_html: text }, ['intro_text', 'intro_html']),
-    (userId, body) => {
+    async (userId, body) => {
       if (!isDeltaText(body.intro_text)) return apiFail(contentMessages.introductionNotDelta);
-      app.introductions.save(userId, {
+      await app.introductions.save(userId, {
         delta: body.intro_text,
         html: sanitizeIntroductionHtml(body.intro_html),
       });

@@ -53,10 +53,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
 
     const account = lookupKey(username);
     const peer = peerAddress(request);
-    const attempt = app.loginThrottle.begin(account, peer);
+    const attempt = await app.loginThrottle.begin(account, peer);
     if (!attempt.allowed) return apiFail(loginRefusalMessage(attempt.waitMs));
 
-    const user = app.users.credentialsByUserName(account);
+    const user = await app.users.credentialsByUserName(account);
     // One answer, and one hash's time, for an unknown user and a wrong password alike.
     const judged = await app.hashWork.run(peer, () =>
       user && user.user_type === user_type
@@ -64,20 +64,20 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         : app.passwordHasher.verifyWithoutAccount(password),
     );
     if (!judged.done) {
-      app.loginThrottle.withdraw(attempt.attemptId);
+      await app.loginThrottle.withdraw(attempt.attemptId);
       return apiFail(messages.serverBusy);
     }
     if (!user || !judged.value) return apiFail(messages.wrongCredentials);
 
-    app.loginThrottle.succeeded(attempt.attemptId, account, peer);
+    await app.loginThrottle.succeeded(attempt.attemptId, account, peer);
     if (app.passwordHasher.isOutdated(user.password_hash)) {
       // Older hashes (made at a higher memory cost) are replaced while the password is at hand.
       await app.hashWork.run(peer, async () =>
         app.users.setPasswordHash(user.id, await app.passwordHasher.hash(password)),
       );
     }
-    app.users.recordLogin(user.id, shortenedDeviceInfo(device_info));
-    const session = app.sessions.open(user.id);
+    await app.users.recordLogin(user.id, shortenedDeviceInfo(device_info));
+    const session = await app.sessions.open(user.id);
     return {
       status: true,
       data: {

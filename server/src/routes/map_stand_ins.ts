@@ -45,8 +45,8 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   let googleAnswer: GoogleStandInAnswer = 'persian';
 
-  function placeText(latitude: number, longitude: number) {
-    const { provinceName, cityName } = app.places.nearest(latitude, longitude);
+  async function placeText(latitude: number, longitude: number) {
+    const { provinceName, cityName } = await app.places.nearest(latitude, longitude);
     const street = streetNumber(latitude, longitude);
     return { provinceName, cityName, street, persianStreet: toPersianDigits(street) };
   }
@@ -78,7 +78,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
           status: 'INVALID_REQUEST',
         };
       }
-      const { provinceName, cityName, street, persianStreet } = placeText(latitude, longitude);
+      const { provinceName, cityName, street, persianStreet } = await placeText(latitude, longitude);
       const formatted =
         googleAnswer === 'latin'
           ? `Street ${street}, Iran`
@@ -119,7 +119,7 @@ export default async function mapStandInRoutes(app: FastifyInstance): Promise<vo
       if (latitude === null || longitude === null) {
         return reply.code(470).send({ status: 'ERROR', code: 470, message: 'Coordinate Parse Error' });
       }
-      const { provinceName, cityName, persianStreet } = placeText(latitude, longitude);
+      const { provinceName, cityName, persianStreet } = await placeText(latitude, longitude);
       return {
         status: 'OK',
         formatted_address: `${cityName}، خیابان ${persianStreet}`,

@@ -33,7 +33,7 @@ export default async function messageNoticeRoutes(app: FastifyInstance): Promise
         .header('cache-control', 'no-store')
         .header('referrer-policy', 'no-referrer')
         .type('text/html; charset=utf-8');
-      if (!app.messageNotices.turn(business, turn, signature)) {
+      if (!(await app.messageNotices.turn(business, turn, signature))) {
         return reply
           .code(403)
           .send(htmlPage(TITLE, ['این لینک معتبر نیست. لطفاً لینک ایمیل را کامل باز کنید.']));

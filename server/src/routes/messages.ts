@@ -26,9 +26,9 @@ export function messageRecord(message: StoredMessage) {
 }
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
-  addSessionRoute(app, '/api/users/message_reload.php', sessionBodySchema(), (userId) => ({
+  addSessionRoute(app, '/api/users/message_reload.php', sessionBodySchema(), async (userId) => ({
     status: true,
-    messageList: app.inbox.messagesOf(userId).map(messageRecord),
+    messageList: (await app.inbox.messagesOf(userId)).map(messageRecord),
   }));
 
   addSessionRoute(
@@ -38,9 +38,11 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
       { message_id: { type: 'integer' }, func: { type: 'string', enum: ['Seen', 'Deleted'] } },
       ['message_id', 'func'],
     ),
-    (userId, { message_id: messageId, func }) => {
+    async (userId, { message_id: messageId, func }) => {
       const done =
-        func === 'Seen' ? app.inbox.markSeen(userId, messageId) : app.inbox.remove(userId, messageId);
+        func === 'Seen'
+          ? await app.inbox.markSeen(userId, messageId)
+          : await app.inbox.remove(userId, messageId);
       if (!done) return apiFail(contentMessages.messageNotFound);
       return apiDone(func === 'Seen' ? contentMessages.messageSeen : contentMessages.messageDeleted);
     },

@@ -14,8 +14,8 @@ export default async function pageSettingsRoutes(app: FastifyInstance): Promise<
       'MobileVisible',
       'WebVisible',
     ]),
-    (userId, body) => {
-      app.pageSettings.setVisibility(userId, {
+    async (userId, body) => {
+      await app.pageSettings.setVisibility(userId, {
         email: body.EmailVisible,
         mobile: body.MobileVisible,
         web: body.WebVisible,
@@ -24,17 +24,17 @@ export default async function pageSettingsRoutes(app: FastifyInstance): Promise<
     },
   );
 
-  addSessionRoute(app, '/api/users/template_reload.php', sessionBodySchema(), () => ({
+  addSessionRoute(app, '/api/users/template_reload.php', sessionBodySchema(), async () => ({
     status: true,
-    templates: app.pageSettings.templates().map(({ id, name }) => ({ id, template_name: name })),
+    templates: (await app.pageSettings.templates()).map(({ id, name }) => ({ id, template_name: name })),
   }));
 
   addSessionRoute(
     app,
     '/api/users/template_update.php',
     sessionBodySchema({ template_id: { type: 'integer' } }, ['template_id']),
-    (userId, body) =>
-      app.pageSettings.setTemplate(userId, body.template_id)
+    async (userId, body) =>
+      (await app.pageSettings.setTemplate(userId, body.template_id))
         ? apiDone(contentMessages.templateSaved)
         : apiFail(contentMessages.templateUnknown),
   );

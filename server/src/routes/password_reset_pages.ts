@@ -61,7 +61,8 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
     async (request, reply) => {
       // Opening the link uses nothing up: mail scanners open links too.
       const { token } = request.query;
-      if (app.passwordResets.usableBy(token) === null) return sendPage(reply, 410, resetLinkUnusable());
+      if ((await app.passwordResets.usableBy(token)) === null)
+        return sendPage(reply, 410, resetLinkUnusable());
       return sendPage(reply, 200, resetPasswordForm(token, null));
     },
   );
@@ -79,7 +80,8 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
     },
     async (request, reply) => {
       const { token, password, repeat } = request.body;
-      if (app.passwordResets.usableBy(token) === null) return sendPage(reply, 410, resetLinkUnusable());
+      if ((await app.passwordResets.usableBy(token)) === null)
+        return sendPage(reply, 410, resetLinkUnusable());
       const problem = password === repeat ? passwordError(password) : fieldMessages.passwordsDiffer;
       if (problem) return sendPage(reply, 200, resetPasswordForm(token, problem));
 
@@ -87,11 +89,11 @@ export default async function passwordResetPageRoutes(app: FastifyInstance): Pro
       if (!hashed.done) return sendPage(reply, 503, resetPasswordForm(token, messages.serverBusy));
       const passwordHash = hashed.value;
       // Marking the link used is the check that counts: two forms sent at once cannot both pass it.
-      const changed = app.db.transaction(() => {
-        const userId = app.passwordResets.use(token);
-        if (userId !== null) replacePassword(app, userId, passwordHash);
+      const changed = await app.db.transaction(async () => {
+        const userId = await app.passwordResets.use(token);
+        if (userId !== null) await replacePassword(app, userId, passwordHash);
         return userId !== null;
-      })();
+      });
       return changed ? sendPage(reply, 200, resetPasswordDone()) : sendPage(reply, 410, resetLinkUnusable());
     },
   );

@@ -34,14 +34,14 @@ export default async function passwordResetRequestRoutes(app: FastifyInstance): 
       if (problem) return apiFail(problem);
 
       // Counted whether or not the address is registered, so that the limit tells nothing either.
-      const permit = app.sendingLimits.take(peerAddress(request));
+      const permit = await app.sendingLimits.take(peerAddress(request));
       if (!permit.allowed) return apiFail(messages.sendingLimited(Math.ceil(permit.waitMs / 60_000)));
 
-      const user = app.users.findByEmail(email);
-      const token = user ? app.passwordResets.issue(user.id) : null;
+      const user = await app.users.findByEmail(email);
+      const token = user ? await app.passwordResets.issue(user.id) : null;
       if (user && token) {
         const origin = mailOrigin(app);
-        app.outbox.send({
+        await app.outbox.send({
           channel: 'email',
           deliverWithinMs: PASSWORD_RESET_LIFETIME_MS,
           to: user.email,

@@ -7,7 +7,7 @@ export default async function placeRoutes(app: FastifyInstance): Promise<void> {
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/common/reload_province.php', { schema: noInputSchema }, async () => ({
     status: true,
-    province_list: app.places.provinces().map(({ id, name, latitude, longitude }) => ({
+    province_list: (await app.places.provinces()).map(({ id, name, latitude, longitude }) => ({
       id,
       province_name: name,
       Latitude: latitude,
@@ -29,9 +29,10 @@ export default async function placeRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => ({
       status: true,
-      city_list: app.places
-        .citiesOf(request.query.province_id)
-        .map(({ id, name }) => ({ id, city_name: name })),
+      city_list: (await app.places.citiesOf(request.query.province_id)).map(({ id, name }) => ({
+        id,
+        city_name: name,
+      })),
     }),
   );
 }

@@ -19,13 +19,13 @@ const profileReloadSchema = {
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   typed.post('/api/users/profile_reload.php', { schema: profileReloadSchema }, async (request) => {
-    const profile = sessionProfile(app, request.body.userid, request.body.token);
+    const profile = await sessionProfile(app, request.body.userid, request.body.token);
     if (!profile) return apiFail(accountMessages.sessionExpired);
     return ownProfileAnswer(
       publicOrigin(app, request),
       profile,
-      app.gallery.imagesOf(profile.userId),
-      app.inbox.unseenCountOf(profile.userId),
+      await app.gallery.imagesOf(profile.userId),
+      await app.inbox.unseenCountOf(profile.userId),
     );
   });
 }

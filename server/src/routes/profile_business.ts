@@ -58,31 +58,31 @@ export default async function profileBusinessRoutes(app: FastifyInstance): Promi
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   typed.post('/api/users/profile_business.php', { schema: cardLookupSchema }, async (request) => {
     const { reqId, userName, token } = request.body;
-    const requesterId = app.sessions.authenticate(reqId, token);
+    const requesterId = await app.sessions.authenticate(reqId, token);
     if (requesterId === null) return apiFail(accountMessages.sessionExpired);
 
-    const business = app.businessProfiles.findByUserName(userNameFromPath(userName));
+    const business = await app.businessProfiles.findByUserName(userNameFromPath(userName));
     if (!business) return apiFail(profileMessages.businessNotFound);
     if (business.userId === requesterId) return apiFail(profileMessages.ownBusiness);
-    return businessCardAnswer(business, app.businessContacts.link(requesterId, business.userId));
+    return businessCardAnswer(business, await app.businessContacts.link(requesterId, business.userId));
   });
 
   typed.post('/api/users/profile_business_reload.php', { schema: contactListSchema }, async (request) => {
     const { user_id, token } = request.body;
-    const ownerId = app.sessions.authenticate(user_id, token);
+    const ownerId = await app.sessions.authenticate(user_id, token);
     if (ownerId === null) return apiFail(accountMessages.sessionExpired);
     return {
       status: true,
-      result: { contacts: app.businessContacts.recordsOf(ownerId).map(contactListRecord) },
+      result: { contacts: (await app.businessContacts.recordsOf(ownerId)).map(contactListRecord) },
     };
   });
 
   typed.post('/api/users/profile_business_update.php', { schema: statusUpdateSchema }, async (request) => {
     const { user_id, token, business_contact_id, status } = request.body;
-    const ownerId = app.sessions.authenticate(user_id, token);
+    const ownerId = await app.sessions.authenticate(user_id, token);
     if (ownerId === null) return apiFail(accountMessages.sessionExpired);
 
-    if (!app.businessContacts.setStatus(ownerId, business_contact_id, storedContactStatus(status))) {
+    if (!(await app.businessContacts.setStatus(ownerId, business_contact_id, storedContactStatus(status)))) {
       return apiFail(profileMessages.contactNotFound);
     }
     return apiDone(profileMessages.contactStatusSaved);

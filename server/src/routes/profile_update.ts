@@ -65,20 +65,20 @@ export default async function profileUpdateRoutes(app: FastifyInstance): Promise
     }
     const userId = formId(form.fields.get('userid') ?? '');
     const profile =
-      userId === undefined ? undefined : sessionProfile(app, userId, form.fields.get('token') ?? '');
+      userId === undefined ? undefined : await sessionProfile(app, userId, form.fields.get('token') ?? '');
     if (!profile) return apiFail(accountMessages.sessionExpired);
 
-    const update = ownProfileUpdateOf(form.fields, app.businessGroups, new Date(app.clock()));
+    const update = await ownProfileUpdateOf(form.fields, app.businessGroups, new Date(app.clock()));
     if (typeof update === 'string') return apiFail(update);
     if (!form.avatar) {
-      app.businessProfiles.updateOwnProfile(profile.userId, update);
+      await app.businessProfiles.updateOwnProfile(profile.userId, update);
       return apiDone(profileMessages.profileSaved);
     }
     const picture = checkPicture(form.avatar);
     if (!picture) return apiFail(profileMessages.pictureNotAccepted);
     const avatarFile = `${profile.userId}_${randomBytes(12).toString('hex')}.${picture.extension}`;
-    const { replaced } = await storeFile(folder, avatarFile, form.avatar, () => ({
-      replaced: app.businessProfiles.updateOwnProfile(profile.userId, { ...update, avatarFile }),
+    const { replaced } = await storeFile(folder, avatarFile, form.avatar, async () => ({
+      replaced: await app.businessProfiles.updateOwnProfile(profile.userId, { ...update, avatarFile }),
     }));
     if (replaced) await discardFile(folder, replaced, request.log);
     return apiDone(profileMessages.profileSaved);

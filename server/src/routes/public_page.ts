@@ -117,17 +117,17 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
    * also match (a blank around it, a letter that only folds to the name, as the Kelvin sign does to
    * k) names no business, so that no second address serves the same page.
    */
-  function publicBusiness(userName: string): BusinessProfile | null {
+  async function publicBusiness(userName: string): Promise<BusinessProfile | null> {
     if (reservedUserNames.has(userName.toLowerCase())) return null;
-    const business = cache.business(userName, (name) => app.businessProfiles.findByUserName(name));
+    const business = await cache.business(userName, (name) => app.businessProfiles.findByUserName(name));
     if (!business || asciiLowerCase(business.username) !== asciiLowerCase(userName)) return null;
     return business.webVisible === 1 ? business : null;
   }
 
-  function pageContent(business: BusinessProfile): PageContent {
+  async function pageContent(business: BusinessProfile): Promise<PageContent> {
     return {
-      introductionHtml: app.introductions.find(business.userId)?.html ?? null,
-      schedule: app.workSchedules.weekOf(business.userId),
+      introductionHtml: (await app.introductions.find(business.userId))?.html ?? null,
+      schedule: await app.workSchedules.weekOf(business.userId),
     };
   }
 
@@ -152,14 +152,13 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     return counting.count({ userId: business.userId, visitor, address: peerAddress(request) }, action, host);
   }
 
-  const storeMessage = app.db.transaction(
-    (userId: number, message: Omit<IncomingMessage, 'source' | 'seen' | 'receivedAt'>) => {
+  const storeMessage = (userId: number, message: Omit<IncomingMessage, 'source' | 'seen' | 'receivedAt'>) =>
+    app.db.transaction(async () => {
       const now = app.clock();
-      app.inbox.add(userId, { source: 'web page', ...message, seen: false, receivedAt: isoTime(now) });
-      app.pageInsights.count(userId, tehranNow(now).day, 'messages');
-      app.messageNotices.messageArrived(userId, message);
-    },
-  );
+      await app.inbox.add(userId, { source: 'web page', ...message, seen: false, receivedAt: isoTime(now) });
+      await app.pageInsights.count(userId, tehranNow(now).day, 'messages');
+      await app.messageNotices.messageArrived(userId, message);
+    });
 
   /**
    * The page as stored data and the clock's minute draw it. A visitor who only looks gets the page
@@ -172,7 +171,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     visitorId: Visitor,
   ): Promise<Buffer> {
     const origin = publicOrigin(app, request);
-    const liked = counting.hasLiked(business.userId, visitorId);
+    const liked = await counting.hasLiked(business.userId, visitorId);
     const now = app.clock();
     const plain = visitor.formNotice === null && Object.values(visitor.form).every((value) => value === '');
     const key = `${origin} ${business.userId} ${liked} ${Math.floor(now / 60_000)}`;
@@ -180,8 +179,8 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       const view = await buildPageView(
         origin,
         business,
-        app.gallery.imagesOf(business.userId),
-        pageContent(business),
+        await app.gallery.imagesOf(business.userId),
+        await pageContent(business),
         { ...visitor, liked },
         now,
       );
@@ -216,13 +215,13 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
       },
     },
     async (request, reply) => {
-      const business = publicBusiness(request.params.userName);
+      const business = await publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
       if (business.username !== request.params.userName) {
         return reply.redirect(publicPageUrl('', business), 301);
       }
       const visitor = identifyVisitor(request, reply);
-      const counted = count(request, visitor, business, 'visit')
+      const counted = (await count(request, visitor, business, 'visit'))
         ? { ...business, visits: business.visits + 1 }
         : business;
       const formNotice =
@@ -234,7 +233,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
   app.get<{ Params: UserNameParams }>('/:userName/', { schema: actionSchema }, async (request, reply) => {
     // The server's own folders (/api/, /avatar/ ...) answer as they would without this route.
     if (reservedUserNames.has(request.params.userName.toLowerCase())) return reply.callNotFound();
-    const business = publicBusiness(request.params.userName);
+    const business = await publicBusiness(request.params.userName);
     if (!business) return answerMissing(reply);
     return reply.redirect(publicPageUrl('', business), 301);
   });
@@ -243,7 +242,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     '/:userName/vcard',
     { schema: actionSchema },
     async (request, reply) => {
-      const business = publicBusiness(request.params.userName);
+      const business = await publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
       const card = buildVCard(businessCardOf(publicOrigin(app, request), business));
       const fileName = encodeURIComponent(`${business.businessName || business.username}.vcf`);
@@ -263,10 +262,10 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     '/:userName/like',
     { schema: actionSchema },
     async (request, reply) => {
-      const business = publicBusiness(request.params.userName);
+      const business = await publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      count(request, identifyVisitor(request, reply), business, 'like');
-      const likes = app.businessProfiles.find(business.userId)?.likes ?? business.likes;
+      await count(request, identifyVisitor(request, reply), business, 'like');
+      const likes = (await app.businessProfiles.find(business.userId))?.likes ?? business.likes;
       if (wantsJson(request)) return { status: true, liked: true, likes: toPersianDigits(likes) };
       return reply.redirect(`${publicPageUrl('', business)}#like`, 303);
     },
@@ -276,9 +275,9 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     '/:userName/share',
     { schema: actionSchema },
     async (request, reply) => {
-      const business = publicBusiness(request.params.userName);
+      const business = await publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      count(request, identifyVisitor(request, reply), business, 'share');
+      await count(request, identifyVisitor(request, reply), business, 'share');
       return reply.code(204).send();
     },
   );
@@ -288,9 +287,9 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     '/:userName/tap/:kind',
     { schema: tapSchema },
     async (request, reply) => {
-      const business = publicBusiness(request.params.userName);
+      const business = await publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
-      counting.tap(business.userId, request.params.kind, peerAddress(request));
+      await counting.tap(business.userId, request.params.kind, peerAddress(request));
       return reply.code(204).send();
     },
   );
@@ -299,7 +298,7 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     '/:userName/message',
     { schema: messageSchema },
     async (request, reply) => {
-      const business = publicBusiness(request.params.userName);
+      const business = await publicBusiness(request.params.userName);
       if (!business) return answerMissing(reply);
       const body = request.body ?? {};
       const form: MessageForm = {
@@ -322,9 +321,9 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
       const checked = readMessageForm(form);
       if ('error' in checked) return refuse(400, checked.error);
-      if (!limits.take('message', peerAddress(request))) return refuse(429, messageTexts.tooMany);
+      if (!(await app.pageMessageLimit.take(peerAddress(request)))) return refuse(429, messageTexts.tooMany);
       // A filled hidden field means a robot: it is told the message went, and nothing is stored.
-      if (!body.website) storeMessage(business.userId, checked.message);
+      if (!body.website) await storeMessage(business.userId, checked.message);
       if (wantsJson(request)) return { status: true, message: messageTexts.sent };
       return reply.redirect(`${publicPageUrl('', business)}?sent=1#message-title`, 303);
     },

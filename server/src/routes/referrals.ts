@@ -27,8 +27,8 @@ export default async function referralRoutes(app: FastifyInstance): Promise<void
     },
     async (request, reply) => {
       const code = referralCodeOf(request.query.ref);
-      const known = code !== null && app.users.findIdByReferralCode(code) !== undefined;
-      if (known) app.invitations.record(peerAddress(request), code);
+      const known = code !== null && (await app.users.findIdByReferralCode(code)) !== undefined;
+      if (known) await app.invitations.record(peerAddress(request), code);
       return reply
         .header('cache-control', 'no-store')
         .type('text/html; charset=utf-8')
@@ -40,7 +40,7 @@ export default async function referralRoutes(app: FastifyInstance): Promise<void
     '/api/users/referrals_invite.php',
     { schema: { body: { type: 'object', properties: {}, additionalProperties: false } } },
     async (request) => {
-      const code = app.invitations.referralCodeFor(peerAddress(request));
+      const code = await app.invitations.referralCodeFor(peerAddress(request));
       return { status: true, invite_data: code === null ? null : { ref_id: code } };
     },
   );

@@ -2,7 +2,6 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { toAsciiDigits } from '@tavolin/core/digits';
 import { fieldMessages } from '@tavolin/core/field_rules';
 import { visibleText } from '@tavolin/core/typed_text';
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { accountMessages as messages } from '../accounts/account_messages';
@@ -55,7 +54,7 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
       subGroupId: body.subGroupId,
       referralCode: toAsciiDigits(body.referalCode).trim(),
     };
-    const refusal = registrationRefusal(app, application);
+    const refusal = await registrationRefusal(app, application);
     if (refusal) return apiFail(refusal);
 
     const hashed = await app.hashWork.run(peerAddress(request), () =>
@@ -64,19 +63,19 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
     if (!hashed.done) return apiFail(messages.serverBusy);
     const passwordHash = hashed.value;
     try {
-      app.users.create({
+      await app.users.create({
         ...application,
         passwordHash,
         userType: BUSINESS,
         referredBy:
           application.referralCode === ''
             ? null
-            : (app.users.findIdByReferralCode(application.referralCode) ?? null),
+            : ((await app.users.findIdByReferralCode(application.referralCode)) ?? null),
       });
     } catch (error) {
       // Another registration took the name, address or number while the password was being hashed.
-      if (error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return apiFail(registrationRefusal(app, application) ?? messages.userNameTaken);
+      if (app.db.engine.isUniqueViolation(error)) {
+        return apiFail((await registrationRefusal(app, application)) ?? messages.userNameTaken);
       }
       throw error;
     }
@@ -90,14 +89,15 @@ export default async function registrationRoutes(app: FastifyInstance): Promise<
       // Availability only: a name the form's own rules refuse (empty, too short, other characters)
       // is not "taken", and the form says what is wrong when its button is pressed. What only the
       // server knows (reserved, too long) does make the name unusable.
-      handle: (body) => {
+      handle: async (body) => {
         const username = body.username.trim();
         const problem = userNameProblem(username);
         if (problem && problem !== messages.userNameReserved && problem !== fieldMessages.userNameTooLong) {
           return availabilityAnswer(false, problem);
         }
         if (problem) return availabilityAnswer(true, problem);
-        if (app.users.isUserNameTaken(username)) return availabilityAnswer(true, messages.userNameTaken);
+        if (await app.users.isUserNameTaken(username))
+          return availabilityAnswer(true, messages.userNameTaken);
         return availabilityAnswer(false, messages.userNameFree);
       },
     }),

@@ -22,23 +22,23 @@ const daySchema = {
 } as const;
 
 export default async function scheduleRoutes(app: FastifyInstance): Promise<void> {
-  addSessionRoute(app, '/api/users/schedule_reload.php', sessionBodySchema(), (userId) => ({
+  addSessionRoute(app, '/api/users/schedule_reload.php', sessionBodySchema(), async (userId) => ({
     status: true,
-    data: app.workSchedules.weekOf(userId),
+    data: await app.workSchedules.weekOf(userId),
   }));
 
   addSessionRoute(
     app,
     '/api/users/schedule_update.php',
     sessionBodySchema({ schedule: { type: 'array', maxItems: 7, items: daySchema } }, ['schedule']),
-    (userId, { schedule }) => {
+    async (userId, { schedule }) => {
       if (new Set(schedule.map(({ day }) => day)).size !== schedule.length) {
         return apiFail(contentMessages.scheduleDayTwice);
       }
       if (schedule.some(({ start, end }) => (start === null) !== (end === null))) {
         return apiFail(contentMessages.scheduleHoursHalfSet);
       }
-      app.workSchedules.setDays(
+      await app.workSchedules.setDays(
         userId,
         schedule.map(({ day, start, end, status }) => ({ day, start, end, status })),
       );

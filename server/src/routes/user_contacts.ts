@@ -29,8 +29,8 @@ export default async function userContactsRoutes(app: FastifyInstance): Promise<
     FETCH_CONTACT_DATA: funcHandler({
       properties: { userid: userIdField, token: tokenField },
       required: ['userid', 'token'],
-      handle: (body) => {
-        const profile = sessionProfile(app, body.userid, body.token);
+      handle: async (body) => {
+        const profile = await sessionProfile(app, body.userid, body.token);
         return profile ? contactDataAnswer(profile) : apiFail(accountMessages.sessionExpired);
       },
     }),

@@ -31,11 +31,11 @@ const bodySchema = {
 export default async function userContactsUpdateRoutes(app: FastifyInstance): Promise<void> {
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   typed.post('/api/users/user_contacts_update.php', { schema: { body: bodySchema } }, async (request) => {
-    const profile = sessionProfile(app, request.body.userid, request.body.token);
+    const profile = await sessionProfile(app, request.body.userid, request.body.token);
     if (!profile) return apiFail(accountMessages.sessionExpired);
-    const update = contactUpdateOf(request.body, app.places);
+    const update = await contactUpdateOf(request.body, app.places);
     if (typeof update === 'string') return apiFail(update);
-    app.businessProfiles.updateContact(profile.userId, update);
+    await app.businessProfiles.updateContact(profile.userId, update);
     return apiDone(profileMessages.contactSaved);
   });
 }

@@ -37,23 +37,25 @@ export async function seedDemoData(app: FastifyInstance): Promise<void> {
   }
   await copyDemoFiles(app.config.uploadsDir);
   const copyWidths = await storeGalleryCopies(app.config.uploadsDir);
-  app.db.transaction(() => {
-    for (const business of demoBusinesses) addContentOnce(app, business, idsByUserName, copyWidths);
-  })();
+  await app.db.transaction(async () => {
+    for (const business of demoBusinesses) await addContentOnce(app, business, idsByUserName, copyWidths);
+  });
 }
 
 /** The account's user id, creating the account when it is missing. */
 async function ensureAccount(app: FastifyInstance, account: DemoAccount): Promise<number> {
-  const existing = app.users.credentialsByUserName(account.username);
+  const existing = await app.users.credentialsByUserName(account.username);
   if (existing) return existing.id;
 
-  const group = app.businessGroups.groups().find((candidate) => candidate.name === account.groupName);
+  const group = (await app.businessGroups.groups()).find((candidate) => candidate.name === account.groupName);
   const subGroup = group
-    ? app.businessGroups.subGroupsOf(group.id).find((candidate) => candidate.name === account.subGroupName)
+    ? (await app.businessGroups.subGroupsOf(group.id)).find(
+        (candidate) => candidate.name === account.subGroupName,
+      )
     : undefined;
   if (!group || !subGroup) throw new Error(`The group of the demo business "${account.username}" is missing`);
 
-  const id = app.users.create({
+  const id = await app.users.create({
     username: account.username,
     passwordHash: await app.passwordHasher.hash(DEMO_PASSWORD),
     userType: 'Business',
@@ -103,7 +105,7 @@ async function storeGalleryCopies(uploadsDir: string): Promise<Map<string, numbe
   for (const { file } of demoBusinesses.flatMap((business) => business.gallery)) {
     const copies = await demoCopiesOf(file);
     const missing = copies.filter((copy) => !existsSync(join(folder, copy.name)));
-    await storeFiles(folder, missing, () => true);
+    await storeFiles(folder, missing, async () => true);
     widths.set(
       file,
       copies.map(({ width }) => width),
@@ -116,40 +118,44 @@ async function copyWhenMissing(uploadsDir: string, kind: StoredFileKind, fileNam
   const folder = storedFileFolder(uploadsDir, kind);
   if (existsSync(join(folder, fileName))) return;
   const bytes = readFileSync(join(demoFilesFolder, fileName));
-  await storeFiles(folder, [{ name: fileName, bytes }], () => true);
+  await storeFiles(folder, [{ name: fileName, bytes }], async () => true);
 }
 
-function addContentOnce(
+async function addContentOnce(
   app: FastifyInstance,
   business: DemoBusiness,
   idsByUserName: ReadonlyMap<string, number>,
   copyWidths: ReadonlyMap<string, number[]>,
-): void {
+): Promise<void> {
   const userId = idOf(idsByUserName, business.account.username);
   const { provinceName, cityName, ...profile } = business.profile;
-  const place = app.places.findCity(provinceName, cityName);
+  const place = await app.places.findCity(provinceName, cityName);
   if (!place) throw new Error(`The city of the demo business "${business.account.username}" is missing`);
-  if (!app.businessProfiles.fillUnwritten(userId, { ...profile, ...place })) return;
+  if (!(await app.businessProfiles.fillUnwritten(userId, { ...profile, ...place }))) return;
 
   for (const image of business.gallery) {
-    app.gallery.add(userId, image.file, image.caption, copyWidths.get(image.file) ?? []);
+    await app.gallery.add(userId, image.file, image.caption, copyWidths.get(image.file) ?? []);
   }
   const now = app.clock();
   for (const { minutesAgo, ...message } of business.messages) {
-    app.inbox.add(userId, { ...message, source: 'web_page', receivedAt: isoTime(now - minutesAgo * 60_000) });
+    await app.inbox.add(userId, {
+      ...message,
+      source: 'web_page',
+      receivedAt: isoTime(now - minutesAgo * 60_000),
+    });
   }
-  app.pageInsights.seed(
+  await app.pageInsights.seed(
     userId,
     demoInsightDays(business.account.username, business.profile, tehranNow(now).day),
   );
   if (business.account.username === demoBusiness.username) {
     const { delta, html } = demoIntroduction;
-    app.introductions.save(userId, { delta, html: sanitizeIntroductionHtml(html) });
-    app.workSchedules.setDays(userId, demoWeek);
+    await app.introductions.save(userId, { delta, html: sanitizeIntroductionHtml(html) });
+    await app.workSchedules.setDays(userId, demoWeek);
   }
   for (const contact of business.contacts) {
-    const recordId = app.businessContacts.link(userId, idOf(idsByUserName, contact.username));
-    app.businessContacts.setStatus(userId, recordId, contact.status);
+    const recordId = await app.businessContacts.link(userId, idOf(idsByUserName, contact.username));
+    await app.businessContacts.setStatus(userId, recordId, contact.status);
   }
 }
 

@@ -229,7 +229,7 @@ describe('introduction', () => {
       status: true,
       desc: delta,
     });
-    expect(app.introductions.find(rose.id)?.html).toBe('<b>گل</b><br /> ');
+    expect((await app.introductions.find(rose.id))?.html).toBe('<b>گل</b><br /> ');
   });
 
   it.each([
@@ -302,7 +302,7 @@ describe('messages', () => {
     const after = await list();
     expect(after.map((message) => message.id)).not.toContain(next.id);
     expect(after[0]).toMatchObject({ id: newest.id, Seen: 1 });
-    expect(app.inbox.unseenCountOf(demo.id)).toBe(
+    expect(await app.inbox.unseenCountOf(demo.id)).toBe(
       messages.filter((message) => message.Seen === 0).length - 2,
     );
   });
@@ -340,7 +340,7 @@ describe('privacy and template', () => {
       }),
     ).toEqual({ status: false, result: { message: contentMessages.templateUnknown } });
 
-    expect(app.businessProfiles.find(rose.id)).toMatchObject({
+    expect(await app.businessProfiles.find(rose.id)).toMatchObject({
       emailVisible: 1,
       mobileVisible: 0,
       webVisible: 0,
@@ -393,7 +393,7 @@ describe('work schedule', () => {
     ],
   ])('refuses %s and changes nothing', async (_case, schedule, refusal) => {
     const { app, demo } = await demoApp();
-    const before = app.workSchedules.weekOf(demo.id);
+    const before = await app.workSchedules.weekOf(demo.id);
     const response = await app.inject({
       method: 'POST',
       url: '/api/users/schedule_update.php',
@@ -401,16 +401,16 @@ describe('work schedule', () => {
     });
     if (typeof refusal === 'number') expect(response.statusCode).toBe(refusal);
     else expect(response.json()).toEqual({ status: false, result: { message: refusal } });
-    expect(app.workSchedules.weekOf(demo.id)).toEqual(before);
+    expect(await app.workSchedules.weekOf(demo.id)).toEqual(before);
   });
 });
 
 describe('another business’s records', () => {
   /** Rose's own records, which the demo business then tries to reach with its own session. */
-  function seedRose(app: FastifyInstance, roseId: number) {
+  async function seedRose(app: FastifyInstance, roseId: number) {
     return {
-      imageId: app.gallery.add(roseId, 'rose-1.jpg', 'گل رز', []),
-      messageId: app.inbox.add(roseId, {
+      imageId: await app.gallery.add(roseId, 'rose-1.jpg', 'گل رز', []),
+      messageId: await app.inbox.add(roseId, {
         source: 'web_page',
         senderName: null,
         senderPhone: null,
@@ -459,10 +459,10 @@ describe('another business’s records', () => {
 
   it.each(attempts)('refuses a %s on another business’s record', async (_case, attempt) => {
     const { app, demo, rose } = await demoApp();
-    const ids = seedRose(app, rose.id);
+    const ids = await seedRose(app, rose.id);
     expect(await attempt(app, demo, ids)).toMatchObject({ status: false });
-    expect(app.gallery.find(rose.id, ids.imageId)).toMatchObject({ caption: 'گل رز' });
-    expect(app.inbox.messagesOf(rose.id)).toEqual([
+    expect(await app.gallery.find(rose.id, ids.imageId)).toMatchObject({ caption: 'گل رز' });
+    expect(await app.inbox.messagesOf(rose.id)).toEqual([
       expect.objectContaining({ id: ids.messageId, seen: false }),
     ]);
   });
@@ -523,7 +523,7 @@ describe('another business’s records', () => {
     const { app, demo, rose } = await demoApp();
     const answer = await call(app, { id: rose.id, token: demo.token });
     expect(answer).toEqual({ status: false, result: { message: accountMessages.sessionExpired } });
-    expect(app.businessProfiles.find(rose.id)).toMatchObject({ templateId: 1, emailVisible: 0 });
-    expect(app.gallery.imagesOf(rose.id)).toEqual([]);
+    expect(await app.businessProfiles.find(rose.id)).toMatchObject({ templateId: 1, emailVisible: 0 });
+    expect(await app.gallery.imagesOf(rose.id)).toEqual([]);
   });
 });

@@ -45,8 +45,8 @@ export async function postForAnswer(
 }
 
 /** The digits of the newest outbox message to this recipient. */
-export function lastCodeSentTo(app: FastifyInstance, recipient: string): string {
-  const message = app.outbox.list().findLast((candidate) => candidate.to === recipient);
+export async function lastCodeSentTo(app: FastifyInstance, recipient: string): Promise<string> {
+  const message = (await app.outbox.list()).findLast((candidate) => candidate.to === recipient);
   const code = message?.body.match(/\b\d{6}\b/)?.[0];
   if (!code) throw new Error(`No activation code was sent to ${recipient}`);
   return code;
@@ -76,7 +76,7 @@ export function verifyCode(app: FastifyInstance, channel: Channel, address: stri
 /** Proves the address the way the wizard does: availability check, then the mailed code. */
 export async function verifyAddress(app: FastifyInstance, channel: Channel, address: string): Promise<void> {
   expect(await requestCode(app, channel, address)).toMatchObject({ status: false });
-  expect(await verifyCode(app, channel, address, lastCodeSentTo(app, address))).toMatchObject({
+  expect(await verifyCode(app, channel, address, await lastCodeSentTo(app, address))).toMatchObject({
     status: true,
   });
 }

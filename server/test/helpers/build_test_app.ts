@@ -6,6 +6,7 @@ import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
 import type { ConnectionTimeouts } from '../../src/http/connection_timeouts';
 import type { AndroidAppIdentity, DeliverySettings } from '../../src/settings';
+import { databaseUrlFor } from './test_database';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -59,6 +60,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
   const app = await buildApp({
     dataDir,
     uploadsDir: options.uploadsDir,
+    databaseUrl: await databaseUrlFor(dataDir),
     appDir,
     development: options.development ?? true,
     logger: options.logger ?? false,

@@ -2,11 +2,11 @@ import type { Migration } from '../migrate';
 
 export const outboxMigration: Migration = {
   id: '0001_outbox',
-  sql: `CREATE TABLE outbox (
-    id INTEGER PRIMARY KEY,
+  sql: (words) => `CREATE TABLE outbox (
+    id ${words.id},
     recipient TEXT NOT NULL,
     subject TEXT NOT NULL,
     body TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-  ) STRICT`,
+    created_at TEXT NOT NULL DEFAULT (${words.nowText})
+  )${words.strict}`,
 };

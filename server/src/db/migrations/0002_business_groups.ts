@@ -135,15 +135,15 @@ function catalogueRows(): string {
 
 export const businessGroupsMigration: Migration = {
   id: '0002_business_groups',
-  sql: `CREATE TABLE business_groups (
+  sql: (words) => `CREATE TABLE business_groups (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE
-  ) STRICT;
+  )${words.strict};
   CREATE TABLE business_sub_groups (
     id INTEGER PRIMARY KEY,
     group_id INTEGER NOT NULL REFERENCES business_groups (id),
     name TEXT NOT NULL,
     UNIQUE (group_id, name)
-  ) STRICT;
+  )${words.strict};
   ${catalogueRows()}`,
 };

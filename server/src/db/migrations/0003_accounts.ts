@@ -6,8 +6,8 @@ import type { Migration } from '../migrate';
  */
 export const accountsMigration: Migration = {
   id: '0003_accounts',
-  sql: `CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+  sql: (words) => `CREATE TABLE users (
+    id ${words.id},
     username TEXT NOT NULL,
     username_key TEXT NOT NULL UNIQUE,
     password_hash TEXT NOT NULL,
@@ -23,13 +23,13 @@ export const accountsMigration: Migration = {
     created_at TEXT NOT NULL,
     last_login_at TEXT,
     last_login_device TEXT
-  ) STRICT;
+  )${words.strict};
 
   CREATE TABLE sessions (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     expires_at TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX sessions_by_user ON sessions (user_id);
 
   CREATE TABLE password_resets (
@@ -38,11 +38,11 @@ export const accountsMigration: Migration = {
     created_at TEXT NOT NULL,
     expires_at TEXT NOT NULL,
     used_at TEXT
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX password_resets_by_user ON password_resets (user_id);
 
   CREATE TABLE activation_codes (
-    id INTEGER PRIMARY KEY,
+    id ${words.id},
     channel TEXT NOT NULL CHECK (channel IN ('email', 'mobile')),
     address TEXT NOT NULL,
     code_hash TEXT NOT NULL,
@@ -50,15 +50,15 @@ export const accountsMigration: Migration = {
     expires_at TEXT NOT NULL,
     wrong_tries INTEGER NOT NULL DEFAULT 0,
     verified_at TEXT
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX activation_codes_by_address ON activation_codes (channel, address, id);
 
   CREATE TABLE login_failures (
-    id INTEGER PRIMARY KEY,
+    id ${words.id},
     account TEXT NOT NULL,
     peer TEXT NOT NULL,
     failed_at TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX login_failures_by_account ON login_failures (account, failed_at);
   CREATE INDEX login_failures_by_peer ON login_failures (peer, failed_at);
 
@@ -66,5 +66,5 @@ export const accountsMigration: Migration = {
     peer TEXT PRIMARY KEY,
     referral_code TEXT NOT NULL,
     visited_at TEXT NOT NULL
-  ) STRICT;`,
+  )${words.strict};`,
 };

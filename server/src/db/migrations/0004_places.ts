@@ -160,17 +160,17 @@ function catalogueRows(): string {
 
 export const placesMigration: Migration = {
   id: '0004_places',
-  sql: `CREATE TABLE provinces (
+  sql: (words) => `CREATE TABLE provinces (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE,
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL
-  ) STRICT;
+    latitude ${words.real} NOT NULL,
+    longitude ${words.real} NOT NULL
+  )${words.strict};
   CREATE TABLE cities (
     id INTEGER PRIMARY KEY,
     province_id INTEGER NOT NULL REFERENCES provinces (id),
     name TEXT NOT NULL,
     UNIQUE (province_id, name)
-  ) STRICT;
+  )${words.strict};
   ${catalogueRows()}`,
 };

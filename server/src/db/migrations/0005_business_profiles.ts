@@ -8,7 +8,7 @@ import type { Migration } from '../migrate';
  */
 export const businessProfilesMigration: Migration = {
   id: '0005_business_profiles',
-  sql: `CREATE TABLE business_profiles (
+  sql: (words) => `CREATE TABLE business_profiles (
     user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
     first_name TEXT NOT NULL DEFAULT '',
     last_name TEXT NOT NULL DEFAULT '',
@@ -29,8 +29,8 @@ export const businessProfilesMigration: Migration = {
     province_id INTEGER REFERENCES provinces (id),
     city_id INTEGER REFERENCES cities (id),
     address TEXT NOT NULL DEFAULT '',
-    latitude REAL,
-    longitude REAL,
+    latitude ${words.real},
+    longitude ${words.real},
     -- What the public page reveals: nothing private until the owner says so; the page itself is on.
     mobile_visible INTEGER NOT NULL DEFAULT 0 CHECK (mobile_visible IN (0, 1)),
     email_visible INTEGER NOT NULL DEFAULT 0 CHECK (email_visible IN (0, 1)),
@@ -43,25 +43,22 @@ export const businessProfilesMigration: Migration = {
     reward_points INTEGER NOT NULL DEFAULT 0,
     -- null until the owner (or the demo seed) first writes the profile
     updated_at TEXT
-  ) STRICT;
+  )${words.strict};
   INSERT INTO business_profiles (user_id) SELECT id FROM users;
-  CREATE TRIGGER every_user_has_a_profile AFTER INSERT ON users
-  BEGIN
-    INSERT INTO business_profiles (user_id) VALUES (NEW.id);
-  END;
+  ${words.afterUserInsert('every_user_has_a_profile', `INSERT INTO business_profiles (user_id) VALUES (NEW.id)`)}
 
   CREATE TABLE gallery_images (
-    id INTEGER PRIMARY KEY,
+    id ${words.id},
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     file_name TEXT NOT NULL UNIQUE,
     caption TEXT,
     position INTEGER NOT NULL,
     created_at TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX gallery_images_by_user ON gallery_images (user_id, position);
 
   CREATE TABLE messages (
-    id INTEGER PRIMARY KEY,
+    id ${words.id},
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     -- where the visitor wrote it, such as the public page's contact form
     source TEXT NOT NULL,
@@ -71,12 +68,12 @@ export const businessProfilesMigration: Migration = {
     body TEXT NOT NULL,
     seen INTEGER NOT NULL DEFAULT 0 CHECK (seen IN (0, 1)),
     created_at TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX messages_by_user ON messages (user_id, seen);
 
   -- The other businesses an owner has looked up (by QR code or link), one record per pair.
   CREATE TABLE business_contacts (
-    id INTEGER PRIMARY KEY,
+    id ${words.id},
     owner_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     contact_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     status TEXT NOT NULL CHECK (status IN ('Scanned', 'Added', 'Deactive', 'Rejected')),
@@ -84,5 +81,5 @@ export const businessProfilesMigration: Migration = {
     updated_at TEXT NOT NULL,
     UNIQUE (owner_id, contact_user_id),
     CHECK (owner_id <> contact_user_id)
-  ) STRICT;`,
+  )${words.strict};`,
 };

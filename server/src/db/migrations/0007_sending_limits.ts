@@ -7,11 +7,11 @@ import type { Migration } from '../migrate';
  */
 export const sendingLimitsMigration: Migration = {
   id: '0007_sending_limits',
-  sql: `CREATE TABLE sendings (
-    id INTEGER PRIMARY KEY,
+  sql: (words) => `CREATE TABLE sendings (
+    id ${words.id},
     peer TEXT NOT NULL,
     sent_at TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
   CREATE INDEX sendings_by_peer ON sendings (peer, sent_at);
   CREATE INDEX sendings_by_time ON sendings (sent_at);
 

@@ -8,12 +8,12 @@ import type { Migration } from '../migrate';
  */
 export const pageContentMigration: Migration = {
   id: '0010_page_content',
-  sql: `CREATE TABLE page_templates (
+  sql: (words) => `CREATE TABLE page_templates (
     id INTEGER PRIMARY KEY,
     -- the key of the template file the public page is drawn with
     slug TEXT NOT NULL UNIQUE,
     name TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
   INSERT INTO page_templates (id, slug, name) VALUES
     (1, 'classic', 'کلاسیک'),
     (2, 'night', 'شب'),
@@ -26,25 +26,22 @@ export const pageContentMigration: Migration = {
     -- the rendering of it for the public page, already passed through the HTML allow-list
     html TEXT NOT NULL,
     updated_at TEXT NOT NULL
-  ) STRICT;
+  )${words.strict};
 
   CREATE TABLE work_schedule_days (
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     -- 0 Saturday ... 6 Friday
     day INTEGER NOT NULL CHECK (day BETWEEN 0 AND 6),
     -- HH:MM on the 24-hour clock; both set or both null
-    start_time TEXT CHECK (start_time IS NULL OR start_time GLOB '[0-2][0-9]:[0-5][0-9]'),
-    end_time TEXT CHECK (end_time IS NULL OR end_time GLOB '[0-2][0-9]:[0-5][0-9]'),
+    start_time TEXT CHECK (start_time IS NULL OR ${words.isClockTime('start_time')}),
+    end_time TEXT CHECK (end_time IS NULL OR ${words.isClockTime('end_time')}),
     status TEXT NOT NULL CHECK (status IN ('active', 'half-time', 'off')),
     PRIMARY KEY (user_id, day),
     CHECK ((start_time IS NULL) = (end_time IS NULL))
-  ) STRICT;
+  )${words.strict};
   -- A week nobody has set yet: no hours, closed, until the owner says otherwise.
-  CREATE TABLE week_days (day INTEGER PRIMARY KEY) STRICT;
+  CREATE TABLE week_days (day INTEGER PRIMARY KEY)${words.strict};
   INSERT INTO week_days (day) VALUES (0), (1), (2), (3), (4), (5), (6);
   INSERT INTO work_schedule_days (user_id, day, status) SELECT users.id, week_days.day, 'off' FROM users, week_days;
-  CREATE TRIGGER every_user_has_a_week AFTER INSERT ON users
-  BEGIN
-    INSERT INTO work_schedule_days (user_id, day, status) SELECT NEW.id, day, 'off' FROM week_days;
-  END;`,
+  ${words.afterUserInsert('every_user_has_a_week', `INSERT INTO work_schedule_days (user_id, day, status) SELECT NEW.id, day, 'off' FROM week_days`)}`,
 };

@@ -7,12 +7,12 @@ import type { Migration } from '../migrate';
  */
 export const pageVisitorsMigration: Migration = {
   id: '0013_page_visitors',
-  sql: `CREATE TABLE page_visitor_marks (
+  sql: (words) => `CREATE TABLE page_visitor_marks (
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     visitor_hash TEXT NOT NULL,
     kind TEXT NOT NULL CHECK (kind IN ('visit', 'like', 'share')),
     -- the Tehran calendar day for visits and shares; empty for likes, which count once
     day TEXT NOT NULL,
     PRIMARY KEY (user_id, visitor_hash, kind, day)
-  ) STRICT, WITHOUT ROWID;`,
+  )${words.keyedOnly};`,
 };

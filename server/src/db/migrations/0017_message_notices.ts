@@ -7,17 +7,17 @@ import type { Migration } from '../migrate';
  */
 export const messageNoticesMigration: Migration = {
   id: '0017_message_notices',
-  sql: `CREATE TABLE message_notices (
+  sql: (words) => `CREATE TABLE message_notices (
     user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
     enabled INTEGER NOT NULL DEFAULT 1,
     next_free_at TEXT,
     summary_id INTEGER,
     summary_due_at TEXT,
     held INTEGER NOT NULL DEFAULT 0
-  ) STRICT;
+  )${words.strict};
   CREATE TABLE signing_keys (
     purpose TEXT PRIMARY KEY,
     key TEXT NOT NULL
-  ) STRICT;
-  INSERT INTO signing_keys (purpose, key) VALUES ('message_notices', lower(hex(randomblob(32))));`,
+  )${words.strict};
+  INSERT INTO signing_keys (purpose, key) VALUES ('message_notices', ${words.randomHex32});`,
 };

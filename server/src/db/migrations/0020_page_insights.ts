@@ -7,7 +7,7 @@ import type { Migration } from '../migrate';
  */
 export const pageInsightsMigration: Migration = {
   id: '0020_page_insights',
-  sql: `CREATE TABLE page_days (
+  sql: (words) => `CREATE TABLE page_days (
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     day TEXT NOT NULL,
     visits INTEGER NOT NULL DEFAULT 0,
@@ -15,7 +15,7 @@ export const pageInsightsMigration: Migration = {
     shares INTEGER NOT NULL DEFAULT 0,
     messages INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (user_id, day)
-  ) STRICT, WITHOUT ROWID;
+  )${words.keyedOnly};
   CREATE TABLE page_day_taps (
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     day TEXT NOT NULL,
@@ -23,12 +23,12 @@ export const pageInsightsMigration: Migration = {
       'instagram', 'youtube', 'map', 'vcard')),
     taps INTEGER NOT NULL,
     PRIMARY KEY (user_id, day, kind)
-  ) STRICT, WITHOUT ROWID;
+  )${words.keyedOnly};
   CREATE TABLE page_day_referrers (
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     day TEXT NOT NULL,
     host TEXT NOT NULL,
     visits INTEGER NOT NULL,
     PRIMARY KEY (user_id, day, host)
-  ) STRICT, WITHOUT ROWID;`,
+  )${words.keyedOnly};`,
 };

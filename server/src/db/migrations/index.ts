@@ -12,10 +12,12 @@ import { outboxDeliveryMigration } from './0016_outbox_delivery';
 import { messageNoticesMigration } from './0017_message_notices';
 import { pageInsightsMigration } from './0020_page_insights';
 import { galleryCopiesMigration } from './0021_gallery_copies';
+import { pageMessagesSentMigration } from './0022_page_messages_sent';
 
 /**
  * Applied in the order of their file names; a new one takes the next number and goes at the end,
- * and a shipped one is never edited or renamed. Databases made before this order applied the
+ * and a shipped one is never renamed, nor changed in what it makes on SQLite (the words of
+ * `SchemaWords` spell on SQLite exactly what the migrations said before PostgreSQL came). Databases made before this order applied the
  * sending limits after the page content and the visitors; the three are independent, and each id
  * is looked up on its own, so those databases are complete as they are.
  */
@@ -33,4 +35,5 @@ export const migrations: readonly Migration[] = [
   messageNoticesMigration,
   pageInsightsMigration,
   galleryCopiesMigration,
+  pageMessagesSentMigration,
 ];
