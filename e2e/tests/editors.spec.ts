@@ -256,20 +256,22 @@ for (const editor of editors) {
   });
 }
 
+// One case per editor and fault, side by side.
 test.describe('the editors on a misbehaving server', () => {
-  for (const { kind, label, slow } of faultKinds.filter((fault) => !fault.slow)) {
-    test(`keep a usable form when the profile, contact data and lists answer ${label}`, async ({ page }) => {
-      test.skip(slow === true);
-      await logInAsNewBusiness(page);
-      const errors = collectPageErrors(page);
-      for (const path of [
-        '**/api/users/profile_reload.php',
-        '**/api/users/user_contacts_reload.php',
-        '**/api/common/*.php*',
-      ]) {
-        await routeFault(page, path, kind);
-      }
-      for (const editor of editors) {
+  for (const editor of editors) {
+    for (const { kind, label } of faultKinds.filter((fault) => !fault.slow)) {
+      test(`${editor.title} keeps a usable form when the profile, contact data and lists answer ${label}`, async ({
+        page,
+      }) => {
+        await logInAsNewBusiness(page);
+        const errors = collectPageErrors(page);
+        for (const path of [
+          '**/api/users/profile_reload.php',
+          '**/api/users/user_contacts_reload.php',
+          '**/api/common/*.php*',
+        ]) {
+          await routeFault(page, path, kind);
+        }
         await openMenuEntry(page, editor.label, editor.title);
         const save = page.getByRole('button', { name: editor.save });
         await expect(save).toBeEnabled();
@@ -284,8 +286,8 @@ test.describe('the editors on a misbehaving server', () => {
         ).toBeVisible();
         if (!savesAnyway) await page.getByRole('button', { name: 'خانه' }).click();
         await expect(dashboardTitle(page)).toBeVisible();
-      }
-      expect(errors).toEqual([]);
-    });
+        expect(errors).toEqual([]);
+      });
+    }
   }
 });
