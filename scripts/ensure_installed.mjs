@@ -4,14 +4,15 @@
 // better-sqlite3 is the one dependency that compiles: where its prebuilt binary cannot be
 // downloaded, its installer builds SQLite from source, about 100 s on one core. The binary it
 // built is then kept in npm's cache, where that installer looks for a downloaded one, so the next
-// install on this machine (a fresh clone's too) unpacks it instead. `npm test` can also leave that
-// compile out of the install and run it beside the stages that do not load it: run directly
-// (`node scripts/ensure_installed.mjs native`), this file does it.
+// install on this machine (a fresh clone's too) unpacks it instead. `npm test` installs in stages
+// (`installStages`): the package's own install, compile included, runs in .tools/ beside `npm ci`,
+// and its binary is put in place once both are done.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { projectTool } from './project_tools.mjs';
 
 export const repoRoot = new URL('..', import.meta.url).pathname;
 
@@ -54,36 +55,73 @@ function keepBinding() {
   if (packed.status === 0) renameSync(partial, cached);
 }
 
-function buildBinding() {
-  runOrExit('npm', ['rebuild', 'better-sqlite3']);
-  keepBinding();
-}
-
-/**
- * Runs `npm ci` when needed. With `deferNativeBuild`, a compile of better-sqlite3 that its cache
- * cannot spare is left out and returned as a command for the caller to run (the rest of the
- * install is done); otherwise, and when there is nothing to compile, it returns nothing.
- */
-export function ensureInstalled({ deferNativeBuild = false } = {}) {
-  if (dependenciesAreCurrent()) return undefined;
+function npmCi(extraArgs = []) {
   console.log('Installing dependencies (npm ci)…');
-  const args = ['ci', '--no-audit', '--no-fund', ...(deferNativeBuild ? ['--ignore-scripts'] : [])];
-  const result = spawnSync('npm', args, { cwd: repoRoot, stdio: 'inherit' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', ...extraArgs], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     console.error('npm ci failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
-  if (!deferNativeBuild) {
-    keepBinding();
-    return undefined;
-  }
-  // esbuild's own step only checks its binary: quick.
-  runOrExit('npm', ['rebuild', 'esbuild']);
-  if (!existsSync(cachedBinding())) {
-    return { command: process.execPath, args: [fileURLToPath(import.meta.url), 'native'] };
-  }
-  buildBinding();
-  return undefined;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === 'native') buildBinding();
+/** Runs `npm ci` when needed. */
+export function ensureInstalled() {
+  if (dependenciesAreCurrent()) return;
+  npmCi();
+  keepBinding();
+}
+
+const thisScript = fileURLToPath(import.meta.url);
+const step = (name, after, stepArgs) => ({
+  name,
+  after,
+  command: process.execPath,
+  args: [thisScript, ...stepArgs],
+});
+
+/**
+ * `npm test`'s install as stages, none when nothing is missing: `npm ci` without install scripts,
+ * better-sqlite3's own install in .tools/ at the same time, then its binary into node_modules.
+ * The other stages wait for the first (`installed`), those that load SQLite for the last.
+ */
+export function installStages() {
+  if (dependenciesAreCurrent()) return { stages: [], installed: [], sqlite: [] };
+  const { version } = JSON.parse(readFileSync(join(repoRoot, 'package-lock.json'), 'utf8')).packages[
+    'node_modules/better-sqlite3'
+  ];
+  return {
+    stages: [
+      step('install', [], ['install']),
+      step('sqlite binding', [], ['binding', version]),
+      step('sqlite binding in place', ['install', 'sqlite binding'], ['place', version]),
+    ],
+    installed: ['install'],
+    sqlite: ['sqlite binding in place'],
+  };
+}
+
+/** better-sqlite3 installed on its own, compile included, for this Node's binary interface. */
+const bindingAside = (version) =>
+  join(
+    projectTool('better-sqlite3', version, `better-sqlite3-${version}-node-${process.versions.modules}`),
+    sqliteBinding,
+  );
+
+const [, , command, version = ''] = process.argv;
+if (process.argv[1] === thisScript) {
+  if (command === 'install') {
+    npmCi(['--ignore-scripts']);
+    // esbuild's own step only checks its binary: quick.
+    runOrExit('npm', ['rebuild', 'esbuild']);
+  } else if (command === 'binding') {
+    bindingAside(version);
+  } else if (command === 'place') {
+    const built = bindingAside(version);
+    mkdirSync(dirname(join(sqlitePackage, sqliteBinding)), { recursive: true });
+    copyFileSync(built, join(sqlitePackage, sqliteBinding));
+    keepBinding();
+  }
+}

@@ -7,13 +7,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, repoRoot } from './ensure_installed.mjs';
+import { installStages, repoRoot } from './ensure_installed.mjs';
 
 const startedAt = Date.now();
-// The compile of the SQLite binding, when a fresh install needs one, runs as a stage of its own
-// beside those that do not load it.
-const nativeBuild = ensureInstalled({ deferNativeBuild: true });
-const nativeStage = 'native modules';
+// What a fresh clone lacks is installed by stages too; the others wait for them (see `stages`).
+const install = installStages();
 
 const reports = mkdtempSync(join(tmpdir(), 'tavolin-test-'));
 const cores = availableParallelism();
@@ -49,17 +47,17 @@ const e2eWorkers = Math.max(1, cores - 3);
 const unitWorkers = Math.max(1, Math.floor(cores / 4));
 
 /**
- * One entry per stage; `after` names the stages it needs finished first (the native build counts
- * as finished when there is none). Stages without one start at once.
+ * One entry per stage; `after` names the stages it needs finished first. Each waits for the
+ * install, when there is one, and `sqlite` is what a stage that loads SQLite needs as well.
  */
+const sqlite = install.sqlite;
 const stages = [
-  nativeBuild && { name: nativeStage, ...nativeBuild },
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
   { name: 'shared rules tests', ...vitest('core', unitWorkers) },
   { name: 'client build', command: 'npm', args: ['run', 'build'] },
   { name: 'client tests', ...vitest('app', unitWorkers) },
-  { name: 'server tests', after: [nativeStage], ...vitest('server', unitWorkers) },
+  { name: 'server tests', after: sqlite, ...vitest('server', unitWorkers) },
   {
     name: 'android project',
     after: ['client build'],
@@ -68,14 +66,15 @@ const stages = [
   },
   {
     name: 'end-to-end tests',
-    after: ['client build', nativeStage],
+    after: ['client build', ...sqlite],
     command: 'npx',
     args: ['playwright', 'test', `--workers=${e2eWorkers}`, '--reporter=list,json'],
     cwd: join(repoRoot, 'e2e'),
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: join(reports, 'e2e.json') },
     counts: () => playwrightCounts(join(reports, 'e2e.json')),
   },
-].filter(Boolean);
+].map((stage) => ({ ...stage, after: [...install.installed, ...(stage.after ?? [])] }));
+stages.unshift(...install.stages);
 
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 const load = () => loadavg()[0].toFixed(1);
@@ -109,15 +108,13 @@ function run(stage) {
 }
 
 const names = new Set(stages.map((stage) => stage.name));
-const unknown = stages.flatMap(({ after = [] }) =>
-  after.filter((name) => name !== nativeStage && !names.has(name)),
-);
+const unknown = stages.flatMap(({ after = [] }) => after.filter((name) => !names.has(name)));
 if (unknown.length > 0) throw new Error(`No stage is named ${unknown.join(', ')}`);
 
 const finished = new Map();
 const running = new Map();
 const waiting = [...stages];
-const ready = ({ after = [] }) => after.every((name) => finished.has(name) || !names.has(name));
+const ready = ({ after = [] }) => after.every((name) => finished.has(name));
 while (waiting.length > 0 || running.size > 0) {
   for (const stage of waiting.filter(ready)) {
     waiting.splice(waiting.indexOf(stage), 1);
