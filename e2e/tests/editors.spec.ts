@@ -58,6 +58,9 @@ const snackBar = (page: Page, text: string) => page.getByText(text, { exact: tru
 
 test.describe('the profile editor', () => {
   test('edits every field and a new photo, which the dashboard and the next visit show', async ({ page }) => {
+    // The editors' longest flow, with a photo to crop and compress: about 10 s alone, 20-30 s and more
+    // when the whole suite loads the machine.
+    test.setTimeout(60_000);
     const account = await logInAsNewBusiness(page);
     await openMenuEntry(page, 'پروفایل', 'پرو فایل');
     const businessName = page.getByLabel('عنوان شرکت یا کسب و کار');
