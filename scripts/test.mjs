@@ -26,7 +26,8 @@ function playwrightCounts(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
 }
 
-const vitest = (workspace, workers) => ({
+/** A workspace's Vitest run; `report` names its JSON report, one per stage. */
+const vitest = (workspace, workers, report = workspace) => ({
   command: 'npx',
   args: [
     'vitest',
@@ -34,10 +35,10 @@ const vitest = (workspace, workers) => ({
     `--maxWorkers=${workers}`,
     '--reporter=default',
     '--reporter=json',
-    `--outputFile.json=${join(reports, `${workspace}.json`)}`,
+    `--outputFile.json=${join(reports, `${report}.json`)}`,
   ],
   cwd: join(repoRoot, workspace),
-  counts: () => vitestCounts(join(reports, `${workspace}.json`)),
+  counts: () => vitestCounts(join(reports, `${report}.json`)),
 });
 
 // The end-to-end suite is the longest stage: it starts as soon as the build is there, with a
