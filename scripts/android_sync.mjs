@@ -1,7 +1,7 @@
 // `npm run android:sync`: build the web app, then copy it and the plugins into app/android with
 // `cap sync android`, and hand the Android build the service host the web app was built for and the
 // app-link paths that leave the server's reserved names to the browser.
-// `--no-build` syncs the build that is already there (the test run has just made one).
+// `--no-build` syncs the build that is already there (the test run has just installed and built).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { loadEnv, runnerImport } from 'vite';
@@ -12,8 +12,10 @@ import { node22 } from './project_tools.mjs';
 
 const appDir = join(repoRoot, 'app');
 
-ensureInstalled();
-if (!process.argv.includes('--no-build')) runOrExit('npm', ['run', 'build', '--workspace', 'app']);
+if (!process.argv.includes('--no-build')) {
+  ensureInstalled();
+  runOrExit('npm', ['run', 'build', '--workspace', 'app']);
+}
 
 // The same lookup as the production build's: the environment first, then app/.env files.
 const serviceBaseUrl = loadEnv('production', appDir, 'VITE_').VITE_SERVICE_BASE_URL;

@@ -6,9 +6,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from './ensure_installed.mjs';
 
-/** Installs name@version into its own folder unless it is there; returns the package's folder. */
-export function projectTool(name, version) {
-  const prefix = join(repoRoot, '.tools', `${name.replace('/', '+')}-${version}`);
+/**
+ * Installs name@version into its own folder (by default named after both) unless it is there;
+ * returns the package's folder.
+ */
+export function projectTool(name, version, folder = `${name.replace('/', '+')}-${version}`) {
+  const prefix = join(repoRoot, '.tools', folder);
   const packageDir = join(prefix, 'node_modules', name);
   if (existsSync(join(packageDir, 'package.json'))) return packageDir;
   console.log(`Installing ${name}@${version} into .tools/…`);

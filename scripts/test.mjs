@@ -1,17 +1,20 @@
-// `npm test`: every check in order — type-check, lint, client unit and component tests, server
-// tests (on SQLite, then on a private PostgreSQL), the Android project against a fresh sync, then the end-to-end suite in Chromium against
-// the freshly built app. Every stage runs even when an earlier one failed, so one run shows
-// everything; the exit code is non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every check — type-check, lint, the shared rules', client and server tests, the
+// Android project against a fresh sync, and the end-to-end suite in Chromium against the freshly
+// built app. Stages run side by side as far as what they need allows; each one's output is held
+// and printed whole when it ends, so none interleave. Every stage runs even when another failed,
+// so one run shows everything; the exit code is non-zero on any failure.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, repoRoot } from './ensure_installed.mjs';
+import { installStages, repoRoot } from './ensure_installed.mjs';
 
 const startedAt = Date.now();
-ensureInstalled();
+// What a fresh clone lacks is installed by stages too; the others wait for them (see `stages`).
+const install = installStages();
 
 const reports = mkdtempSync(join(tmpdir(), 'tavolin-test-'));
+const cores = availableParallelism();
 
 function vitestCounts(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -23,11 +26,13 @@ function playwrightCounts(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
 }
 
-const vitest = (workspace, report = workspace) => ({
+/** A workspace's Vitest run; `report` names its JSON report, one per stage. */
+const vitest = (workspace, workers, report = workspace) => ({
   command: 'npx',
   args: [
     'vitest',
     'run',
+    `--maxWorkers=${workers}`,
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${join(reports, `${report}.json`)}`,
@@ -43,39 +48,100 @@ const onPrivatePostgres = (stage) => ({
   args: [join(repoRoot, 'scripts/private_postgres.mjs'), stage.command, ...stage.args],
 });
 
+// The end-to-end suite is the longest stage: it starts as soon as the build is there, with a
+// browser per core but a few, and the unit and component tests share the machine with it on a few
+// workers each. Many more at once make the server's timing tests fail.
+const e2eWorkers = Math.max(1, cores - 3);
+const unitWorkers = Math.max(1, Math.floor(cores / 4));
+
+/**
+ * One entry per stage; `after` names the stages it needs finished first. Each waits for the
+ * install, when there is one, and `sqlite` is what a stage that loads SQLite needs as well.
+ */
+const sqlite = install.sqlite;
 const stages = [
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
-  { name: 'shared rules tests', ...vitest('core') },
-  { name: 'client tests', ...vitest('app') },
-  { name: 'server tests', ...vitest('server') },
-  { name: 'server tests on PostgreSQL', ...onPrivatePostgres(vitest('server', 'server-postgres')) },
+  { name: 'shared rules tests', ...vitest('core', unitWorkers) },
   { name: 'client build', command: 'npm', args: ['run', 'build'] },
-  { name: 'android project', command: process.execPath, args: ['scripts/check_android_sync.mjs'] },
+  { name: 'client tests', ...vitest('app', unitWorkers) },
+  { name: 'server tests', after: sqlite, ...vitest('server', unitWorkers) },
+  {
+    name: 'server tests on PostgreSQL',
+    after: sqlite,
+    ...onPrivatePostgres(vitest('server', unitWorkers, 'server-postgres')),
+  },
+  {
+    name: 'android project',
+    after: ['client build'],
+    command: process.execPath,
+    args: ['scripts/check_android_sync.mjs'],
+  },
   {
     name: 'end-to-end tests',
+    after: ['client build', ...sqlite],
     command: 'npx',
-    args: ['playwright', 'test', '--reporter=list,json'],
+    args: ['playwright', 'test', `--workers=${e2eWorkers}`, '--reporter=list,json'],
     cwd: join(repoRoot, 'e2e'),
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: join(reports, 'e2e.json') },
     counts: () => playwrightCounts(join(reports, 'e2e.json')),
   },
-];
+].map((stage) => ({ ...stage, after: [...install.installed, ...(stage.after ?? [])] }));
+stages.unshift(...install.stages);
 
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+const load = () => loadavg()[0].toFixed(1);
+
+/** Runs one stage with its output held; resolves to whether it passed. */
+function run(stage) {
+  return new Promise((resolve) => {
+    const stageStartedAt = Date.now();
+    const child = spawn(stage.command, stage.args, {
+      cwd: stage.cwd ?? repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Runners colour their output only for a terminal; this one is.
+      env: { ...(process.stdout.isTTY && { FORCE_COLOR: '1' }), ...process.env, ...stage.env },
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    let done = false;
+    const finish = (ok, trailer = '') => {
+      if (done) return;
+      done = true;
+      const took = seconds(stageStartedAt);
+      process.stdout.write(`\n=== ${stage.name} (${took}, load ${load()}) ===\n`);
+      process.stdout.write(Buffer.concat(output));
+      process.stdout.write(trailer);
+      resolve({ name: stage.name, ok, took });
+    };
+    child.on('error', (error) => finish(false, `${error.message}\n`));
+    child.on('close', (code) => finish(code === 0));
+  });
+}
+
+const names = new Set(stages.map((stage) => stage.name));
+const unknown = stages.flatMap(({ after = [] }) => after.filter((name) => !names.has(name)));
+if (unknown.length > 0) throw new Error(`No stage is named ${unknown.join(', ')}`);
+
+const finished = new Map();
+const running = new Map();
+const waiting = [...stages];
+const ready = ({ after = [] }) => after.every((name) => finished.has(name));
+while (waiting.length > 0 || running.size > 0) {
+  for (const stage of waiting.filter(ready)) {
+    waiting.splice(waiting.indexOf(stage), 1);
+    console.log(`started ${stage.name} (${seconds(startedAt)} in)`);
+    running.set(stage.name, run(stage));
+  }
+  const outcome = await Promise.race(running.values());
+  running.delete(outcome.name);
+  finished.set(outcome.name, outcome);
+}
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
-const outcomes = [];
 for (const stage of stages) {
-  console.log(`\n=== ${stage.name} ===`);
-  const stageStartedAt = Date.now();
-  const result = spawnSync(stage.command, stage.args, {
-    cwd: stage.cwd ?? repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, ...stage.env },
-  });
-  const ok = result.status === 0;
-  outcomes.push({ name: stage.name, ok, took: seconds(stageStartedAt) });
+  const { ok } = finished.get(stage.name);
   if (stage.counts) {
     try {
       const counts = stage.counts();
@@ -84,12 +150,15 @@ for (const stage of stages) {
       // A runner that crashed before writing its report has already failed the stage.
     }
   }
-  if (!ok) totals.failed += stage.counts ? 0 : 1;
+  if (!ok && !stage.counts) totals.failed += 1;
 }
 
 console.log('\n=== summary ===');
-for (const { name, ok, took } of outcomes) console.log(`${ok ? 'ok    ' : 'FAILED'} ${name} (${took})`);
-const allOk = outcomes.every((outcome) => outcome.ok);
+for (const stage of stages) {
+  const { ok, took } = finished.get(stage.name);
+  console.log(`${ok ? 'ok    ' : 'FAILED'} ${stage.name} (${took})`);
+}
+const allOk = [...finished.values()].every((outcome) => outcome.ok);
 if (!allOk && totals.failed === 0) totals.failed = 1;
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 console.log(`took ${seconds(startedAt)}, installing included`);

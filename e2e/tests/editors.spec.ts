@@ -58,6 +58,9 @@ const snackBar = (page: Page, text: string) => page.getByText(text, { exact: tru
 
 test.describe('the profile editor', () => {
   test('edits every field and a new photo, which the dashboard and the next visit show', async ({ page }) => {
+    // The editors' longest flow, with a photo to crop and compress: about 10 s alone, 20-30 s and more
+    // when the whole suite loads the machine.
+    test.setTimeout(60_000);
     const account = await logInAsNewBusiness(page);
     await openMenuEntry(page, 'پروفایل', 'پرو فایل');
     const businessName = page.getByLabel('عنوان شرکت یا کسب و کار');
@@ -256,20 +259,22 @@ for (const editor of editors) {
   });
 }
 
+// One case per editor and fault, side by side.
 test.describe('the editors on a misbehaving server', () => {
-  for (const { kind, label, slow } of faultKinds.filter((fault) => !fault.slow)) {
-    test(`keep a usable form when the profile, contact data and lists answer ${label}`, async ({ page }) => {
-      test.skip(slow === true);
-      await logInAsNewBusiness(page);
-      const errors = collectPageErrors(page);
-      for (const path of [
-        '**/api/users/profile_reload.php',
-        '**/api/users/user_contacts_reload.php',
-        '**/api/common/*.php*',
-      ]) {
-        await routeFault(page, path, kind);
-      }
-      for (const editor of editors) {
+  for (const editor of editors) {
+    for (const { kind, label } of faultKinds.filter((fault) => !fault.slow)) {
+      test(`${editor.title} keeps a usable form when the profile, contact data and lists answer ${label}`, async ({
+        page,
+      }) => {
+        await logInAsNewBusiness(page);
+        const errors = collectPageErrors(page);
+        for (const path of [
+          '**/api/users/profile_reload.php',
+          '**/api/users/user_contacts_reload.php',
+          '**/api/common/*.php*',
+        ]) {
+          await routeFault(page, path, kind);
+        }
         await openMenuEntry(page, editor.label, editor.title);
         const save = page.getByRole('button', { name: editor.save });
         await expect(save).toBeEnabled();
@@ -284,8 +289,8 @@ test.describe('the editors on a misbehaving server', () => {
         ).toBeVisible();
         if (!savesAnyway) await page.getByRole('button', { name: 'خانه' }).click();
         await expect(dashboardTitle(page)).toBeVisible();
-      }
-      expect(errors).toEqual([]);
-    });
+        expect(errors).toEqual([]);
+      });
+    }
   }
 });

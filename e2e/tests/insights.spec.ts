@@ -5,8 +5,6 @@ import { demoAccount, openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { reviewScreen } from '../support/review';
 
-test.describe.configure({ timeout: 120_000 });
-
 const ranges = [
   { label: '۷ روز', days: 7 },
   { label: '۳۰ روز', days: 30 },
@@ -148,13 +146,12 @@ const failureTexts: Record<FaultKind, string> = {
   refused: 'عدم دسترسی به اینترنت',
 };
 
-test('the insights survive a misbehaving server and load again on request', async ({ page }) => {
-  // Eight faults, one of them a stall past the request limit.
-  test.setTimeout(240_000);
-  const errors = collectPageErrors(page);
-  await openInsights(page, demoAccount);
+// One case per fault, side by side: each opens the screen afresh, the stall's included.
+test.describe('the insights survive a misbehaving server and load again on request', () => {
   for (const { kind, label } of faultKinds) {
-    await test.step(label, async () => {
+    test(label, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await openInsights(page, demoAccount);
       const stop = await routeFault(page, '**/api/users/insights_reload.php', kind);
       await page.getByRole('button', { name: ranges[0].label }).click();
       const body = page.getByRole('main').or(page.locator('body'));
@@ -166,7 +163,7 @@ test('the insights survive a misbehaving server and load again on request', asyn
       await expect(chosenDay(page)).toContainText('بازدید');
       await page.getByRole('button', { name: ranges[1].label }).click();
       await expect(chosenDay(page)).toContainText('بازدید');
+      expect(errors).toEqual([]);
     });
   }
-  expect(errors).toEqual([]);
 });

@@ -76,7 +76,7 @@ describe('the public page', () => {
   it.each([
     ['/page-assets/page.js', 200, 'text/javascript; charset=utf-8'],
     ['/page-assets/page.css', 200, 'text/css; charset=utf-8'],
-    ['/pages/fonts/yekan-arabic-700.woff2', 200, 'font/woff2'],
+    ['/pages/fonts/yekan-persian-700.woff2', 200, 'font/woff2'],
     ['/page-assets/constructor', 404, undefined],
     ['/page-assets/..%2Fpackage.json', 404, undefined],
   ])('serves its own asset %s with %i', async (url, status, type) => {

@@ -92,12 +92,25 @@ describe('files the pages share with the app', () => {
     },
   );
 
-  it('serves the face from the font package, whether or not the app is built', async () => {
+  it.each([
+    ['the reset page', '/reset-password?token=abc'],
+    ["the business page's stylesheet", '/page-assets/page.css'],
+  ])("%s declares the pages' faces, each served whether or not the app is built", async (_case, url) => {
     const app = await buildTestApp({ clientFiles: null });
-    const response = await app.inject({ method: 'GET', url: '/pages/fonts/yekan-arabic.woff2' });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('font/woff2');
-    expect(response.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    const declared = [...(await app.inject(url)).body.matchAll(/url\((\/pages\/fonts\/[^)]+)\)/g)].map(
+      ([, file]) => file ?? '',
+    );
+    expect(declared.sort()).toEqual(
+      ['latin-400', 'latin-700', 'persian-400', 'persian-700'].map(
+        (face) => `/pages/fonts/yekan-${face}.woff2`,
+      ),
+    );
+    for (const file of declared) {
+      const response = await app.inject({ method: 'GET', url: file });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('font/woff2');
+      expect(response.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
   });
 
   it.each([

@@ -1,9 +1,10 @@
+import { pageFontFaces } from './page_fonts';
+
 /**
- * The look the server's own pages share with the app: its Yekan face (the app's font files, see
- * routes/page_assets.ts), its primary colour, and fields and buttons of the app's size.
+ * The look the server's own pages share with the app: its Yekan face (page_fonts.ts), its primary
+ * colour, and fields and buttons of the app's size.
  */
-const PAGE_STYLE = `@font-face { font-family: 'Yekan'; font-display: swap; src: url(/pages/fonts/yekan-arabic.woff2) format('woff2'); unicode-range: U+0600-06FF, U+200C-200E, U+FB50-FDFF, U+FE70-FEFC; }
-@font-face { font-family: 'Yekan'; font-display: swap; src: url(/pages/fonts/yekan-latin.woff2) format('woff2'); unicode-range: U+0000-00FF, U+2000-206F; }
+const PAGE_STYLE = `${pageFontFaces}
 * { box-sizing: border-box; }
 body { margin: 0; padding: 24px 16px; font-family: 'Yekan', sans-serif; font-size: 14px; line-height: 1.6; color: #000; background: #f5f7f8; }
 main { max-width: 440px; margin: 0 auto; padding: 24px 20px; background: #fff; border-radius: 12px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12); }

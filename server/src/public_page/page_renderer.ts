@@ -2,13 +2,17 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Eta } from 'eta';
+import { pageFontFaces } from '../http/page_fonts';
 import type { PageView } from './page_view';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** The page's own stylesheet and script, read once; their hash keeps browsers' copies fresh. */
+/**
+ * The page's own stylesheet (after the faces the server's pages share) and script, read once; their
+ * hash keeps browsers' copies fresh.
+ */
 export const pageAssets = {
-  css: readFileSync(here('./assets/page.css')),
+  css: Buffer.concat([Buffer.from(`${pageFontFaces}\n`), readFileSync(here('./assets/page.css'))]),
   js: readFileSync(here('./assets/page.js')),
 };
 
