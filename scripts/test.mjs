@@ -1,8 +1,9 @@
-// `npm test`: every check — type-check, lint, the shared rules', client and server tests, the
-// Android project against a fresh sync, and the end-to-end suite in Chromium against the freshly
-// built app. Stages run side by side as far as what they need allows; each one's output is held
-// and printed whole when it ends, so none interleave. Every stage runs even when another failed,
-// so one run shows everything; the exit code is non-zero on any failure.
+// `npm test`: every check — type-check, lint, the shared rules', client and server tests (the
+// server's on SQLite and on a private PostgreSQL), the Android project against a fresh sync, and the
+// end-to-end suite in Chromium against the freshly built app. Stages run side by side as far as
+// what they need allows; each one's output is held and printed whole when it ends, so none
+// interleave. Every stage runs even when another failed, so one run shows everything; the exit
+// code is non-zero on any failure.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
