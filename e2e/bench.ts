@@ -664,9 +664,49 @@ function loadLine(name: string, load: Load, bare: Load): string {
   );
 }
 
+/** Prints what the login screen downloads and how soon it shows; false when a budget is missed. */
+async function benchStartUp(browser: Browser, appUrl: string): Promise<boolean> {
+  const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
+  const firstScreen = startUps[0].scripts;
+  const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
+  console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
+  console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
+  console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
+  const chunks = await modulesPerChunk();
+  const firstScreenModules = startUps[0].scriptPaths.flatMap((path) => {
+    const modules = chunks.get(path);
+    if (!modules)
+      throw new Error(`The bundler made no chunk ${path}: the build being measured is not current`);
+    return modules;
+  });
+  const twice = packagesTwice(firstScreenModules);
+  const noPackageTwice = twice.size === 0;
+  console.log(
+    `Packages in more than one copy among the first screen's chunks, by the bundler's module list: ${
+      [...twice].map(([name, versions]) => `${name} ${versions.join(' and ')}`).join(', ') || 'none'
+    }`,
+  );
+  const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
+  console.log(`Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`);
+  const loginTimes = startUps.map((startUp) => startUp.loginShownMs);
+  console.log(
+    `Navigation to login screen, CPU ${cpuSlowdown}x slower: ` +
+      medianOfRuns(loginTimes, wholeMs, 'the splash alone stays 3000 ms'),
+  );
+  return startUpWithinBudget && noPackageTwice;
+}
+
+/** The login screen: the page auditor's scores, then its JavaScript and timings. */
+async function benchLoginScreen(browser: Browser, appUrl: string): Promise<boolean> {
+  const auditorWithinBudgets = await benchAuditor(appUrl);
+  const startUpWithinBudgets = await benchStartUp(browser, appUrl);
+  return auditorWithinBudgets && startUpWithinBudgets;
+}
+
 // BENCH_PART=introduction (or another of these parts) measures that part alone, against the current build, while working on it;
 // BENCH_TRACE=<file> has it also write a performance trace of its last run.
 const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolean>> = {
+  'login-screen': benchLoginScreen,
   introduction: benchIntroduction,
   'slow-network-sign-in': benchSlowNetworkSignIn,
 };
@@ -694,37 +734,7 @@ try {
   try {
     const appUrl = `${server.baseURL}/app/`;
 
-    const auditorWithinBudgets = await benchAuditor(appUrl);
-
-    const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
-    const firstScreen = startUps[0].scripts;
-    const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
-    console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
-    console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
-    console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
-    const chunks = await modulesPerChunk();
-    const firstScreenModules = startUps[0].scriptPaths.flatMap((path) => {
-      const modules = chunks.get(path);
-      if (!modules)
-        throw new Error(`The bundler made no chunk ${path}: the build being measured is not current`);
-      return modules;
-    });
-    const twice = packagesTwice(firstScreenModules);
-    const noPackageTwice = twice.size === 0;
-    console.log(
-      `Packages in more than one copy among the first screen's chunks, by the bundler's module list: ${
-        [...twice].map(([name, versions]) => `${name} ${versions.join(' and ')}`).join(', ') || 'none'
-      }`,
-    );
-    const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
-    console.log(
-      `Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`,
-    );
-    const loginTimes = startUps.map((startUp) => startUp.loginShownMs);
-    console.log(
-      `Navigation to login screen, CPU ${cpuSlowdown}x slower: ` +
-        medianOfRuns(loginTimes, wholeMs, 'the splash alone stays 3000 ms'),
-    );
+    const loginScreenWithinBudgets = await benchLoginScreen(browser, appUrl);
 
     const dashboards = await repeat(dashboardRuns, () => measureDashboard(browser, appUrl));
     console.log(`JavaScript added by the dashboard until it shows: ${files(dashboards[0].addedScripts)}`);
@@ -787,9 +797,7 @@ try {
     const publicPageBytesWithinBudget = await benchPublicPage(browser, server.baseURL);
 
     if (
-      !auditorWithinBudgets ||
-      !startUpWithinBudget ||
-      !noPackageTwice ||
+      !loginScreenWithinBudgets ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
       !insightsScreenWithinBudget ||
