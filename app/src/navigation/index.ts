@@ -4,10 +4,12 @@ export { NavigatorKey, navigatorKey } from './navigator_key';
 export {
   type RouteController,
   useNavigator,
+  usePartsBuilt,
   useRoute,
   useRouteTitleId,
   useWillPop,
 } from './route_context';
+export type { PreparedRoute } from './route_stack';
 export type {
   DialogOptions,
   NavigatorHandle,
