@@ -1,5 +1,4 @@
 import createCache from '@emotion/cache';
-import { faIR } from '@mui/material/locale';
 import {
   createTheme,
   type PaletteColor,
@@ -128,82 +127,89 @@ const textRoles: Record<TextRole, TypographyStyle> = {
  */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
-export const theme = createTheme(
-  {
-    direction: 'rtl',
-    palette: {
-      primary: { main: '#058FB2' },
-      secondary: { main: '#47C7EB' },
-      text: { primary: '#000000' },
-      hint: '#424242',
-      datePicker: { main: '#FFC107' },
-    },
-    typography: {
-      fontFamily,
-      ...textRoles,
-      // MUI's own variants, taken from the role that plays the same part.
-      h1: textRoles.displayLarge,
-      h2: textRoles.displayMedium,
-      h3: textRoles.displaySmall,
-      h4: textRoles.headlineLarge,
-      h5: textRoles.headlineMedium,
-      h6: textRoles.titleLarge,
-      subtitle1: textRoles.titleMedium,
-      subtitle2: textRoles.titleSmall,
-      body1: textRoles.bodyLarge,
-      body2: textRoles.bodyMedium,
-      caption: textRoles.bodySmall,
-      overline: textRoles.labelSmall,
-      // The raised button's label.
-      button: { ...text(14, 700), textTransform: 'none' },
-    },
-    components: {
-      // The page around the app's column on a screen wider than it.
-      MuiCssBaseline: { styleOverrides: 'body { background-color: #ECEFF1; }' },
-      MuiButton: {
-        styleOverrides: {
-          root: ({ theme }) => ({
-            minHeight: minTouchTarget,
-            variants: [
-              {
-                // A raised button without a colour of its own wears the accent.
-                props: { variant: 'contained', color: 'primary' },
-                style: {
-                  backgroundColor: theme.palette.secondary.main,
-                  color: '#000000',
-                  '&:hover': { backgroundColor: theme.palette.secondary.dark },
-                },
+export const theme = createTheme({
+  direction: 'rtl',
+  palette: {
+    primary: { main: '#058FB2' },
+    secondary: { main: '#47C7EB' },
+    text: { primary: '#000000' },
+    hint: '#424242',
+    datePicker: { main: '#FFC107' },
+  },
+  typography: {
+    fontFamily,
+    ...textRoles,
+    // MUI's own variants, taken from the role that plays the same part.
+    h1: textRoles.displayLarge,
+    h2: textRoles.displayMedium,
+    h3: textRoles.displaySmall,
+    h4: textRoles.headlineLarge,
+    h5: textRoles.headlineMedium,
+    h6: textRoles.titleLarge,
+    subtitle1: textRoles.titleMedium,
+    subtitle2: textRoles.titleSmall,
+    body1: textRoles.bodyLarge,
+    body2: textRoles.bodyMedium,
+    caption: textRoles.bodySmall,
+    overline: textRoles.labelSmall,
+    // The raised button's label.
+    button: { ...text(14, 700), textTransform: 'none' },
+  },
+  components: {
+    // The page around the app's column on a screen wider than it.
+    MuiCssBaseline: { styleOverrides: 'body { background-color: #ECEFF1; }' },
+    MuiButton: {
+      styleOverrides: {
+        root: ({ theme }) => ({
+          minHeight: minTouchTarget,
+          variants: [
+            {
+              // A raised button without a colour of its own wears the accent.
+              props: { variant: 'contained', color: 'primary' },
+              style: {
+                backgroundColor: theme.palette.secondary.main,
+                color: '#000000',
+                '&:hover': { backgroundColor: theme.palette.secondary.dark },
               },
-            ],
-          }),
+            },
+          ],
+        }),
+      },
+    },
+    // Everything a finger presses gets at least a 44 × 44 touch area; icons keep their drawn size.
+    MuiIconButton: { styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: minTouchTarget } } },
+    MuiCheckbox: { styleOverrides: { root: { padding: (minTouchTarget - 24) / 2 } } },
+    MuiLink: {
+      styleOverrides: {
+        // A text link in a line of text: the padding is the touch area, the negative margin keeps
+        // the line as it was drawn.
+        button: {
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          verticalAlign: 'middle',
+          minWidth: minTouchTarget,
+          minHeight: minTouchTarget,
+          margin: '-13px -6px',
+          padding: '0 6px',
         },
       },
-      // Everything a finger presses gets at least a 44 × 44 touch area; icons keep their drawn size.
-      MuiIconButton: { styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } } },
-      MuiListItemButton: { styleOverrides: { root: { minHeight: minTouchTarget } } },
-      MuiCheckbox: { styleOverrides: { root: { padding: (minTouchTarget - 24) / 2 } } },
-      MuiLink: {
-        styleOverrides: {
-          // A text link in a line of text: the padding is the touch area, the negative margin keeps
-          // the line as it was drawn.
-          button: {
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            verticalAlign: 'middle',
-            minWidth: minTouchTarget,
-            minHeight: minTouchTarget,
-            margin: '-13px -6px',
-            padding: '0 6px',
-          },
-        },
-      },
-      MuiInputBase: {
-        styleOverrides: {
-          input: ({ theme }) => ({ '&::placeholder': { color: theme.palette.hint, opacity: 1 } }),
-        },
+    },
+    MuiInputBase: {
+      styleOverrides: {
+        input: ({ theme }) => ({ '&::placeholder': { color: theme.palette.hint, opacity: 1 } }),
       },
     },
   },
-  faIR,
-);
+});
+
+/**
+ * Adds MUI's Persian texts of its own controls to the theme. Its locale module builds a Persian
+ * number formatter as it loads, about 80 ms at start-up on a slow phone, and no control of the
+ * first screen has such texts; none of the app's controls read them before the page is idle.
+ */
+export async function addControlTexts(): Promise<void> {
+  const { faIR } = await import('@mui/material/locale');
+  theme.components = { ...faIR.components, ...theme.components };
+}
