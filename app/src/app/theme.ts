@@ -127,6 +127,11 @@ const textRoles: Record<TextRole, TypographyStyle> = {
  */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
+/*
+ * Without MUI's Persian locale: it only names the texts of controls the app does not use
+ * (pagination, rating, autocomplete, alert, breadcrumbs), and its module builds a Persian number
+ * formatter as it loads, 65-89 ms of a slow phone's start-up.
+ */
 export const theme = createTheme({
   direction: 'rtl',
   palette: {
@@ -203,13 +208,3 @@ export const theme = createTheme({
     },
   },
 });
-
-/**
- * Adds MUI's Persian texts of its own controls to the theme. Its locale module builds a Persian
- * number formatter as it loads, about 80 ms at start-up on a slow phone, and no control of the
- * first screen has such texts; none of the app's controls read them before the page is idle.
- */
-export async function addControlTexts(): Promise<void> {
-  const { faIR } = await import('@mui/material/locale');
-  theme.components = { ...faIR.components, ...theme.components };
-}
