@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useRoute } from '../navigation';
+import { loadRouteModals, useRoute } from '../navigation';
+import { whenIdle } from '../platform/idle';
 import { easeIn, easeInOut, easeOutBack, easeOutQuad } from '../shared_files/common/curves';
 import { LoginPage } from './login_page';
 
@@ -63,6 +64,9 @@ export function SplashScreen() {
     const login = prepareLogin.current(<LoginPage />);
     const loginTimer = setTimeout(() => {
       void login.show();
+      // The next screens' dialogs, fetched now rather than with the first screen; a failure leaves
+      // them to be fetched when one opens.
+      whenIdle(() => void loadRouteModals().catch(() => undefined));
     }, loginAtMs);
 
     return () => {

@@ -9,6 +9,7 @@ export {
   useRouteTitleId,
   useWillPop,
 } from './route_context';
+export { loadRouteModals } from './route_modal_loader';
 export type { PreparedRoute } from './route_stack';
 export type {
   DialogOptions,
