@@ -39,7 +39,8 @@ import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
 import { startReferenceServer } from './support/reference_server';
 
-const budgetBytes = 120_000;
+/** The first screen's JavaScript: what the splash and the login screen need, nothing the screens after them do. */
+const budgetBytes = 85_000;
 /** The insights screen with its chart, fetched when it opens. */
 const insightsScreenBudgetBytes = 30_000;
 const captureBudgetMs = 200;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
-import { loadRouteModals, type NavigatorHandle, useRouteTitleId, useWillPop } from '../../navigation';
+import { type NavigatorHandle, useRouteTitleId, useWillPop } from '../../navigation';
 import {
   type ConnectionKind,
   isHostReachable,
@@ -107,8 +107,6 @@ export function NetworkAwareWidget({ children, navigatorKey, offlineCard }: Netw
     };
 
     const _subscription = onConnectivityChanged((kinds) => {
-      // The dialog's code, while there may still be a way to fetch it, before it is needed.
-      loadRouteModals().catch(() => undefined);
       clearTimeout(debounceTimer);
       debounceTimer = setTimeout(() => void decide(kinds), debounceMs);
     });
