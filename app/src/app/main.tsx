@@ -7,13 +7,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, navigatorKey } from '../navigation';
 import { startAppLinkListener } from '../platform/app_links';
+import { whenIdle } from '../platform/idle';
 import { addStyleSheet, mountPoint, setPageLanguage } from '../platform/page';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { TopSnackBarHost } from '../shared_files/common/top_snack_bar';
 import { NetworkAwareWidget } from '../shared_files/widget/network_aware_widget';
 import { offlineCardEntry } from './offline_card/offline_card_entry';
 import { SplashScreen } from './splash_screen';
-import { rtlCache, statusBarColor, theme, yekanFontFaces } from './theme';
+import { prepareMirroring, rtlCache, statusBarColor, theme, yekanFontFaces } from './theme';
 
 /**
  * Mounts the application: theme, right-to-left layout, the connectivity watcher around the
@@ -38,4 +39,6 @@ export function main(): void {
       </CacheProvider>
     </StrictMode>,
   );
+  // A task of its own, instead of a part of the first drawing that needs it.
+  whenIdle(prepareMirroring);
 }

@@ -5,6 +5,7 @@ import {
   type PaletteColorOptions,
   type TypographyStyle,
 } from '@mui/material/styles';
+import { compile, type Element, type Middleware, middleware, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import fontRanges from './fonts/ranges.json';
 import latin400 from './fonts/yekan-latin-400.woff2';
@@ -121,11 +122,44 @@ const textRoles: Record<TextRole, TypographyStyle> = {
 };
 
 /**
+ * What the mirroring could change: sides and directions, resize cursors, corners and shadows,
+ * translations, horizontal background percentages, and four-value shorthands of edges and colours
+ * (a value of fewer parts is the same both ways round).
+ */
+const mirrorable = [
+  /left|right|ltr|rtl|resize|shadow|translate|noflip/i,
+  /radius\s*:[^;]*\s/i,
+  /background(?:-position(?:-x)?)?\s*:[^;]*%/i,
+  /(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;\s]+\s+[^;\s]+\s+[^;\s]+\s+[^;\s]/i,
+];
+
+function mayMirror(element: Element): boolean {
+  return (
+    mirrorable.some((pattern) => pattern.test(element.value)) ||
+    (Array.isArray(element.children) && element.children.some(mayMirror))
+  );
+}
+
+/**
+ * The right-to-left plugin, for the rules it could change only: it writes each rule out, rewrites
+ * it with two dozen patterns and parses it again, and its first rule takes 60 ms on a slow phone
+ * (the patterns are compiled then), while most rules, the first screen's first ones among them,
+ * have nothing to mirror.
+ */
+export const mirrorWhereNeeded: Middleware = (element, index, children, callback) =>
+  mayMirror(element) ? rtlPlugin(element, index, children, callback) : undefined;
+
+/** Compiles the mirroring's patterns ahead of the first rule that needs them. */
+export function prepareMirroring(): void {
+  serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify]));
+}
+
+/**
  * Emotion cache that mirrors every style for right-to-left layout. No vendor prefixer: the
  * WebView and browsers the app runs in need none, and stylis's own prefixer belongs to a newer
  * stylis than the one emotion runs, whose rule trees it cannot read.
  */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [mirrorWhereNeeded] });
 
 /*
  * Without MUI's Persian locale: it only names the texts of controls the app does not use
