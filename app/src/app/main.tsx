@@ -26,19 +26,23 @@ export function main(): void {
   setStatusBarStyle({ backgroundColor: statusBarColor, lightIcons: true });
   setPageLanguage('fa', 'rtl');
   addStyleSheet(yekanFontFaces);
-  createRoot(mountPoint('root')).render(
-    <StrictMode>
-      <CacheProvider value={rtlCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <NetworkAwareWidget navigatorKey={navigatorKey} offlineCard={offlineCardEntry}>
-            <Navigator navigatorKey={navigatorKey} home={<SplashScreen />} />
-          </NetworkAwareWidget>
-          <TopSnackBarHost />
-        </ThemeProvider>
-      </CacheProvider>
-    </StrictMode>,
-  );
+  // The first drawing in a task after the scripts' own evaluation, not in the same one: two
+  // shorter tasks instead of one long one on a slow phone, the splash's colour showing meanwhile.
+  setTimeout(() => {
+    createRoot(mountPoint('root')).render(
+      <StrictMode>
+        <CacheProvider value={rtlCache}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <NetworkAwareWidget navigatorKey={navigatorKey} offlineCard={offlineCardEntry}>
+              <Navigator navigatorKey={navigatorKey} home={<SplashScreen />} />
+            </NetworkAwareWidget>
+            <TopSnackBarHost />
+          </ThemeProvider>
+        </CacheProvider>
+      </StrictMode>,
+    );
+  });
   // A task of its own, instead of a part of the first drawing that needs it.
   whenIdle(prepareMirroring);
 }
