@@ -240,15 +240,38 @@ interface StartUp {
   loginShownMs: number;
 }
 
+/**
+ * Runs in the page from its start and notes, as `performance.now()`, when the login button is first
+ * on screen: the login screen is built below the splash, hidden, before it shows.
+ */
+const noteLoginShown = `new MutationObserver((changes, observer) => {
+  const buttons = document.querySelectorAll('button[aria-label="ورود"]');
+  if (![...buttons].some((button) => !button.closest('[aria-hidden="true"]'))) return;
+  window.loginShownAt = performance.now();
+  observer.disconnect();
+}).observe(document, { subtree: true, childList: true, attributes: true });`;
+
 async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp> {
   return inFreshContext(browser, async (context) => {
     const page = await context.newPage();
+    await page.addInitScript(noteLoginShown);
     await slowTheCpu(page);
     const scripts = collectScripts(page);
     await openLoginScreen(page, appUrl);
-    const firstScreenScripts = [...scripts.values()];
     // performance.now() counts from the start of the navigation.
-    const loginShownMs = await page.evaluate(() => performance.now());
+    const loginShownMs = await page.evaluate(
+      () => (window as { loginShownAt?: number }).loginShownAt ?? Number.NaN,
+    );
+    // What the screens after it fetch once it shows is theirs, however soon.
+    const requested = await page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < shownAt)
+          .map((entry) => entry.name),
+      loginShownMs,
+    );
+    const firstScreenScripts = requested.flatMap((address) => scripts.get(address) ?? []);
     const downloaded = await page.evaluate(downloadedSoFar);
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
