@@ -39,7 +39,8 @@ import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
 import { startReferenceServer } from './support/reference_server';
 
-const budgetBytes = 120_000;
+/** The first screen's JavaScript: what the splash and the login screen need, nothing the screens after them do. */
+const budgetBytes = 85_000;
 /** The insights screen with its chart, fetched when it opens. */
 const insightsScreenBudgetBytes = 30_000;
 const captureBudgetMs = 200;
@@ -239,15 +240,38 @@ interface StartUp {
   loginShownMs: number;
 }
 
+/**
+ * Runs in the page from its start and notes, as `performance.now()`, when the login button is first
+ * on screen: the login screen is built below the splash, hidden, before it shows.
+ */
+const noteLoginShown = `new MutationObserver((changes, observer) => {
+  const buttons = document.querySelectorAll('button[aria-label="ورود"]');
+  if (![...buttons].some((button) => !button.closest('[aria-hidden="true"]'))) return;
+  window.loginShownAt = performance.now();
+  observer.disconnect();
+}).observe(document, { subtree: true, childList: true, attributes: true });`;
+
 async function measureStartUp(browser: Browser, appUrl: string): Promise<StartUp> {
   return inFreshContext(browser, async (context) => {
     const page = await context.newPage();
+    await page.addInitScript(noteLoginShown);
     await slowTheCpu(page);
     const scripts = collectScripts(page);
     await openLoginScreen(page, appUrl);
-    const firstScreenScripts = [...scripts.values()];
     // performance.now() counts from the start of the navigation.
-    const loginShownMs = await page.evaluate(() => performance.now());
+    const loginShownMs = await page.evaluate(
+      () => (window as { loginShownAt?: number }).loginShownAt ?? Number.NaN,
+    );
+    // What the screens after it fetch once it shows is theirs, however soon.
+    const requested = await page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < shownAt)
+          .map((entry) => entry.name),
+      loginShownMs,
+    );
+    const firstScreenScripts = requested.flatMap((address) => scripts.get(address) ?? []);
     const downloaded = await page.evaluate(downloadedSoFar);
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
@@ -664,9 +688,49 @@ function loadLine(name: string, load: Load, bare: Load): string {
   );
 }
 
+/** Prints what the login screen downloads and how soon it shows; false when a budget is missed. */
+async function benchStartUp(browser: Browser, appUrl: string): Promise<boolean> {
+  const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
+  const firstScreen = startUps[0].scripts;
+  const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
+  console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
+  console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
+  console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
+  const chunks = await modulesPerChunk();
+  const firstScreenModules = startUps[0].scriptPaths.flatMap((path) => {
+    const modules = chunks.get(path);
+    if (!modules)
+      throw new Error(`The bundler made no chunk ${path}: the build being measured is not current`);
+    return modules;
+  });
+  const twice = packagesTwice(firstScreenModules);
+  const noPackageTwice = twice.size === 0;
+  console.log(
+    `Packages in more than one copy among the first screen's chunks, by the bundler's module list: ${
+      [...twice].map(([name, versions]) => `${name} ${versions.join(' and ')}`).join(', ') || 'none'
+    }`,
+  );
+  const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
+  console.log(`Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`);
+  const loginTimes = startUps.map((startUp) => startUp.loginShownMs);
+  console.log(
+    `Navigation to login screen, CPU ${cpuSlowdown}x slower: ` +
+      medianOfRuns(loginTimes, wholeMs, 'the splash alone stays 3000 ms'),
+  );
+  return startUpWithinBudget && noPackageTwice;
+}
+
+/** The login screen: the page auditor's scores, then its JavaScript and timings. */
+async function benchLoginScreen(browser: Browser, appUrl: string): Promise<boolean> {
+  const auditorWithinBudgets = await benchAuditor(appUrl);
+  const startUpWithinBudgets = await benchStartUp(browser, appUrl);
+  return auditorWithinBudgets && startUpWithinBudgets;
+}
+
 // BENCH_PART=introduction (or another of these parts) measures that part alone, against the current build, while working on it;
 // BENCH_TRACE=<file> has it also write a performance trace of its last run.
 const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolean>> = {
+  'login-screen': benchLoginScreen,
   introduction: benchIntroduction,
   'slow-network-sign-in': benchSlowNetworkSignIn,
 };
@@ -694,37 +758,7 @@ try {
   try {
     const appUrl = `${server.baseURL}/app/`;
 
-    const auditorWithinBudgets = await benchAuditor(appUrl);
-
-    const startUps = await repeat(startUpRuns, () => measureStartUp(browser, appUrl));
-    const firstScreen = startUps[0].scripts;
-    const startUpWithinBudget = firstScreen.gzipBytes <= budgetBytes;
-    console.log(`Downloaded until the login screen shows, as sent: ${byKind(startUps[0].downloaded)}`);
-    console.log(`JavaScript loaded before the login screen: ${files(firstScreen)}`);
-    console.log(`Budget: ${kB(budgetBytes)} gzip: ${startUpWithinBudget ? 'holds' : 'EXCEEDED'}`);
-    const chunks = await modulesPerChunk();
-    const firstScreenModules = startUps[0].scriptPaths.flatMap((path) => {
-      const modules = chunks.get(path);
-      if (!modules)
-        throw new Error(`The bundler made no chunk ${path}: the build being measured is not current`);
-      return modules;
-    });
-    const twice = packagesTwice(firstScreenModules);
-    const noPackageTwice = twice.size === 0;
-    console.log(
-      `Packages in more than one copy among the first screen's chunks, by the bundler's module list: ${
-        [...twice].map(([name, versions]) => `${name} ${versions.join(' and ')}`).join(', ') || 'none'
-      }`,
-    );
-    const firstPaints = startUps.map((startUp) => startUp.firstPaintMs);
-    console.log(
-      `Navigation to first paint, CPU ${cpuSlowdown}x slower: ${medianOfRuns(firstPaints, wholeMs)}`,
-    );
-    const loginTimes = startUps.map((startUp) => startUp.loginShownMs);
-    console.log(
-      `Navigation to login screen, CPU ${cpuSlowdown}x slower: ` +
-        medianOfRuns(loginTimes, wholeMs, 'the splash alone stays 3000 ms'),
-    );
+    const loginScreenWithinBudgets = await benchLoginScreen(browser, appUrl);
 
     const dashboards = await repeat(dashboardRuns, () => measureDashboard(browser, appUrl));
     console.log(`JavaScript added by the dashboard until it shows: ${files(dashboards[0].addedScripts)}`);
@@ -787,9 +821,7 @@ try {
     const publicPageBytesWithinBudget = await benchPublicPage(browser, server.baseURL);
 
     if (
-      !auditorWithinBudgets ||
-      !startUpWithinBudget ||
-      !noPackageTwice ||
+      !loginScreenWithinBudgets ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
       !insightsScreenWithinBudget ||

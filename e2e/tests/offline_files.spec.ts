@@ -69,7 +69,7 @@ test('once loaded, the app opens its screens loaded on demand during a service o
   await test.step('no connection at all: a reload still opens the app', async () => {
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('نسخه تجاری')).toBeVisible();
+    await expect(page.getByText('نسخه تجاری').filter({ visible: true })).toBeVisible();
     await passSplash(page);
     await expect(page.locator('button', { hasText: 'ورود' })).toBeVisible();
     await page.screenshot({ path: screenshotPath('offline_files_reload') });

@@ -9,7 +9,8 @@ test('the splash shows for 3 s, gives way to the login screen, and back does not
   const splashLogo = page.locator('img[src$="splash_icon.png"]');
   const loginButton = page.getByRole('button', { name: 'ورود' });
   await expect(splashLogo).toBeVisible();
-  await expect(page.getByText('نسخه تجاری')).toBeVisible();
+  // The login screen is built below the splash while it shows, its own caption hidden.
+  await expect(page.getByText('نسخه تجاری').filter({ visible: true })).toBeVisible();
 
   // While the splash shows there is no login yet; when the login came is checked below, from the
   // page's own clock, which a slow machine does not put off as it does this test's steps.

@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useEffect, useId, useState } from 'react';
-import { useNavigator, useRoute } from '../navigation';
+import { useNavigator, usePartsBuilt, useRoute } from '../navigation';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
 import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shared_files/common/global';
@@ -128,8 +128,12 @@ const SocialLinks = memo(function SocialLinks() {
   );
 });
 
+/** The screen's parts in the order they are built while it is prepared out of sight; each one's first drawing takes a task of its own. */
+const loginParts = 9;
+
 export function LoginPage() {
   const route = useRoute();
+  const built = usePartsBuilt(loginParts);
   const navigator = useNavigator();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -273,116 +277,130 @@ export function LoginPage() {
           }}
           sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}
         >
-          <LoginField
-            hint="نام کاربری"
-            autoComplete="username"
-            value={username}
-            onChange={setUsername}
-            errorText={fieldErrors.username}
-            endIcon={usernameIcon}
-          />
-          <LoginPasswordField
-            name="رمز عبور"
-            autoComplete="current-password"
-            value={password}
-            onChange={setPassword}
-            errorText={fieldErrors.password}
-          />
-
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-            <Checkbox
-              checked={rememberMe}
-              onChange={(event) => setRememberMe(event.target.checked)}
-              sx={{ marginInlineStart: '-9px', '&.Mui-checked': { color: 'primary.main' } }}
+          {built >= 2 && (
+            <LoginField
+              hint="نام کاربری"
+              autoComplete="username"
+              value={username}
+              onChange={setUsername}
+              errorText={fieldErrors.username}
+              endIcon={usernameIcon}
             />
-            <Typography sx={{ fontSize: 12 }}>مرا بخاطر بسپار</Typography>
-          </Box>
+          )}
+          {built >= 3 && (
+            <LoginPasswordField
+              name="رمز عبور"
+              autoComplete="current-password"
+              value={password}
+              onChange={setPassword}
+              errorText={fieldErrors.password}
+            />
+          )}
 
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={loggingIn}
-            aria-label="ورود"
-            aria-busy={loggingIn}
-            sx={primaryButtonStyle}
-          >
-            {loggingIn ? (
-              <CircularProgress size={20} sx={{ color: '#000000' }} />
-            ) : (
-              <Box component="span" sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
-                ورود
-              </Box>
-            )}
-          </Button>
+          {built >= 4 && (
+            <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+              <Checkbox
+                checked={rememberMe}
+                onChange={(event) => setRememberMe(event.target.checked)}
+                sx={{ marginInlineStart: '-9px', '&.Mui-checked': { color: 'primary.main' } }}
+              />
+              <Typography sx={{ fontSize: 12 }}>مرا بخاطر بسپار</Typography>
+            </Box>
+          )}
 
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
-            <Typography sx={{ fontSize: 12 }}>رمز عبور را فراموش کردهاید؟</Typography>
-            <Link
-              component="button"
-              type="button"
-              underline="none"
+          {built >= 5 && (
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={loggingIn}
+              aria-label="ورود"
+              aria-busy={loggingIn}
+              sx={primaryButtonStyle}
+            >
+              {loggingIn ? (
+                <CircularProgress size={20} sx={{ color: '#000000' }} />
+              ) : (
+                <Box component="span" sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
+                  ورود
+                </Box>
+              )}
+            </Button>
+          )}
+
+          {built >= 6 && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
+              <Typography sx={{ fontSize: 12 }}>رمز عبور را فراموش کردهاید؟</Typography>
+              <Link
+                component="button"
+                type="button"
+                underline="none"
+                onClick={() =>
+                  _openScreen('push', async () => {
+                    const { ForgotPassword } = await import('./forgot_password');
+                    return <ForgotPassword />;
+                  })
+                }
+                sx={{ color: '#2196F3', fontSize: 12, fontWeight: 700, fontFamily: 'inherit' }}
+              >
+                بازیابی
+              </Link>
+            </Box>
+          )}
+
+          {built >= 6 && <Box component="hr" sx={dividerSx} />}
+
+          {built >= 7 && (
+            <Button
+              variant="contained"
+              fullWidth
               onClick={() =>
                 _openScreen('push', async () => {
-                  const { ForgotPassword } = await import('./forgot_password');
-                  return <ForgotPassword />;
+                  const { Register } = await import('./register');
+                  return <Register />;
                 })
               }
-              sx={{ color: '#2196F3', fontSize: 12, fontWeight: 700, fontFamily: 'inherit' }}
+              sx={orangeButtonStyle}
             >
-              بازیابی
-            </Link>
-          </Box>
-
-          <Box component="hr" sx={dividerSx} />
-
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={() =>
-              _openScreen('push', async () => {
-                const { Register } = await import('./register');
-                return <Register />;
-              })
-            }
-            sx={orangeButtonStyle}
-          >
-            <Box component="span" sx={{ color: '#000000', fontSize: 14, fontWeight: 700 }}>
-              ثبت نام و عضویت
-            </Box>
-          </Button>
+              <Box component="span" sx={{ color: '#000000', fontSize: 14, fontWeight: 700 }}>
+                ثبت نام و عضویت
+              </Box>
+            </Button>
+          )}
         </Box>
 
-        <SocialLinks />
+        {built >= 8 && <SocialLinks />}
       </Box>
 
-      <Box
-        component="footer"
-        sx={{
-          flexShrink: 0,
-          bgcolor: 'primary.main',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
+      {built >= 9 && (
         <Box
+          component="footer"
           sx={{
-            height: 40,
-            px: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
+            flexShrink: 0,
+            bgcolor: 'primary.main',
+            pb: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          <Button
-            startIcon={<SupportAgentIcon />}
-            onClick={(event) => void _openSupportMenu(event.currentTarget)}
-            sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 400, px: '4px', minWidth: 0 }}
+          <Box
+            sx={{
+              height: 40,
+              px: '10px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
           >
-            پشتیبانی
-          </Button>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{version}</Typography>
+            <Button
+              startIcon={<SupportAgentIcon />}
+              onClick={(event) => void _openSupportMenu(event.currentTarget)}
+              sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 400, px: '4px', minWidth: 0 }}
+            >
+              پشتیبانی
+            </Button>
+            <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{version}</Typography>
+          </Box>
         </Box>
-      </Box>
+      )}
 
       {SupportMenu && (
         <SupportMenu

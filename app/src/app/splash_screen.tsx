@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useRoute } from '../navigation';
+import { loadRouteModals, useRoute } from '../navigation';
+import { whenIdle } from '../platform/idle';
 import { easeIn, easeInOut, easeOutBack, easeOutQuad } from '../shared_files/common/curves';
 import { LoginPage } from './login_page';
 
@@ -33,7 +34,7 @@ export function SplashScreen() {
   const fadeRef = useRef<HTMLDivElement>(null);
   const scaleRef = useRef<HTMLDivElement>(null);
   const captionRef = useRef<HTMLParagraphElement>(null);
-  const replaceWithLogin = useRef(route.replace);
+  const prepareLogin = useRef(route.prepareReplacement);
 
   useEffect(() => {
     const slide = slideRef.current as HTMLDivElement;
@@ -58,13 +59,20 @@ export function SplashScreen() {
     const textTimer = setTimeout(() => {
       _textController = new AnimationController([fadeIn(caption, textDurationMs, easeIn)]);
     }, textStartMs);
+    // Drawn out of sight, a part at a time, while the splash plays, so that showing it at 3 s costs
+    // nothing: drawn only then, it held a slow phone's page for a third of a second.
+    const login = prepareLogin.current(<LoginPage />);
     const loginTimer = setTimeout(() => {
-      void replaceWithLogin.current(<LoginPage />);
+      void login.show();
+      // The next screens' dialogs, fetched now rather than with the first screen; a failure leaves
+      // them to be fetched when one opens.
+      whenIdle(() => void loadRouteModals().catch(() => undefined));
     }, loginAtMs);
 
     return () => {
       clearTimeout(textTimer);
       clearTimeout(loginTimer);
+      login.discard();
       _logoController.dispose();
       _textController?.dispose();
     };

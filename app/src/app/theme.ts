@@ -1,11 +1,11 @@
 import createCache from '@emotion/cache';
-import { faIR } from '@mui/material/locale';
 import {
   createTheme,
   type PaletteColor,
   type PaletteColorOptions,
   type TypographyStyle,
 } from '@mui/material/styles';
+import { compile, type Element, type Middleware, middleware, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import fontRanges from './fonts/ranges.json';
 import latin400 from './fonts/yekan-latin-400.woff2';
@@ -122,88 +122,123 @@ const textRoles: Record<TextRole, TypographyStyle> = {
 };
 
 /**
+ * What the mirroring could change: sides and directions, resize cursors, corners and shadows,
+ * translations, horizontal background percentages, and four-value shorthands of edges and colours
+ * (a value of fewer parts is the same both ways round).
+ */
+const mirrorable = [
+  /left|right|ltr|rtl|resize|shadow|translate|noflip/i,
+  /radius\s*:[^;]*\s/i,
+  /background(?:-position(?:-x)?)?\s*:[^;]*%/i,
+  /(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;\s]+\s+[^;\s]+\s+[^;\s]+\s+[^;\s]/i,
+];
+
+function mayMirror(element: Element): boolean {
+  return (
+    mirrorable.some((pattern) => pattern.test(element.value)) ||
+    (Array.isArray(element.children) && element.children.some(mayMirror))
+  );
+}
+
+/**
+ * The right-to-left plugin, for the rules it could change only: it writes each rule out, rewrites
+ * it with two dozen patterns and parses it again, and its first rule takes 60 ms on a slow phone
+ * (the patterns are compiled then), while most rules, the first screen's first ones among them,
+ * have nothing to mirror.
+ */
+export const mirrorWhereNeeded: Middleware = (element, index, children, callback) =>
+  mayMirror(element) ? rtlPlugin(element, index, children, callback) : undefined;
+
+/** Compiles the mirroring's patterns ahead of the first rule that needs them. */
+export function prepareMirroring(): void {
+  serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify]));
+}
+
+/**
  * Emotion cache that mirrors every style for right-to-left layout. No vendor prefixer: the
  * WebView and browsers the app runs in need none, and stylis's own prefixer belongs to a newer
  * stylis than the one emotion runs, whose rule trees it cannot read.
  */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [mirrorWhereNeeded] });
 
-export const theme = createTheme(
-  {
-    direction: 'rtl',
-    palette: {
-      primary: { main: '#058FB2' },
-      secondary: { main: '#47C7EB' },
-      text: { primary: '#000000' },
-      hint: '#424242',
-      datePicker: { main: '#FFC107' },
-    },
-    typography: {
-      fontFamily,
-      ...textRoles,
-      // MUI's own variants, taken from the role that plays the same part.
-      h1: textRoles.displayLarge,
-      h2: textRoles.displayMedium,
-      h3: textRoles.displaySmall,
-      h4: textRoles.headlineLarge,
-      h5: textRoles.headlineMedium,
-      h6: textRoles.titleLarge,
-      subtitle1: textRoles.titleMedium,
-      subtitle2: textRoles.titleSmall,
-      body1: textRoles.bodyLarge,
-      body2: textRoles.bodyMedium,
-      caption: textRoles.bodySmall,
-      overline: textRoles.labelSmall,
-      // The raised button's label.
-      button: { ...text(14, 700), textTransform: 'none' },
-    },
-    components: {
-      // The page around the app's column on a screen wider than it.
-      MuiCssBaseline: { styleOverrides: 'body { background-color: #ECEFF1; }' },
-      MuiButton: {
-        styleOverrides: {
-          root: ({ theme }) => ({
-            minHeight: minTouchTarget,
-            variants: [
-              {
-                // A raised button without a colour of its own wears the accent.
-                props: { variant: 'contained', color: 'primary' },
-                style: {
-                  backgroundColor: theme.palette.secondary.main,
-                  color: '#000000',
-                  '&:hover': { backgroundColor: theme.palette.secondary.dark },
-                },
+/*
+ * Without MUI's Persian locale: it only names the texts of controls the app does not use
+ * (pagination, rating, autocomplete, alert, breadcrumbs), and its module builds a Persian number
+ * formatter as it loads, 65-89 ms of a slow phone's start-up.
+ */
+export const theme = createTheme({
+  direction: 'rtl',
+  palette: {
+    primary: { main: '#058FB2' },
+    secondary: { main: '#47C7EB' },
+    text: { primary: '#000000' },
+    hint: '#424242',
+    datePicker: { main: '#FFC107' },
+  },
+  typography: {
+    fontFamily,
+    ...textRoles,
+    // MUI's own variants, taken from the role that plays the same part.
+    h1: textRoles.displayLarge,
+    h2: textRoles.displayMedium,
+    h3: textRoles.displaySmall,
+    h4: textRoles.headlineLarge,
+    h5: textRoles.headlineMedium,
+    h6: textRoles.titleLarge,
+    subtitle1: textRoles.titleMedium,
+    subtitle2: textRoles.titleSmall,
+    body1: textRoles.bodyLarge,
+    body2: textRoles.bodyMedium,
+    caption: textRoles.bodySmall,
+    overline: textRoles.labelSmall,
+    // The raised button's label.
+    button: { ...text(14, 700), textTransform: 'none' },
+  },
+  components: {
+    // The page around the app's column on a screen wider than it.
+    MuiCssBaseline: { styleOverrides: 'body { background-color: #ECEFF1; }' },
+    MuiButton: {
+      styleOverrides: {
+        root: ({ theme }) => ({
+          minHeight: minTouchTarget,
+          variants: [
+            {
+              // A raised button without a colour of its own wears the accent.
+              props: { variant: 'contained', color: 'primary' },
+              style: {
+                backgroundColor: theme.palette.secondary.main,
+                color: '#000000',
+                '&:hover': { backgroundColor: theme.palette.secondary.dark },
               },
-            ],
-          }),
+            },
+          ],
+        }),
+      },
+    },
+    // Everything a finger presses gets at least a 44 × 44 touch area; icons keep their drawn size.
+    MuiIconButton: { styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: minTouchTarget } } },
+    MuiCheckbox: { styleOverrides: { root: { padding: (minTouchTarget - 24) / 2 } } },
+    MuiLink: {
+      styleOverrides: {
+        // A text link in a line of text: the padding is the touch area, the negative margin keeps
+        // the line as it was drawn.
+        button: {
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          verticalAlign: 'middle',
+          minWidth: minTouchTarget,
+          minHeight: minTouchTarget,
+          margin: '-13px -6px',
+          padding: '0 6px',
         },
       },
-      // Everything a finger presses gets at least a 44 × 44 touch area; icons keep their drawn size.
-      MuiIconButton: { styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } } },
-      MuiListItemButton: { styleOverrides: { root: { minHeight: minTouchTarget } } },
-      MuiCheckbox: { styleOverrides: { root: { padding: (minTouchTarget - 24) / 2 } } },
-      MuiLink: {
-        styleOverrides: {
-          // A text link in a line of text: the padding is the touch area, the negative margin keeps
-          // the line as it was drawn.
-          button: {
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            verticalAlign: 'middle',
-            minWidth: minTouchTarget,
-            minHeight: minTouchTarget,
-            margin: '-13px -6px',
-            padding: '0 6px',
-          },
-        },
-      },
-      MuiInputBase: {
-        styleOverrides: {
-          input: ({ theme }) => ({ '&::placeholder': { color: theme.palette.hint, opacity: 1 } }),
-        },
+    },
+    MuiInputBase: {
+      styleOverrides: {
+        input: ({ theme }) => ({ '&::placeholder': { color: theme.palette.hint, opacity: 1 } }),
       },
     },
   },
-  faIR,
-);
+});

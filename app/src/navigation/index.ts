@@ -4,10 +4,13 @@ export { NavigatorKey, navigatorKey } from './navigator_key';
 export {
   type RouteController,
   useNavigator,
+  usePartsBuilt,
   useRoute,
   useRouteTitleId,
   useWillPop,
 } from './route_context';
+export { loadRouteModals } from './route_modal_loader';
+export type { PreparedRoute } from './route_stack';
 export type {
   DialogOptions,
   NavigatorHandle,

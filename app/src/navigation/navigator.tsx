@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Portal from '@mui/material/Portal';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { onBackRequested } from '../platform/back_button';
 import { appColumnSx } from './app_column';
 import type { NavigatorKey } from './navigator_key';
-import { RouteContext, routeTitleId } from './route_context';
+import { RouteContext } from './route_context';
+import { LoadedModal } from './route_modal_loader';
 import { type Route, RouteStack } from './route_stack';
 
 /*
@@ -27,6 +25,10 @@ import { type Route, RouteStack } from './route_stack';
  *
  * A non-dismissible dialog or sheet ignores taps on its backdrop and Escape. The back key closes it
  * like any other route unless its content refuses through `useWillPop`.
+ *
+ * The modals' code is loaded apart: the first screen opens none but the no-internet dialog, so it
+ * comes once the login screen shows (`loadRouteModals`), and a modal opened before it has come is
+ * drawn when it arrives.
  */
 
 export interface NavigatorProps {
@@ -66,66 +68,15 @@ interface RouteViewProps {
 function RouteView({ stack, route, leaving, visible }: RouteViewProps) {
   const scope = useMemo(() => ({ stack, route }), [stack, route]);
   const content = <RouteContext.Provider value={scope}>{route.content}</RouteContext.Provider>;
-  const dismiss = route.dismissible ? () => stack.close(route.id) : undefined;
-  const forget = () => stack.finishLeaving(route.id);
-  const { paperSx, fullWidth, maxWidth, fullScreen, label } = route.chrome;
-  // A dialog is named by its label, else by its title (which carries the route's title id).
-  const name = label
-    ? { 'aria-label': label, 'aria-labelledby': undefined }
-    : { 'aria-labelledby': routeTitleId(route) };
-
-  switch (route.kind) {
-    case 'page':
-      return (
-        <PageLayer visible={visible} abovePopup={route.abovePopup}>
-          {content}
-        </PageLayer>
-      );
-    case 'dialog':
-      return (
-        <Dialog
-          open={!leaving}
-          onClose={dismiss}
-          fullWidth={fullWidth}
-          maxWidth={maxWidth}
-          fullScreen={fullScreen}
-          aria-labelledby={label ? undefined : routeTitleId(route)}
-          slotProps={{
-            paper: { sx: [fullScreen === true && appColumnSx, ...asList(paperSx)], ...name },
-            transition: { onExited: forget },
-          }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open={!leaving}
-          onClose={dismiss}
-          // MUI draws drawers below dialogs; a sheet opened from a dialog must cover it like any later modal.
-          sx={{ zIndex: (theme) => theme.zIndex.modal }}
-          slotProps={{
-            paper: { sx: [appColumnSx, ...asList(paperSx ?? sheetSurface)], ...name },
-            transition: { onExited: forget },
-          }}
-        >
-          {content}
-        </Drawer>
-      );
+  if (route.kind === 'page') {
+    return (
+      <PageLayer visible={visible} abovePopup={route.abovePopup}>
+        {content}
+      </PageLayer>
+    );
   }
+  return <LoadedModal stack={stack} route={route} leaving={leaving} content={content} />;
 }
-
-function asList(sx: SxProps<Theme> | undefined) {
-  return Array.isArray(sx) ? sx : [sx];
-}
-
-const sheetSurface: SxProps<Theme> = {
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  maxHeight: '90%',
-};
 
 function PageLayer({
   visible,

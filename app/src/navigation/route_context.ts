@@ -5,9 +5,10 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import type { Route, RouteStack } from './route_stack';
+import type { PreparedRoute, Route, RouteStack } from './route_stack';
 import type { NavigatorHandle, RouteOptions, WillPopHandler } from './types';
 
 export interface RouteScope {
@@ -28,6 +29,8 @@ export interface RouteController {
   close(result?: unknown): void;
   /** Puts a new route in this route's place; this route's waiter resolves undefined. */
   replace<T = unknown>(content: ReactNode, options?: RouteOptions): Promise<T | undefined>;
+  /** Builds this route's replacement out of sight, to be shown in its place later. */
+  prepareReplacement<T = unknown>(content: ReactNode, options?: RouteOptions): PreparedRoute<T>;
   /** This route is on top of the stack. */
   isCurrent: boolean;
 }
@@ -40,6 +43,8 @@ export function useRoute(): RouteController {
       close: (result?: unknown) => stack.close(route.id, result),
       replace: <T = unknown>(content: ReactNode, options?: RouteOptions) =>
         stack.replaceRoute<T>(route.id, content, options),
+      prepareReplacement: <T = unknown>(content: ReactNode, options?: RouteOptions) =>
+        stack.prepareReplacement<T>(route.id, content, options),
       isCurrent,
     }),
     [stack, route, isCurrent],
@@ -76,4 +81,21 @@ export function useWillPop(handler: WillPopHandler): void {
       route.willPopHandlers.delete(ask);
     };
   }, [route]);
+}
+
+/**
+ * How many of a screen's `parts` to draw. While its route is prepared out of sight, one part more
+ * is drawn in each task, so that building the screen never holds the page for long; once the route
+ * is shown, or when it opened directly, all of them.
+ */
+export function usePartsBuilt(parts: number): number {
+  const { stack, route } = useRouteScope();
+  const preparing = useSyncExternalStore(stack.subscribe, () => stack.isPreparing(route.id));
+  const [built, setBuilt] = useState(preparing ? 1 : parts);
+  useEffect(() => {
+    if (!preparing || built >= parts) return;
+    const next = setTimeout(() => setBuilt(built + 1));
+    return () => clearTimeout(next);
+  }, [preparing, built, parts]);
+  return preparing ? built : parts;
 }

@@ -38,6 +38,14 @@ interface OpenRoute {
   settle(result: unknown): void;
 }
 
+/** A route drawn out of sight ahead of its showing (`RouteStack.prepareReplacement`). */
+export interface PreparedRoute<T = unknown> {
+  /** Puts the route in the place of the one it was prepared for, as a replacement; once only. */
+  show(): Promise<T | undefined>;
+  /** Drops it unshown. */
+  discard(): void;
+}
+
 /**
  * The route stack behind a navigator, kept outside React so that it can be driven from anywhere
  * (timers, the connectivity watcher, back presses) and is never torn down by a re-render.
@@ -47,6 +55,8 @@ export class RouteStack implements NavigatorHandle {
   /** Dialogs and sheets that are closed but still fading out, by id. */
   private leaving = new Set<number>();
   private order: Route[] = [];
+  /** Routes drawn hidden before they open, by id. */
+  private preparing = new Set<number>();
   private listeners = new Set<() => void>();
   private nextId = 1;
   private snapshot!: StackSnapshot;
@@ -88,6 +98,53 @@ export class RouteStack implements NavigatorHandle {
     this.dismiss(replaced, undefined);
     this.publish();
     return result;
+  }
+
+  /**
+   * Draws `content` hidden below the route with this id, so that it is built before it is needed;
+   * showing it then replaces that route without drawing anything anew.
+   */
+  prepareReplacement<T = unknown>(
+    id: number,
+    content: ReactNode,
+    options: RouteOptions = {},
+  ): PreparedRoute<T> {
+    const index = this.open.findIndex((open) => open.route.id === id);
+    const below = this.open[index]?.route;
+    if (!below) return { show: () => Promise.resolve(undefined), discard: () => undefined };
+    const route = this.createRoute(content, options, index);
+    this.preparing.add(route.id);
+    this.order.splice(this.order.indexOf(below), 0, route);
+    this.publish();
+    const settle = () => {
+      const pending = this.preparing.delete(route.id);
+      if (pending) this.order = this.order.filter((drawn) => drawn !== route);
+      return pending;
+    };
+    return {
+      show: () => {
+        const at = this.open.findIndex((open) => open.route === below);
+        const replaced = this.open[at];
+        if (!settle() || !replaced) {
+          this.publish();
+          return Promise.resolve(undefined);
+        }
+        this.open.splice(at, 1);
+        const result = this.openRoute<T>(route, options, at);
+        this.order.splice(this.order.indexOf(below) + 1, 0, route);
+        this.dismiss(replaced, undefined);
+        this.publish();
+        return result;
+      },
+      discard: () => {
+        if (settle()) this.publish();
+      },
+    };
+  }
+
+  /** The route is drawn, hidden, ahead of its opening. */
+  isPreparing(id: number): boolean {
+    return this.preparing.has(id);
   }
 
   pop(result?: unknown): void {
@@ -154,8 +211,18 @@ export class RouteStack implements NavigatorHandle {
     index: number,
     replacing?: Route,
   ): Promise<T | undefined> {
+    const route = this.createRoute(content, options, index);
+    const result = this.openRoute<T>(route, options, index);
+    // A replacement takes its predecessor's place in the drawing order; anything else goes on top.
+    const drawnAt = replacing ? this.order.indexOf(replacing) + 1 : this.order.length;
+    this.order.splice(drawnAt, 0, route);
+    return result;
+  }
+
+  /** A new route that is to open at `index` of the stack. */
+  private createRoute(content: ReactNode, options: RouteOptions, index: number): Route {
     const kind = options.kind ?? 'page';
-    const route: Route = {
+    return {
       id: this.nextId++,
       kind,
       content,
@@ -170,12 +237,12 @@ export class RouteStack implements NavigatorHandle {
       abovePopup: kind === 'page' && this.open.slice(0, index).some((open) => open.route.kind !== 'page'),
       willPopHandlers: new Set(),
     };
+  }
+
+  private openRoute<T>(route: Route, options: RouteOptions, index: number): Promise<T | undefined> {
     const result = new Promise<T | undefined>((resolve) => {
       this.open.splice(index, 0, { route, settle: (value) => resolve(value as T | undefined) });
     });
-    // A replacement takes its predecessor's place in the drawing order; anything else goes on top.
-    const drawnAt = replacing ? this.order.indexOf(replacing) + 1 : this.order.length;
-    this.order.splice(drawnAt, 0, route);
     options.signal?.addEventListener('abort', () => this.close(route.id), { once: true });
     return result;
   }

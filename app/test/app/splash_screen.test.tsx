@@ -36,6 +36,11 @@ function advance(ms: number) {
   });
 }
 
+/** Advances a frame at a time, so that what each step draws can start the next. */
+function advanceByFrames(ms: number) {
+  for (let left = ms; left > 0; left -= 16) advance(Math.min(16, left));
+}
+
 const key = new NavigatorKey();
 
 function renderSplash() {
@@ -47,6 +52,8 @@ function animationsOf(element: Element): StartedAnimation[] {
 }
 
 const loginButton = () => screen.queryByRole('button', { name: 'ورود' });
+/** The splash's own caption: the login screen below it, built while it shows, has one too. */
+const splashCaption = () => screen.getByText('نسخه تجاری', { ignore: '[aria-hidden="true"] *' });
 
 describe('splash timeline', () => {
   it('animates the logo from the start: fade, scale with overshoot and rise, 1600 ms each', () => {
@@ -81,7 +88,7 @@ describe('splash timeline', () => {
 
   it('starts fading the caption in at 1 s, while the logo is still moving', () => {
     renderSplash();
-    const caption = screen.getByText('نسخه تجاری');
+    const caption = splashCaption();
 
     advance(999);
     expect(animationsOf(caption)).toEqual([]);
@@ -91,13 +98,15 @@ describe('splash timeline', () => {
     ).toEqual([[[{ opacity: 0 }, { opacity: 1 }], 800, easeIn]]);
   });
 
-  it('replaces itself with the login screen at 3 s, not before, leaving nothing to go back to', () => {
+  it('replaces itself at 3 s, not before, with the login screen built out of sight meanwhile, leaving nothing to go back to', () => {
     renderSplash();
 
-    advance(2999);
+    advanceByFrames(2999);
     expect(loginButton()).toBeNull();
+    const built = screen.getByText('ورود').closest('button');
+    expect(built).not.toBeNull();
     advance(1);
-    expect(loginButton()).not.toBeNull();
+    expect(loginButton()).toBe(built);
     expect(key.current?.canPop()).toBe(false);
     expect(document.querySelector('img[src="assets/icons/splash_icon.png"]')).toBeNull();
     expect(started.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);

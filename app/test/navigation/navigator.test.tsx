@@ -5,6 +5,9 @@ import {
   Navigator,
   type NavigatorHandle,
   NavigatorKey,
+  type PreparedRoute,
+  type RouteController,
+  usePartsBuilt,
   useRoute,
   useWillPop,
   type WillPopHandler,
@@ -88,6 +91,26 @@ function Guarded({ mayPop }: { mayPop: WillPopHandler }) {
   return <p>محافظت شده</p>;
 }
 
+/** The home route's controller, kept for the test to act through. */
+let home: RouteController;
+
+function Home() {
+  home = useRoute();
+  return <p>خانه</p>;
+}
+
+function InThreeParts() {
+  const built = usePartsBuilt(3);
+  return [1, 2, 3].slice(0, built).map((part) => <p key={part}>بخش {part}</p>);
+}
+
+/** Runs the tasks queued so far, one after the other. */
+function nextTask() {
+  act(() => {
+    vi.advanceTimersByTime(0);
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -158,6 +181,55 @@ describe('page stack', () => {
     expect(screen.getByText('ورود')).toBeTruthy();
     expect(screen.getByText('قطع اتصال')).toBeTruthy();
     expect(navigator.canPop()).toBe(true);
+  });
+});
+
+describe('a replacement prepared out of sight', () => {
+  it('is built hidden below, one part per task, and shown in place without being drawn anew', async () => {
+    const navigator = renderNavigator(<Home />);
+    let prepared!: PreparedRoute;
+    act(() => {
+      prepared = home.prepareReplacement(<InThreeParts />);
+    });
+    expect(isHidden('بخش 1')).toBe(true);
+    expect(screen.queryByText('بخش 2')).toBeNull();
+    nextTask();
+    expect(screen.getByText('بخش 2')).toBeTruthy();
+    expect(screen.queryByText('بخش 3')).toBeNull();
+    nextTask();
+    const firstPart = screen.getByText('بخش 1');
+    expect(isHidden('بخش 3')).toBe(true);
+    expect(navigator.canPop()).toBe(false);
+
+    open(() => prepared.show());
+    expect(screen.getByText('بخش 1')).toBe(firstPart);
+    expect(isHidden('بخش 1')).toBe(false);
+    expect(screen.queryByText('خانه')).toBeNull();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('shows every part at once when shown before they are built', () => {
+    renderNavigator(<Home />);
+    const prepared = home.prepareReplacement(<InThreeParts />);
+    open(() => prepared.show());
+    expect(screen.getAllByText(/^بخش/).map((part) => part.textContent)).toEqual(['بخش 1', 'بخش 2', 'بخش 3']);
+  });
+
+  it.each([
+    ['discarded', (prepared: PreparedRoute) => prepared.discard(), 'خانه'],
+    [
+      'its route is replaced meanwhile',
+      (_prepared: PreparedRoute, navigator: NavigatorHandle) => void navigator.replace(<p>دوم</p>),
+      'دوم',
+    ],
+  ])('is dropped unshown when %s', async (_case, meanwhile, shown) => {
+    const navigator = renderNavigator(<Home />);
+    const prepared = home.prepareReplacement(<InThreeParts />);
+    act(() => meanwhile(prepared, navigator));
+    await expect(open(() => prepared.show())).resolves.toBeUndefined();
+    expect(screen.queryByText('بخش 1')).toBeNull();
+    expect(isHidden(shown)).toBe(false);
+    expect(navigator.canPop()).toBe(false);
   });
 });
 
