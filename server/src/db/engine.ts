@@ -8,6 +8,7 @@ import {
   type Driver,
   type Kysely,
   PostgresDialect,
+  type QueryResult,
   type RawBuilder,
   SqliteDialect,
   SqliteDriver,
@@ -50,6 +51,11 @@ export interface Engine {
   lockFor(key: string): RawBuilder<unknown> | null;
   /** Whether the error is a write refused by a unique key (another request took the value first). */
   isUniqueViolation(error: unknown): boolean;
+  /**
+   * Runs a query outside any transaction straight away where the engine can (SQLite, while its one
+   * connection is in no transaction), sparing the driver's queue; null where it cannot.
+   */
+  runAtOnce(query: CompiledQuery): QueryResult<unknown> | null;
   /** A text that changes when another connection commits. */
   othersVersion(db: Kysely<unknown>): Promise<string>;
   close(): Promise<void>;
@@ -135,7 +141,8 @@ function openSqlite(dataDir: string): Engine {
   handle.pragma('foreign_keys = ON');
   // Another process (a test, a second server) may hold the write lock for a moment.
   handle.pragma('busy_timeout = 5000');
-  const config = { database: preparedOnce(handle) };
+  const statements = preparedOnce(handle);
+  const config = { database: statements };
   const dialect = new (class extends SqliteDialect {
     override createDriver(): Driver {
       return new WriteFirstSqliteDriver(config);
@@ -147,6 +154,13 @@ function openSqlite(dataDir: string): Engine {
     dialect,
     migrationTarget: sqliteMigrationTarget(handle),
     lockFor: () => null,
+    runAtOnce(query) {
+      // Within another request's transaction the statement would join it: that waits its turn.
+      if (handle.inTransaction) return null;
+      const statement = statements.prepare(query.sql);
+      if (statement.reader) return { rows: statement.all(query.parameters) };
+      return { rows: [], numAffectedRows: BigInt(statement.run(query.parameters).changes) };
+    },
     isUniqueViolation: (error) =>
       error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE',
     othersVersion: async () => String(othersCommits.get()),
@@ -205,6 +219,7 @@ function openPostgres(url: string): Engine {
     dialect: new PostgresDialect({ pool }),
     migrationTarget: postgresMigrationTarget(pool),
     lockFor: (key) => sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`,
+    runAtOnce: () => null,
     isUniqueViolation: (error) => error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION,
     async othersVersion(db) {
       // Any commit moves the log on; read at most twice a second, so a change through another
