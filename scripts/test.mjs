@@ -1,5 +1,5 @@
 // `npm test`: every check in order — type-check, lint, client unit and component tests, server
-// tests (on SQLite, then on a private PostgreSQL), the Android project against a fresh sync, then the end-to-end suite in Chromium against
+// tests, the Android project against a fresh sync, then the end-to-end suite in Chromium against
 // the freshly built app. Every stage runs even when an earlier one failed, so one run shows
 // everything; the exit code is non-zero on any failure.
 import { spawnSync } from 'node:child_process';
