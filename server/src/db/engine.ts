@@ -213,7 +213,7 @@ function openPostgres(url: string): Engine {
   // A connection lost while idle is replaced at the next query; the error must not end the process.
   pool.on('error', () => {});
   let polledAt = 0;
-  let polled = '';
+  let polled: Promise<string> = Promise.resolve('');
   return {
     kind: 'postgres',
     dialect: new PostgresDialect({ pool }),
@@ -221,13 +221,18 @@ function openPostgres(url: string): Engine {
     lockFor: (key) => sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`,
     runAtOnce: () => null,
     isUniqueViolation: (error) => error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION,
-    async othersVersion(db) {
-      // Any commit moves the log on; read at most twice a second, so a change through another
-      // instance shows here within one.
+    othersVersion(db) {
+      // Any commit moves the log on; read at most twice a second, and once for all the pages asked
+      // for meanwhile, so a change through another instance shows here within a second.
       if (Date.now() - polledAt >= 500) {
-        const { rows } = await sql<{ lsn: string }>`SELECT pg_current_wal_lsn()::text AS lsn`.execute(db);
-        polled = rows[0]?.lsn ?? '';
         polledAt = Date.now();
+        polled = sql<{ lsn: string }>`SELECT pg_current_wal_lsn()::text AS lsn`
+          .execute(db)
+          .then(({ rows }) => rows[0]?.lsn ?? '');
+        // A failed read is tried again at the next page rather than kept.
+        polled.catch(() => {
+          polledAt = 0;
+        });
       }
       return polled;
     },
