@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, type KyselyPlugin, type RawBuilder, type Transaction } from 'kysely';
+import { Kysely, type QueryResult, type RawBuilder, type Transaction } from 'kysely';
 import { type Engine, openEngine } from './engine';
 import { migrate } from './migrate';
 import { migrations } from './migrations/index';
@@ -34,20 +34,20 @@ export class Database {
 
   constructor(engine: Engine) {
     this.engine = engine;
-    this.#kysely = new Kysely<unknown>({ dialect: engine.dialect, plugins: [this.#writeCounter()] });
+    this.#kysely = new Kysely<unknown>({ dialect: engine.dialect });
   }
 
   async all<Row>(query: RawBuilder<Row>): Promise<Row[]> {
-    return (await query.execute(this.#executor())).rows;
+    return (await this.#execute(query)).rows;
   }
 
   async first<Row>(query: RawBuilder<Row>): Promise<Row | undefined> {
-    return (await query.execute(this.#executor())).rows[0];
+    return (await this.#execute(query)).rows[0];
   }
 
   /** Runs a write; answers how many rows it changed. */
   async run(query: RawBuilder<unknown>): Promise<number> {
-    return Number((await query.execute(this.#executor())).numAffectedRows ?? 0);
+    return Number((await this.#execute(query)).numAffectedRows ?? 0);
   }
 
   /**
@@ -107,14 +107,14 @@ export class Database {
     return current?.open ? current.trx : this.#kysely;
   }
 
-  #writeCounter(): KyselyPlugin {
-    return {
-      transformQuery: (args) => args.node,
-      transformResult: async ({ result }) => {
-        if ((result.numAffectedRows ?? 0n) > 0n) this.#ownWrites += 1;
-        return result;
-      },
-    };
+  async #execute<Row>(query: RawBuilder<Row>): Promise<QueryResult<Row>> {
+    const current = this.#current.getStore();
+    const result = current?.open
+      ? await query.execute(current.trx)
+      : ((this.engine.runAtOnce(query.compile(this.#kysely)) as QueryResult<Row> | null) ??
+        (await query.execute(this.#kysely)));
+    if ((result.numAffectedRows ?? 0n) > 0n) this.#ownWrites += 1;
+    return result;
   }
 }
 

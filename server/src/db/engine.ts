@@ -8,6 +8,7 @@ import {
   type Driver,
   type Kysely,
   PostgresDialect,
+  type QueryResult,
   type RawBuilder,
   SqliteDialect,
   SqliteDriver,
@@ -50,6 +51,11 @@ export interface Engine {
   lockFor(key: string): RawBuilder<unknown> | null;
   /** Whether the error is a write refused by a unique key (another request took the value first). */
   isUniqueViolation(error: unknown): boolean;
+  /**
+   * Runs a query outside any transaction straight away where the engine can (SQLite, while its one
+   * connection is in no transaction), sparing the driver's queue; null where it cannot.
+   */
+  runAtOnce(query: CompiledQuery): QueryResult<unknown> | null;
   /** A text that changes when another connection commits. */
   othersVersion(db: Kysely<unknown>): Promise<string>;
   close(): Promise<void>;
@@ -140,7 +146,8 @@ function openSqlite(dataDir: string): Engine {
   handle.pragma('foreign_keys = ON');
   // Another process (a test, a second server) may hold the write lock for a moment.
   handle.pragma('busy_timeout = 5000');
-  const config = { database: preparedOnce(handle) };
+  const statements = preparedOnce(handle);
+  const config = { database: statements };
   const dialect = new (class extends SqliteDialect {
     override createDriver(): Driver {
       return new WriteFirstSqliteDriver(config);
@@ -152,6 +159,13 @@ function openSqlite(dataDir: string): Engine {
     dialect,
     migrationTarget: sqliteMigrationTarget(handle),
     lockFor: () => null,
+    runAtOnce(query) {
+      // Within another request's transaction the statement would join it: that waits its turn.
+      if (handle.inTransaction) return null;
+      const statement = statements.prepare(query.sql);
+      if (statement.reader) return { rows: statement.all(query.parameters) };
+      return { rows: [], numAffectedRows: BigInt(statement.run(query.parameters).changes) };
+    },
     isUniqueViolation: (error) =>
       error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE',
     othersVersion: async () => String(othersCommits.get()),
@@ -204,20 +218,26 @@ function openPostgres(url: string): Engine {
   // A connection lost while idle is replaced at the next query; the error must not end the process.
   pool.on('error', () => {});
   let polledAt = 0;
-  let polled = '';
+  let polled: Promise<string> = Promise.resolve('');
   return {
     kind: 'postgres',
     dialect: new PostgresDialect({ pool }),
     migrationTarget: postgresMigrationTarget(pool),
     lockFor: (key) => sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`,
+    runAtOnce: () => null,
     isUniqueViolation: (error) => error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION,
-    async othersVersion(db) {
-      // Any commit moves the log on; read at most twice a second, so a change through another
-      // instance shows here within one.
+    othersVersion(db) {
+      // Any commit moves the log on; read at most twice a second, and once for all the pages asked
+      // for meanwhile, so a change through another instance shows here within a second.
       if (Date.now() - polledAt >= 500) {
-        const { rows } = await sql<{ lsn: string }>`SELECT pg_current_wal_lsn()::text AS lsn`.execute(db);
-        polled = rows[0]?.lsn ?? '';
         polledAt = Date.now();
+        polled = sql<{ lsn: string }>`SELECT pg_current_wal_lsn()::text AS lsn`
+          .execute(db)
+          .then(({ rows }) => rows[0]?.lsn ?? '');
+        // A failed read is tried again at the next page rather than kept.
+        polled.catch(() => {
+          polledAt = 0;
+        });
       }
       return polled;
     },
