@@ -14,8 +14,9 @@ import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation';
+import { whenIdle } from '../platform/idle';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
 import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shared_files/common/global';
@@ -44,6 +45,8 @@ const dividerSx = {
   borderBottom: 'thin solid',
   borderColor: 'divider',
 };
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The launcher's failures are not the user's concern. */
 function launch(link: string): void {
@@ -135,6 +138,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
+  // Set at the press itself: the spinner that disables the button is drawn only in the next frame.
+  const loginRunning = useRef(false);
   // Set by each press of the login button and kept until the next one.
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [version, setVersion] = useState('...');
@@ -146,6 +151,7 @@ export function LoginPage() {
   useEffect(() => {
     let open = true;
     forgetTokenWhenDetached();
+    whenIdle(CLogin.prepare);
 
     async function _loadCredentials() {
       const remembered = await loadRememberedCredentials().catch(() => null);
@@ -171,15 +177,24 @@ export function LoginPage() {
       username: username === '' ? 'لطفا نام کاربری را وارد کنید' : undefined,
       password: password === '' ? 'لطفا رمز عبور را وارد کنید' : undefined,
     };
-    setFieldErrors(errors);
+    // Unchanged messages keep the state as it is, so that a press with both fields filled draws nothing before its request.
+    setFieldErrors((shown) =>
+      shown.username === errors.username && shown.password === errors.password ? shown : errors,
+    );
     if (errors.username || errors.password) return;
 
-    setLoggingIn(true);
+    loginRunning.current = true;
     const sentPassword = password.trim();
+    // The request is handed over first: drawing the spinner and asking for the dashboard's code
+    // took a slow phone a third of a second, and the code's requests would queue ahead of it.
+    const answered = CLogin.login(username.trim().toLowerCase(), sentPassword);
+    await nextFrame();
+    setLoggingIn(true);
     // The dashboard's code arrives while the server checks the password, not after it.
     const dashboardCode = import('./homepage');
     dashboardCode.catch(() => undefined);
-    const answer = await CLogin.login(username.trim().toLowerCase(), sentPassword);
+    const answer = await answered;
+    loginRunning.current = false;
     setLoggingIn(false);
     if (answer.status !== true) {
       showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
@@ -269,7 +284,7 @@ export function LoginPage() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (!loggingIn) void _login();
+            if (!loginRunning.current) void _login();
           }}
           sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}
         >
