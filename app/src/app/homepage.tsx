@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
 import { keepAppFilesOffline } from '../platform/offline_files';
@@ -25,7 +25,7 @@ import {
   emptyDashboard,
 } from './homepage/dashboard_data';
 import { launch, supportChatAddress } from './homepage/external_links';
-import { Gallery } from './homepage/gallery';
+import { Gallery, prefetchGallery } from './homepage/gallery';
 import type { MenuEntry, MenuScreenArguments } from './homepage/menu_entries';
 import { readFlag } from './homepage/onboarding_flags';
 import { PullToRefresh } from './homepage/pull_to_refresh';
@@ -75,7 +75,8 @@ async function loadScreenCode<T>(load: () => Promise<T>): Promise<T | null> {
  */
 export function HomePage({ userId, token, userName }: HomePageProps) {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the dashboard opens: its placeholders are what the first frame shows.
+  const [loading, setLoading] = useState(true);
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
   // User names of business codes read with no connection, waiting to be opened.
@@ -93,21 +94,33 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   const likesAnchor = useRef<HTMLDivElement>(null);
   const sharesAnchor = useRef<HTMLDivElement>(null);
 
+  // Settled once what another account left on the phone is gone; nothing is kept before that.
+  const accountChecked = useRef<Promise<void>>(Promise.resolve());
+
   // Loads overlap freely: each stores its own answer when it arrives, so the last to arrive wins.
+  // Each request is sent before the state changes that go with it: drawing them on a slow phone
+  // takes longer than the server's answer.
   async function fetchItems(): Promise<void> {
+    const profileAnswered = CProfile.ProfileData(userId, token);
     setLoading(true);
     setData((shown) => ({ ...shown, reward: 0, visited: 0, liked: 0, shared: 0 }));
-    const answer = await CProfile.ProfileData(userId, token);
+    const answer = await profileAnswered;
     if (!alive.current) return;
-    setLoading(false);
     if (answer.status !== true) {
+      setLoading(false);
       showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
       return;
     }
-    const contactData = await ContactService.fetchContactData(userId, token);
+    const contactsAnswered = ContactService.fetchContactData(userId, token);
+    const profileValues = dashboardFromProfile(answer, null);
+    // The slider's code comes while the contact data is asked for, not after the pictures are shown.
+    if (profileValues.imageAddresses.length > 0) prefetchGallery();
+    setLoading(false);
+    const contactData = await contactsAnswered;
     if (!alive.current) return;
-    const dashboard = dashboardFromProfile(answer, contactData);
+    const dashboard = { ...profileValues, contactData };
     setData(dashboard);
+    await accountChecked.current;
     void keepCardOffline(dashboard, answer, userName);
     void showKeptScans();
   }
@@ -152,15 +165,18 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     if (!(await readFlag(tutorialSkippedKey)) && stillHere()) _checkAndShowTutorial();
   }
 
-  // initState and dispose
+  // initState and dispose, before the first paint, so that the first load's request is not held
+  // back by it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the dashboard's lifetime
-  useEffect(() => {
+  useLayoutEffect(() => {
     alive.current = true;
     let disposed = false;
     const linkSubscription = subscribeToAppLinks(
       (link) => void handleDeepLink(link, { navigator, userId, token }),
     );
-    void forgetCardOfOtherAccount(userName).then(() => _initializeHomePage(() => !disposed));
+    // A store that cannot be read leaves the other account's card in place, not the dashboard unloaded.
+    accountChecked.current = forgetCardOfOtherAccount(userName).catch(() => undefined);
+    void _initializeHomePage(() => !disposed);
     return () => {
       disposed = true;
       alive.current = false;
