@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
 import { keepAppFilesOffline } from '../platform/offline_files';
@@ -79,6 +79,9 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   const [loading, setLoading] = useState(true);
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
+  // A screen of the side menu is on top: the body is not drawn again until it closes.
+  const [covered, setCovered] = useState(false);
+  const drawnBody = useRef<ReactNode>(null);
   // User names of business codes read with no connection, waiting to be opened.
   const [offlineScans, setOfflineScans] = useState<string[]>([]);
   const [tutorialCoachMark, setTutorialCoachMark] = useState<TutorialCoachMark | null>(null);
@@ -229,12 +232,17 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
       reportLoadFailure();
       return;
     }
+    setCovered(true);
     const closed = navigator.push(screen);
+    const uncovered = closed.then((result) => {
+      if (alive.current) setCovered(false);
+      return result;
+    });
     if (entry.reloadsOnOpen) {
       void fetchItems();
       return;
     }
-    if ((await closed) === true) void fetchItems();
+    if ((await uncovered) === true) void fetchItems();
   }
 
   async function openQrTab() {
@@ -258,16 +266,16 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     await _checkHintStatus(navigator);
   }
 
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <DashboardAppBar
-        businessName={data.businessName ?? ''}
-        avatar={data.avatar}
-        unreadCount={data.unreadCount}
-        onMenu={() => setMenuOpen(true)}
-        menuButtonAnchor={menuButtonAnchor}
-      />
-      {loading ? (
+  // Opening and closing the side menu draws only the menu: the body, the costliest part of the
+  // screen, is drawn again only when what it shows changes (the handlers it holds read nothing
+  // else), and not while a menu screen covers it: a reload's answers are kept meanwhile, and that
+  // screen's own first drawing does not wait for the hidden body's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again only for what it shows
+  const body = useMemo(
+    () =>
+      covered && drawnBody.current ? (
+        drawnBody.current
+      ) : loading ? (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <LoadingPlaceholder />
         </Box>
@@ -301,7 +309,21 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
             {data.imageAddresses.length > 0 && <Gallery addresses={data.imageAddresses} />}
           </Box>
         </PullToRefresh>
-      )}
+      ),
+    [loading, data, offlineScans, covered],
+  );
+  drawnBody.current = body;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <DashboardAppBar
+        businessName={data.businessName ?? ''}
+        avatar={data.avatar}
+        unreadCount={data.unreadCount}
+        onMenu={() => setMenuOpen(true)}
+        menuButtonAnchor={menuButtonAnchor}
+      />
+      {body}
       <DashboardBottomBar
         anchor={bottomBarAnchor}
         onSupport={() => launch(supportChatAddress(userName))}
