@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'reac
 import { useNavigator, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
 import { keepAppFilesOffline } from '../platform/offline_files';
-import { failureText, getMessage } from '../shared_files/common/messages';
+import { failureText, getMessage, type ResultMap } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { ContactService } from '../shared_files/inc/contact_service';
 import { CProfile } from '../shared_files/inc/profile_service';
@@ -44,6 +44,19 @@ export interface HomePageProps {
   userId: number;
   token: string;
   userName: string;
+  /** The first load's profile answer, when it was asked for before the dashboard was drawn. */
+  firstProfile?: Promise<ResultMap>;
+}
+
+/**
+ * The dashboard as the login opens it: its first profile request leaves before the screen is
+ * drawn, which on a slow phone takes longer than the server's answer. It is handed over for the
+ * next frame, the one it would be shown in.
+ */
+export async function dashboardAfterLogin(identity: Omit<HomePageProps, 'firstProfile'>): Promise<ReactNode> {
+  const firstProfile = CProfile.ProfileData(identity.userId, identity.token);
+  await nextFrame();
+  return <HomePage {...identity} firstProfile={firstProfile} />;
 }
 
 /** A second back press within this time leaves the app. */
@@ -73,7 +86,7 @@ async function loadScreenCode<T>(load: () => Promise<T>): Promise<T | null> {
  * glance, the side menu that opens the editors, and the bottom bar with support, the QR tab and
  * the business card.
  */
-export function HomePage({ userId, token, userName }: HomePageProps) {
+export function HomePage({ userId, token, userName, firstProfile }: HomePageProps) {
   const navigator = useNavigator();
   // The first load starts as the dashboard opens: its placeholders are what the first frame shows.
   const [loading, setLoading] = useState(true);
@@ -103,8 +116,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   // Loads overlap freely: each stores its own answer when it arrives, so the last to arrive wins.
   // Each request is sent before the state changes that go with it: drawing them on a slow phone
   // takes longer than the server's answer.
-  async function fetchItems(): Promise<void> {
-    const profileAnswered = CProfile.ProfileData(userId, token);
+  async function fetchItems(profileAnswered = CProfile.ProfileData(userId, token)): Promise<void> {
     setLoading(true);
     setData((shown) => ({ ...shown, reward: 0, visited: 0, liked: 0, shared: 0 }));
     const answer = await profileAnswered;
@@ -163,7 +175,7 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   }
 
   async function _initializeHomePage(stillHere: () => boolean) {
-    await fetchItems();
+    await fetchItems(firstProfile);
     keepAppFilesOffline();
     if (!(await readFlag(tutorialSkippedKey)) && stillHere()) _checkAndShowTutorial();
   }

@@ -195,21 +195,25 @@ export function LoginPage() {
     dashboardCode.catch(() => undefined);
     const answer = await answered;
     loginRunning.current = false;
-    setLoggingIn(false);
     if (answer.status !== true) {
+      setLoggingIn(false);
       showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
       return;
     }
 
     const data = readLoginData(answer);
     if (!data) {
+      setLoggingIn(false);
       reportOccurredError();
       return;
     }
+    // The spinner stays until the dashboard replaces this screen: drawing the button once more
+    // would hold back the dashboard's first request.
     const opened = await _openScreen('replace', async () => {
-      const { HomePage } = await dashboardCode;
-      return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
+      const { dashboardAfterLogin } = await dashboardCode;
+      return dashboardAfterLogin({ userId: data.id, token: data.token, userName: data.UserName });
     });
+    if (!opened) setLoggingIn(false);
     // Only a login that reached the dashboard is remembered: one that stayed on this screen would
     // leave a token behind that the user never got to use.
     if (opened && rememberMe) {

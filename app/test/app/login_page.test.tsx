@@ -63,7 +63,7 @@ const homePageLoad = vi.hoisted(() => ({ failing: false }));
 vi.mock('../../src/app/homepage', () => {
   if (homePageLoad.failing) throw new Error('Failed to fetch dynamically imported module');
   return {
-    HomePage: (identity: { userId: number; token: string; userName: string }) => (
+    dashboardAfterLogin: (identity: { userId: number; token: string; userName: string }) => (
       <p>home {JSON.stringify(identity)}</p>
     ),
   };
