@@ -55,6 +55,8 @@ const compressionBudgetMs = 1200;
 const photoSize = { width: 4000, height: 3000 };
 /** The longest any one step may take before the run gives up; the slowed steps stay far below it. */
 const stepLimitMs = 30_000;
+/** Where a part measured alone writes a performance trace of its last run (see the parts below). */
+const traceFile = process.env.BENCH_TRACE;
 /** Chromium reports a task as long from this duration on. */
 const longTaskMs = 50;
 
@@ -300,12 +302,30 @@ async function measureDashboard(browser: Browser, appUrl: string): Promise<Dashb
     const page = await context.newPage();
     const scripts = collectScripts(page);
     await openLoginScreen(page, appUrl);
+    const trace = traceFile ? await startTrace(page) : undefined;
     const shown = await logInToDashboard(page, { slowCpu: true });
+    if (trace && traceFile) await trace(traceFile);
     return {
       addedScripts: await scriptsUntilShown(page, scripts, shown),
       shownMs: shown.paintedAt - shown.pressedAt,
     };
   });
+}
+
+const signInBudgetMs = 800;
+
+/** Times the login press to the dashboard with its data and prints the figures; true when the budget holds. */
+async function benchSignIn(browser: Browser, appUrl: string): Promise<boolean> {
+  const dashboards = await repeat(dashboardRuns, () => measureDashboard(browser, appUrl));
+  console.log(`JavaScript added by the dashboard until it shows: ${files(dashboards[0].addedScripts)}`);
+  const dashboardTimes = dashboards.map((dashboard) => dashboard.shownMs);
+  console.log(
+    `Login press to the dashboard showing its data, CPU ${cpuSlowdown}x slower: ` +
+      medianOfRuns(dashboardTimes, wholeMs),
+  );
+  const withinBudget = median(dashboardTimes) <= signInBudgetMs;
+  console.log(`Budget: at most ${signInBudgetMs} ms, the median: ${withinBudget ? 'holds' : 'EXCEEDED'}`);
+  return withinBudget;
 }
 
 /** A "fast 3G" connection, as the browser's developer tools slow one: its latency and 90 % of its rates. */
@@ -432,7 +452,6 @@ async function measureCardCapture(
 
 const introductionParagraphs = 50;
 const introductionRuns = 3;
-const traceFile = process.env.BENCH_TRACE;
 
 /** A long introduction: fifty paragraphs of a few sentences, every fifth one a heading. */
 function longIntroduction(): object[] {
@@ -731,6 +750,7 @@ async function benchLoginScreen(browser: Browser, appUrl: string): Promise<boole
 // BENCH_TRACE=<file> has it also write a performance trace of its last run.
 const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolean>> = {
   'login-screen': benchLoginScreen,
+  'sign-in': benchSignIn,
   introduction: benchIntroduction,
   'slow-network-sign-in': benchSlowNetworkSignIn,
 };
@@ -760,13 +780,7 @@ try {
 
     const loginScreenWithinBudgets = await benchLoginScreen(browser, appUrl);
 
-    const dashboards = await repeat(dashboardRuns, () => measureDashboard(browser, appUrl));
-    console.log(`JavaScript added by the dashboard until it shows: ${files(dashboards[0].addedScripts)}`);
-    const dashboardTimes = dashboards.map((dashboard) => dashboard.shownMs);
-    console.log(
-      `Login press to the dashboard showing its data, CPU ${cpuSlowdown}x slower: ` +
-        medianOfRuns(dashboardTimes, wholeMs),
-    );
+    const signInWithinBudget = await benchSignIn(browser, appUrl);
 
     await benchSlowNetworkSignIn(browser, appUrl);
 
@@ -822,6 +836,7 @@ try {
 
     if (
       !loginScreenWithinBudgets ||
+      !signInWithinBudget ||
       !captureWithinBudget ||
       !compressionWithinBudget ||
       !insightsScreenWithinBudget ||

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
 import { keepAppFilesOffline } from '../platform/offline_files';
-import { failureText, getMessage } from '../shared_files/common/messages';
+import { failureText, getMessage, type ResultMap } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { ContactService } from '../shared_files/inc/contact_service';
 import { CProfile } from '../shared_files/inc/profile_service';
@@ -25,7 +25,7 @@ import {
   emptyDashboard,
 } from './homepage/dashboard_data';
 import { launch, supportChatAddress } from './homepage/external_links';
-import { Gallery } from './homepage/gallery';
+import { Gallery, prefetchGallery } from './homepage/gallery';
 import type { MenuEntry, MenuScreenArguments } from './homepage/menu_entries';
 import { readFlag } from './homepage/onboarding_flags';
 import { PullToRefresh } from './homepage/pull_to_refresh';
@@ -44,6 +44,19 @@ export interface HomePageProps {
   userId: number;
   token: string;
   userName: string;
+  /** The first load's profile answer, when it was asked for before the dashboard was drawn. */
+  firstProfile?: Promise<ResultMap>;
+}
+
+/**
+ * The dashboard as the login opens it: its first profile request leaves before the screen is
+ * drawn, which on a slow phone takes longer than the server's answer. It is handed over for the
+ * next frame, the one it would be shown in.
+ */
+export async function dashboardAfterLogin(identity: Omit<HomePageProps, 'firstProfile'>): Promise<ReactNode> {
+  const firstProfile = CProfile.ProfileData(identity.userId, identity.token);
+  await nextFrame();
+  return <HomePage {...identity} firstProfile={firstProfile} />;
 }
 
 /** A second back press within this time leaves the app. */
@@ -73,11 +86,15 @@ async function loadScreenCode<T>(load: () => Promise<T>): Promise<T | null> {
  * glance, the side menu that opens the editors, and the bottom bar with support, the QR tab and
  * the business card.
  */
-export function HomePage({ userId, token, userName }: HomePageProps) {
+export function HomePage({ userId, token, userName, firstProfile }: HomePageProps) {
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the dashboard opens: its placeholders are what the first frame shows.
+  const [loading, setLoading] = useState(true);
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
+  // A screen of the side menu is on top: the body is not drawn again until it closes.
+  const [covered, setCovered] = useState(false);
+  const drawnBody = useRef<ReactNode>(null);
   // User names of business codes read with no connection, waiting to be opened.
   const [offlineScans, setOfflineScans] = useState<string[]>([]);
   const [tutorialCoachMark, setTutorialCoachMark] = useState<TutorialCoachMark | null>(null);
@@ -93,21 +110,32 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   const likesAnchor = useRef<HTMLDivElement>(null);
   const sharesAnchor = useRef<HTMLDivElement>(null);
 
+  // Settled once what another account left on the phone is gone; nothing is kept before that.
+  const accountChecked = useRef<Promise<void>>(Promise.resolve());
+
   // Loads overlap freely: each stores its own answer when it arrives, so the last to arrive wins.
-  async function fetchItems(): Promise<void> {
+  // Each request is sent before the state changes that go with it: drawing them on a slow phone
+  // takes longer than the server's answer.
+  async function fetchItems(profileAnswered = CProfile.ProfileData(userId, token)): Promise<void> {
     setLoading(true);
     setData((shown) => ({ ...shown, reward: 0, visited: 0, liked: 0, shared: 0 }));
-    const answer = await CProfile.ProfileData(userId, token);
+    const answer = await profileAnswered;
     if (!alive.current) return;
-    setLoading(false);
     if (answer.status !== true) {
+      setLoading(false);
       showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
       return;
     }
-    const contactData = await ContactService.fetchContactData(userId, token);
+    const contactsAnswered = ContactService.fetchContactData(userId, token);
+    const profileValues = dashboardFromProfile(answer, null);
+    // The slider's code comes while the contact data is asked for, not after the pictures are shown.
+    if (profileValues.imageAddresses.length > 0) prefetchGallery();
+    setLoading(false);
+    const contactData = await contactsAnswered;
     if (!alive.current) return;
-    const dashboard = dashboardFromProfile(answer, contactData);
+    const dashboard = { ...profileValues, contactData };
     setData(dashboard);
+    await accountChecked.current;
     void keepCardOffline(dashboard, answer, userName);
     void showKeptScans();
   }
@@ -147,20 +175,23 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
   }
 
   async function _initializeHomePage(stillHere: () => boolean) {
-    await fetchItems();
+    await fetchItems(firstProfile);
     keepAppFilesOffline();
     if (!(await readFlag(tutorialSkippedKey)) && stillHere()) _checkAndShowTutorial();
   }
 
-  // initState and dispose
+  // initState and dispose, before the first paint, so that the first load's request is not held
+  // back by it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the dashboard's lifetime
-  useEffect(() => {
+  useLayoutEffect(() => {
     alive.current = true;
     let disposed = false;
     const linkSubscription = subscribeToAppLinks(
       (link) => void handleDeepLink(link, { navigator, userId, token }),
     );
-    void forgetCardOfOtherAccount(userName).then(() => _initializeHomePage(() => !disposed));
+    // A store that cannot be read leaves the other account's card in place, not the dashboard unloaded.
+    accountChecked.current = forgetCardOfOtherAccount(userName).catch(() => undefined);
+    void _initializeHomePage(() => !disposed);
     return () => {
       disposed = true;
       alive.current = false;
@@ -213,12 +244,17 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
       reportLoadFailure();
       return;
     }
+    setCovered(true);
     const closed = navigator.push(screen);
+    const uncovered = closed.then((result) => {
+      if (alive.current) setCovered(false);
+      return result;
+    });
     if (entry.reloadsOnOpen) {
       void fetchItems();
       return;
     }
-    if ((await closed) === true) void fetchItems();
+    if ((await uncovered) === true) void fetchItems();
   }
 
   async function openQrTab() {
@@ -242,16 +278,16 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
     await _checkHintStatus(navigator);
   }
 
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <DashboardAppBar
-        businessName={data.businessName ?? ''}
-        avatar={data.avatar}
-        unreadCount={data.unreadCount}
-        onMenu={() => setMenuOpen(true)}
-        menuButtonAnchor={menuButtonAnchor}
-      />
-      {loading ? (
+  // Opening and closing the side menu draws only the menu: the body, the costliest part of the
+  // screen, is drawn again only when what it shows changes (the handlers it holds read nothing
+  // else), and not while a menu screen covers it: a reload's answers are kept meanwhile, and that
+  // screen's own first drawing does not wait for the hidden body's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again only for what it shows
+  const body = useMemo(
+    () =>
+      covered && drawnBody.current ? (
+        drawnBody.current
+      ) : loading ? (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <LoadingPlaceholder />
         </Box>
@@ -285,7 +321,21 @@ export function HomePage({ userId, token, userName }: HomePageProps) {
             {data.imageAddresses.length > 0 && <Gallery addresses={data.imageAddresses} />}
           </Box>
         </PullToRefresh>
-      )}
+      ),
+    [loading, data, offlineScans, covered],
+  );
+  drawnBody.current = body;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <DashboardAppBar
+        businessName={data.businessName ?? ''}
+        avatar={data.avatar}
+        unreadCount={data.unreadCount}
+        onMenu={() => setMenuOpen(true)}
+        menuButtonAnchor={menuButtonAnchor}
+      />
+      {body}
       <DashboardBottomBar
         anchor={bottomBarAnchor}
         onSupport={() => launch(supportChatAddress(userName))}

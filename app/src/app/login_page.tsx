@@ -14,8 +14,9 @@ import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator, usePartsBuilt, useRoute } from '../navigation';
+import { whenIdle } from '../platform/idle';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
 import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shared_files/common/global';
@@ -44,6 +45,8 @@ const dividerSx = {
   borderBottom: 'thin solid',
   borderColor: 'divider',
 };
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The launcher's failures are not the user's concern. */
 function launch(link: string): void {
@@ -139,6 +142,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
+  // Set at the press itself: the spinner that disables the button is drawn only in the next frame.
+  const loginRunning = useRef(false);
   // Set by each press of the login button and kept until the next one.
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [version, setVersion] = useState('...');
@@ -150,6 +155,7 @@ export function LoginPage() {
   useEffect(() => {
     let open = true;
     forgetTokenWhenDetached();
+    whenIdle(CLogin.prepare);
 
     async function _loadCredentials() {
       const remembered = await loadRememberedCredentials().catch(() => null);
@@ -175,30 +181,43 @@ export function LoginPage() {
       username: username === '' ? 'لطفا نام کاربری را وارد کنید' : undefined,
       password: password === '' ? 'لطفا رمز عبور را وارد کنید' : undefined,
     };
-    setFieldErrors(errors);
+    // Unchanged messages keep the state as it is, so that a press with both fields filled draws nothing before its request.
+    setFieldErrors((shown) =>
+      shown.username === errors.username && shown.password === errors.password ? shown : errors,
+    );
     if (errors.username || errors.password) return;
 
-    setLoggingIn(true);
+    loginRunning.current = true;
     const sentPassword = password.trim();
+    // The request is handed over first: drawing the spinner and asking for the dashboard's code
+    // took a slow phone a third of a second, and the code's requests would queue ahead of it.
+    const answered = CLogin.login(username.trim().toLowerCase(), sentPassword);
+    await nextFrame();
+    setLoggingIn(true);
     // The dashboard's code arrives while the server checks the password, not after it.
     const dashboardCode = import('./homepage');
     dashboardCode.catch(() => undefined);
-    const answer = await CLogin.login(username.trim().toLowerCase(), sentPassword);
-    setLoggingIn(false);
+    const answer = await answered;
+    loginRunning.current = false;
     if (answer.status !== true) {
+      setLoggingIn(false);
       showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
       return;
     }
 
     const data = readLoginData(answer);
     if (!data) {
+      setLoggingIn(false);
       reportOccurredError();
       return;
     }
+    // The spinner stays until the dashboard replaces this screen: drawing the button once more
+    // would hold back the dashboard's first request.
     const opened = await _openScreen('replace', async () => {
-      const { HomePage } = await dashboardCode;
-      return <HomePage userId={data.id} token={data.token} userName={data.UserName} />;
+      const { dashboardAfterLogin } = await dashboardCode;
+      return dashboardAfterLogin({ userId: data.id, token: data.token, userName: data.UserName });
     });
+    if (!opened) setLoggingIn(false);
     // Only a login that reached the dashboard is remembered: one that stayed on this screen would
     // leave a token behind that the user never got to use.
     if (opened && rememberMe) {
@@ -273,7 +292,7 @@ export function LoginPage() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (!loggingIn) void _login();
+            if (!loginRunning.current) void _login();
           }}
           sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}
         >

@@ -36,7 +36,7 @@ vi.mock('../../src/platform/secure_store', () => ({ secureStore: stores.secureSt
 vi.mock('../../src/platform/app_lifecycle', () => ({
   onAppDetached: (handler: () => void) => detachHandlers.push(handler),
 }));
-vi.mock('../../src/shared_files/inc/login_service', () => ({ CLogin: { login: vi.fn() } }));
+vi.mock('../../src/shared_files/inc/login_service', () => ({ CLogin: { login: vi.fn(), prepare: vi.fn() } }));
 vi.mock('../../src/shared_files/common/general_func', () => ({
   getVersion: vi.fn(),
   openExternalLink: vi.fn(),
@@ -63,7 +63,7 @@ const homePageLoad = vi.hoisted(() => ({ failing: false }));
 vi.mock('../../src/app/homepage', () => {
   if (homePageLoad.failing) throw new Error('Failed to fetch dynamically imported module');
   return {
-    HomePage: (identity: { userId: number; token: string; userName: string }) => (
+    dashboardAfterLogin: (identity: { userId: number; token: string; userName: string }) => (
       <p>home {JSON.stringify(identity)}</p>
     ),
   };
@@ -160,13 +160,14 @@ describe('login: what is sent', () => {
     expect(login).toHaveBeenCalledExactlyOnceWith('', '');
   });
 
-  it('shows the spinner and refuses a second press while the request runs', async () => {
+  it('shows the spinner and refuses a second press while the request runs, even before it is drawn', async () => {
     const pending = deferred<ResultMap>();
     login.mockReturnValue(pending.promise);
     const user = await openLoginPage();
     await logIn(user, 'ali', 'pw');
+    await user.type(passwordField(), '{Enter}');
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(loginButton()).toHaveProperty('disabled', true);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
     await user.type(passwordField(), '{Enter}');
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(getMessage('NO_INTERNET')));
@@ -208,7 +209,9 @@ describe('login: failures', () => {
     const user = await openLoginPage();
     await user.click(rememberMeBox());
     await logIn(user, 'ali', 'pw');
-    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(text, TopSnackMessageType.error);
+    await waitFor(() =>
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(text, TopSnackMessageType.error),
+    );
     expect(userNameField().value).toBe('ali');
     expect(passwordField().value).toBe('pw');
     expect(loginButton()).toHaveProperty('disabled', false);

@@ -1,11 +1,13 @@
 import 'quill/dist/quill.snow.css';
 import './editor.css';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Quill from 'quill';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { addControls } from 'quill/modules/toolbar';
+import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
+import { failureText, getMessage } from '../../shared_files/common/messages';
+import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import type { DeltaOperation } from './delta_to_html';
+import type { TextSearchBarProps } from './text_search_bar';
 
 // "left" is a choice of its own in a right-to-left text; Quill's alignment knows only the other three.
 const Parchment = Quill.import('parchment') as typeof import('parchment');
@@ -37,10 +39,9 @@ icons.search = svg(
  * italics) and "more", which shows the groups after it (the stylesheet hides them). Nothing else
  * (no image, video, direction, clipboard).
  */
-const toolbar = [
-  ['bold', { color: [] }],
-  [{ list: 'bullet' }, { list: 'ordered' }, 'link'],
-  ['more'],
+const everydayTools = [['bold', { color: [] }], [{ list: 'bullet' }, { list: 'ordered' }, 'link'], ['more']];
+// Built at the first press of "more": they were half of the editor's opening on a slow phone.
+const moreTools = [
   [
     'undo',
     'redo',
@@ -61,6 +62,45 @@ const toolbar = [
   ['blockquote', { indent: '+1' }, { indent: '-1' }],
   ['search'],
 ];
+
+/** Gives the toolbar's controls under root their Persian names. */
+function nameControls(root: ParentNode): void {
+  for (const control of root.querySelectorAll('button, .ql-picker')) {
+    // Quill's first class on a control is its format's; a picker is named on the label it opens with.
+    const [formatClass = ''] = control.classList;
+    const format = formatClass.slice(3);
+    const value = control.getAttribute('value');
+    const name = controlNames[value ? `${format}:${value}` : format];
+    if (name) (control.querySelector('.ql-picker-label') ?? control).setAttribute('aria-label', name);
+  }
+}
+
+/** The theme's part of the toolbar, as Quill's snow theme has it. */
+interface ToolbarTheme {
+  pickers: unknown[];
+  buildButtons(buttons: NodeListOf<HTMLElement>, icons: Record<string, unknown>): void;
+  buildPickers(selects: NodeListOf<HTMLSelectElement>, icons: Record<string, unknown>): void;
+}
+
+interface ToolbarModule {
+  container: HTMLElement;
+  attach(input: HTMLElement): void;
+}
+
+/** Adds the tools behind "more" to the toolbar, built as Quill builds those it starts with. */
+function addMoreTools(quill: Quill, toolbar: ToolbarModule): void {
+  const groups = toolbar.container.ownerDocument.createElement('div');
+  addControls(groups, moreTools);
+  for (const input of groups.querySelectorAll<HTMLElement>('button, select')) toolbar.attach(input);
+  const theme = quill.theme as unknown as ToolbarTheme;
+  theme.buildButtons(groups.querySelectorAll('button'), icons);
+  // Building pickers replaces the theme's list, by which it closes and updates them all.
+  const { pickers } = theme;
+  theme.buildPickers(groups.querySelectorAll('select'), icons);
+  theme.pickers.push(...pickers);
+  nameControls(groups);
+  toolbar.container.append(...groups.children);
+}
 
 /** Persian names of the toolbar's controls, by their Quill format and, where it has one, value. */
 const controlNames: Record<string, string> = {
@@ -123,6 +163,7 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const [searching, setSearching] = useState(false);
+  const [SearchBar, setSearchBar] = useState<ComponentType<TextSearchBarProps> | null>(null);
   const [wanted, setWanted] = useState('');
   const [notFound, setNotFound] = useState(false);
 
@@ -139,30 +180,37 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
       placeholder: 'کسب و کار خود را معرفی کنید...',
       modules: {
         toolbar: {
-          container: toolbar,
+          container: everydayTools,
           handlers: {
             undo: () => quill.history.undo(),
             redo: () => quill.history.redo(),
-            search: () => setSearching((open) => !open),
+            // The search's field comes with the first search, not with the editor, which opens sooner.
+            search: () => {
+              import('./text_search_bar').then(
+                ({ default: loaded }) => {
+                  setSearchBar(() => loaded);
+                  setSearching((open) => !open);
+                },
+                () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
+              );
+            },
             more: () => {
-              const open = toolbarElement.classList.toggle('intro-more-open');
+              if (!moreBuilt) {
+                addMoreTools(quill, toolbar);
+                moreBuilt = true;
+              }
+              const open = toolbar.container.classList.toggle('intro-more-open');
               moreButton?.setAttribute('aria-expanded', String(open));
             },
           },
         },
       },
     });
-    const toolbarElement = (quill.getModule('toolbar') as { container: HTMLElement }).container;
-    const moreButton = toolbarElement.querySelector('.ql-more');
+    let moreBuilt = false;
+    const toolbar = quill.getModule('toolbar') as ToolbarModule;
+    const moreButton = toolbar.container.querySelector('.ql-more');
     moreButton?.setAttribute('aria-expanded', 'false');
-    for (const control of toolbarElement.querySelectorAll('button, .ql-picker')) {
-      // Quill's first class on a control is its format's; a picker is named on the label it opens with.
-      const [formatClass = ''] = control.classList;
-      const format = formatClass.slice(3);
-      const value = control.getAttribute('value');
-      const name = controlNames[value ? `${format}:${value}` : format];
-      if (name) (control.querySelector('.ql-picker-label') ?? control).setAttribute('aria-label', name);
-    }
+    nameControls(toolbar.container);
     quill.root.setAttribute('aria-label', 'متن معرفی');
     quill.root.setAttribute('role', 'textbox');
     quill.root.setAttribute('aria-multiline', 'true');
@@ -182,28 +230,16 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {searching && (
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', px: '12px', py: '4px' }}>
-          <TextField
-            size="small"
-            placeholder="جستجو در متن"
-            value={wanted}
-            error={notFound}
-            helperText={notFound ? 'پیدا نشد' : undefined}
-            onChange={(event) => {
-              setWanted(event.target.value);
-              setNotFound(false);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') searchNext();
-            }}
-            slotProps={{ htmlInput: { 'aria-label': 'جستجو در متن' } }}
-            sx={{ flex: 1 }}
-          />
-          <Button onClick={searchNext} sx={{ minHeight: 44, color: 'primary.dark' }}>
-            بعدی
-          </Button>
-        </Box>
+      {searching && SearchBar && (
+        <SearchBar
+          wanted={wanted}
+          notFound={notFound}
+          onWantedChange={(text) => {
+            setWanted(text);
+            setNotFound(false);
+          }}
+          onNext={searchNext}
+        />
       )}
       <div ref={host} className="intro-editor" />
     </Box>

@@ -1,7 +1,7 @@
 // The description of the phone that every login carries.
 
 import { checkConnectivity } from '../../platform/connectivity';
-import { getAppVersionName, getDeviceFacts, getLocaleName } from '../../platform/device';
+import { type DeviceFacts, getAppVersionName, getDeviceFacts, getLocaleName } from '../../platform/device';
 
 export interface DeviceInfoJson {
   platform: string;
@@ -47,10 +47,36 @@ export class DeviceInfoData {
   }
 }
 
+interface SteadyFacts {
+  appVersion: string;
+  facts: DeviceFacts;
+}
+
+// The version and the device do not change while the app runs: read once, and again only after a failure.
+let steadyFacts: Promise<SteadyFacts> | undefined;
+
+function readSteadyFacts(): Promise<SteadyFacts> {
+  if (steadyFacts) return steadyFacts;
+  const reading = (async () => ({ appVersion: await getAppVersionName(), facts: await getDeviceFacts() }))();
+  steadyFacts = reading;
+  reading.catch(() => {
+    if (steadyFacts === reading) steadyFacts = undefined;
+  });
+  return reading;
+}
+
 export const DeviceInfoCollector = {
+  /**
+   * Reads what does not change ahead of the login, so that the press does not wait for the
+   * platform's answers. A failure here is left to `collect`, which tries again.
+   */
+  prepare(): void {
+    readSteadyFacts().catch(() => undefined);
+  },
+
   async collect(): Promise<DeviceInfoData> {
-    const appVersion = await getAppVersionName();
-    const facts = await getDeviceFacts();
+    const { appVersion, facts } = await readSteadyFacts();
+    // The connection may change between logins; it is read each time.
     const [firstKind] = await checkConnectivity();
     return new DeviceInfoData({
       platform: 'android',

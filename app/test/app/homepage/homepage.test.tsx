@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePage } from '../../../src/app/homepage';
+import { dashboardAfterLogin, HomePage } from '../../../src/app/homepage';
 import type { MenuEntry } from '../../../src/app/homepage/menu_entries';
 import { Navigator, NavigatorKey, useRoute } from '../../../src/navigation';
 import type { BackRequestHandler } from '../../../src/platform/back_button';
@@ -224,6 +224,16 @@ describe('loading the dashboard', () => {
     expect(statistic('علاقمندی').getByText('۵۷')).toBeTruthy();
     expect(statistic('اشتراک گذاری').getByText('۱۲')).toBeTruthy();
     expect(screen.getByText('۱,۲۵۰', { ignore: '[aria-hidden="true"] *' })).toBeTruthy();
+  });
+
+  it('opened by the login, asks for the profile before it is drawn, and once for that load', async () => {
+    const opening = dashboardAfterLogin({ userId: 7, token: 't0k3n', userName: 'cafe_demo' });
+    expect(profileData).toHaveBeenCalledExactlyOnceWith(7, 't0k3n');
+    await settle(20);
+    render(<Navigator navigatorKey={new NavigatorKey()} home={await opening} />);
+    await settle();
+    expect(profileData).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('کافه نمونه');
   });
 
   it('shows the placeholders until the profile arrives, then zeros until the contact data has come', async () => {
