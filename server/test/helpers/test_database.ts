@@ -12,7 +12,7 @@ export const onPostgres = clusterUrl !== undefined;
 
 const created = new Set<string>();
 
-async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+export async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: clusterUrl });
   await client.connect();
   try {
