@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { accountMessages } from '../src/accounts/account_messages';
@@ -83,6 +84,11 @@ describe.runIf(onPostgres)('on PostgreSQL', () => {
         const during = await wrongLogIn(app);
         expect(during.statusCode).toBe(500);
         expect(during.json()).toEqual(internalFailure);
+        // A visitor's browser is shown a page.
+        const page = await app.inject('/demo');
+        expect(page.statusCode).toBe(500);
+        expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(page.body).toContain(`<h1>${failureMessages.internal}</h1>`);
         const ready = await app.inject('/ready');
         expect(ready.statusCode).toBe(503);
         expect(ready.json()).toEqual({ ready: false });
@@ -110,6 +116,21 @@ describe.runIf(onPostgres)('on PostgreSQL', () => {
         status: false,
         result: { message: accountMessages.wrongCredentials },
       });
+    });
+
+    it('fails a transaction whose connection the database ends while it waits, and goes on serving', async () => {
+      const { app, database } = await appInUse();
+      const transaction = app.db.transaction(async () => {
+        await app.db.first(sql`SELECT 1 AS one`);
+        // Other work of the transaction, while the connection it holds is ended.
+        await cutOff(database, false);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return app.db.first(sql`SELECT 1 AS one`);
+      });
+
+      await expect(transaction).rejects.toThrow();
+      expect(await app.db.first(sql`SELECT 1 AS one`)).toEqual({ one: 1 });
+      expect((await app.inject('/ready')).statusCode).toBe(200);
     });
   });
 
