@@ -24,9 +24,10 @@ const test = base.extend<{ instances: Instances }>({
     const shared = { DATABASE_URL: cluster.url, UPLOADS_DIR: uploadsDir, DEMO_DATA: '0' };
     const started: ReferenceServer[] = [];
     try {
-      // One after the other: the second finds the schema the first made.
-      started.push(await startReferenceServer(shared));
-      started.push(await startReferenceServer(shared));
+      // Together, as a deployment starts them: one migrates, the other waits for it.
+      const starts = await Promise.allSettled([startReferenceServer(shared), startReferenceServer(shared)]);
+      for (const start of starts) if (start.status === 'fulfilled') started.push(start.value);
+      for (const start of starts) if (start.status === 'rejected') throw start.reason;
       const [a, b] = started as [ReferenceServer, ReferenceServer];
       await use({ a, b });
     } finally {

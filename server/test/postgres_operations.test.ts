@@ -34,24 +34,28 @@ async function cutOff(database: string, refusing: boolean): Promise<void> {
 
 /**
  * Two server processes on one database and one uploads folder, behind a proxy at 127.0.0.1 as in
- * a deployment; the first seeds the demo business. Killed when the test ends. Answers the
+ * a deployment, with the demo business. Killed when the test ends. Answers the
  * database's address too, to read what they stored.
  */
 async function twoInstances(): Promise<{ a: RunningServer; b: RunningServer; databaseUrl: string }> {
   const databaseUrl = String(await databaseUrlFor(makeTempDir('data')));
   const appDir = makeTempDir('client');
-  const shared = { DATABASE_URL: databaseUrl, UPLOADS_DIR: makeTempDir('uploads'), TRUST_PROXY: '127.0.0.1' };
-  const started = async (demoData: string) => {
-    const server = await startServer(makeTempDir('data'), appDir, { ...shared, DEMO_DATA: demoData });
+  const shared = {
+    DATABASE_URL: databaseUrl,
+    UPLOADS_DIR: makeTempDir('uploads'),
+    TRUST_PROXY: '127.0.0.1',
+    DEMO_DATA: '1',
+  };
+  const started = async () => {
+    const server = await startServer(makeTempDir('data'), appDir, shared);
     onTestFinished(async () => {
       server.child.kill('SIGKILL');
       await server.exited;
     });
     return server;
   };
-  // One after the other: the second finds the schema and the demo business the first made.
-  const a = await started('1');
-  const b = await started('0');
+  // Together, as a deployment starts them: one migrates and seeds, the other waits for it.
+  const [a, b] = await Promise.all([started(), started()]);
   return { a, b, databaseUrl };
 }
 
