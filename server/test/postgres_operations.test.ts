@@ -32,10 +32,14 @@ async function cutOff(database: string, refusing: boolean): Promise<void> {
   });
 }
 
+async function reconnectable(database: string): Promise<void> {
+  await onCluster((client) => client.query(`ALTER DATABASE ${database} ALLOW_CONNECTIONS true`));
+}
+
 /**
- * Two server processes on one database and one uploads folder, behind a proxy at 127.0.0.1 as in
- * a deployment, with the demo business. Killed when the test ends. Answers the
- * database's address too, to read what they stored.
+ * Two server processes on one database and one uploads folder, behind a proxy at 127.0.0.1 as in a
+ * deployment, with the demo business; killed when the test ends. The database's address comes
+ * with them, to read what they stored.
  */
 async function twoInstances(): Promise<{ a: RunningServer; b: RunningServer; databaseUrl: string }> {
   const databaseUrl = String(await databaseUrlFor(makeTempDir('data')));
@@ -65,10 +69,6 @@ const post = (server: RunningServer, path: string, headers: Record<string, strin
     headers: { accept: 'application/json', ...headers },
     body,
   });
-
-async function reconnectable(database: string): Promise<void> {
-  await onCluster((client) => client.query(`ALTER DATABASE ${database} ALLOW_CONNECTIONS true`));
-}
 
 describe.runIf(onPostgres)('on PostgreSQL', () => {
   describe('a lost database connection', () => {
