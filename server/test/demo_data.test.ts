@@ -52,6 +52,18 @@ describe('demo data', () => {
     }
   });
 
+  it('adds them once when several instances start together on one database', async () => {
+    const dataDir = makeTempDir('data');
+    const [app] = await Promise.all(
+      Array.from({ length: 3 }, () => buildTestApp({ dataDir, demoData: true })),
+    );
+
+    const seeded = await demoRows(present(app, 'the first instance'));
+    expect(seeded.users).toHaveLength(demoBusinesses.length);
+    expect(seeded.gallery).toHaveLength(cafe.gallery.length);
+    expect(seeded.messages).toHaveLength(cafe.messages.length);
+  });
+
   it('brings back nothing the owner deleted, and only the pictures missing from DATA_DIR', async () => {
     const dataDir = makeTempDir('data');
     const first = await buildTestApp({ dataDir, demoData: true });

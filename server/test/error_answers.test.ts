@@ -41,6 +41,9 @@ function addTestRoutes(app: FastifyInstance): void {
   app.post('/api/test/broken', { schema: { body: { type: 'object' } } }, async () => {
     throw new Error(INTERNAL_DETAIL);
   });
+  app.get('/test_page/broken', async () => {
+    throw new Error(INTERNAL_DETAIL);
+  });
 }
 
 async function buildAppWithTestRoutes(options: { logger?: boolean } = {}): Promise<FastifyInstance> {
@@ -167,5 +170,15 @@ describe('answers to internal errors', () => {
     expect(response.body).not.toContain('.ts:');
     expect(logged.join('')).toContain(INTERNAL_DETAIL);
     expect(logged.join('')).toMatch(/at .*error_answers\.test\.ts/);
+  });
+
+  it('answers a page that fails with a Persian page, not with JSON', async () => {
+    const app = await buildAppWithTestRoutes();
+    const response = await app.inject('/test_page/broken');
+    expect(response.statusCode).toBe(500);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toContain('<h1>خطای داخلی سرور</h1>');
+    expect(response.body).toContain('<p>لطفاً چند لحظه دیگر دوباره تلاش کنید.</p>');
+    expect(response.body).not.toContain('secret_table');
   });
 });

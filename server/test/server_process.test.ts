@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -9,47 +9,10 @@ import { DATABASE_FILE_NAME } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
 import { demoBusiness } from '../src/seed/demo_data';
 import { makeTempDir } from './helpers/build_test_app';
+import { startServer } from './helpers/server_process';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const SHUTDOWN_EMAIL = 'shutdown@example.com';
-
-interface RunningServer {
-  child: ChildProcess;
-  port: number;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-}
-
-/** Starts `src/index.ts` as `npm start` does, on a port the system picks, and waits for its address line. */
-async function startServer(dataDir: string, appDir: string): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      APP_DIR: appDir,
-      NODE_ENV: 'development',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
-  );
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const address = /Tavolin reference server: http:\/\/localhost:(\d+)\/app\//.exec(output);
-      if (address) resolve(Number(address[1]));
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-    });
-    exited.then(({ code }) => reject(new Error(`server exited with ${code} before listening:\n${output}`)));
-  });
-  return { child, port, exited };
-}
 
 function openSocket(port: number): Promise<Socket> {
   return new Promise((resolve, reject) => {

@@ -217,6 +217,9 @@ function openPostgres(url: string): Engine {
   const pool = new pg.Pool({ connectionString: url, types });
   // A connection lost while idle is replaced at the next query; the error must not end the process.
   pool.on('error', () => {});
+  // Nor one lost while lent out between two queries (a transaction awaiting other work), when the
+  // pool listens no more: that query fails instead, and the pool drops the connection on its return.
+  pool.on('connect', (client) => client.on('error', () => {}));
   let polledAt = 0;
   let polled: Promise<string> = Promise.resolve('');
   return {

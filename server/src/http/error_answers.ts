@@ -51,6 +51,13 @@ export function installErrorAnswers(app: FastifyInstance): void {
     const failure = failureFor(error);
     if (failure.statusCode >= 500) {
       request.log.error({ err: error }, `${request.method} ${withoutSecrets(request.url)} failed`);
+      // A page a person asked for (the public page while the database is away) is told so as a page.
+      if (!isApiPath(request.url)) {
+        return reply
+          .code(failure.statusCode)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage(failure.message, [failureMessages.tryLater]));
+      }
     }
     return reply.code(failure.statusCode).send(apiFail(failure.message));
   });

@@ -7,4 +7,5 @@ export const failureMessages = {
   notFound: 'آدرس درخواست شده وجود ندارد.',
   invalidRequest: 'درخواست معتبر نیست.',
   internal: 'خطای داخلی سرور',
+  tryLater: 'لطفاً چند لحظه دیگر دوباره تلاش کنید.',
 } as const;

@@ -37,9 +37,10 @@ export async function seedDemoData(app: FastifyInstance): Promise<void> {
   }
   await copyDemoFiles(app.config.uploadsDir);
   const copyWidths = await storeGalleryCopies(app.config.uploadsDir);
+  // Keyed, so that of instances starting together only the first adds the content.
   await app.db.transaction(async () => {
     for (const business of demoBusinesses) await addContentOnce(app, business, idsByUserName, copyWidths);
-  });
+  }, 'demo data');
 }
 
 /** The account's user id, creating the account when it is missing. */
@@ -55,17 +56,27 @@ async function ensureAccount(app: FastifyInstance, account: DemoAccount): Promis
     : undefined;
   if (!group || !subGroup) throw new Error(`The group of the demo business "${account.username}" is missing`);
 
-  const id = await app.users.create({
-    username: account.username,
-    passwordHash: await app.passwordHasher.hash(DEMO_PASSWORD),
-    userType: 'Business',
-    companyName: account.companyName,
-    email: account.email,
-    mobile: account.mobile,
-    groupId: group.id,
-    subGroupId: subGroup.id,
-    referredBy: null,
-  });
+  let id: number;
+  try {
+    id = await app.users.create({
+      username: account.username,
+      passwordHash: await app.passwordHasher.hash(DEMO_PASSWORD),
+      userType: 'Business',
+      companyName: account.companyName,
+      email: account.email,
+      mobile: account.mobile,
+      groupId: group.id,
+      subGroupId: subGroup.id,
+      referredBy: null,
+    });
+  } catch (error) {
+    // Another instance starting beside this one created it while the password was being hashed.
+    const created = app.db.engine.isUniqueViolation(error)
+      ? await app.users.credentialsByUserName(account.username)
+      : undefined;
+    if (!created) throw error;
+    return created.id;
+  }
   app.log.info(`Demo business created: user name "${account.username}" (password in server/README.md)`);
   return id;
 }

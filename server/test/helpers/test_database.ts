@@ -10,9 +10,10 @@ const clusterUrl = process.env.TEST_POSTGRES_URL || undefined;
 
 export const onPostgres = clusterUrl !== undefined;
 
-const created = new Set<string>();
+// Each database's creation, which apps started side by side on one folder all wait for.
+const created = new Map<string, Promise<unknown>>();
 
-async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+export async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: clusterUrl });
   await client.connect();
   try {
@@ -30,13 +31,16 @@ export async function databaseUrlFor(dataDir: string): Promise<string | undefine
   if (!clusterUrl) return undefined;
   const name = `test_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
   if (!created.has(name)) {
-    created.add(name);
-    await onCluster((client) => client.query(`CREATE DATABASE ${name}`));
+    created.set(
+      name,
+      onCluster((client) => client.query(`CREATE DATABASE ${name}`)),
+    );
     onTestFinished(async () => {
       created.delete(name);
       await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
     });
   }
+  await created.get(name);
   const url = new URL(clusterUrl);
   url.pathname = `/${name}`;
   return url.toString();
