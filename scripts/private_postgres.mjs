@@ -63,8 +63,14 @@ export async function startPrivatePostgres() {
   };
   try {
     run('initdb', ['-D', data, '--auth=trust', '-U', 'postgres', '--encoding=UTF8', '--no-sync']);
-    // Durability is not what tests are about; many test files at once need many connections.
-    const options = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+    // Durability is not what tests are about; many test files at once need many connections. Tests
+    // make and drop hundreds of small databases: none lives long enough to need vacuuming, and the
+    // log, never replayed nor sent anywhere, is checkpointed only when a database is made or dropped.
+    const options = [
+      `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=400`,
+      '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
+      '-c autovacuum=off -c wal_level=minimal -c max_wal_senders=0 -c max_wal_size=4GB -c jit=off',
+    ].join(' ');
     run('pg_ctl', ['-D', data, '-o', options, '-l', join(folder, 'log'), '-w', 'start']);
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });

@@ -70,7 +70,9 @@ const stages = [
   {
     name: 'server tests on PostgreSQL',
     after: sqlite,
-    ...onPrivatePostgres(vitest('server', unitWorkers, 'server-postgres')),
+    // Mostly waiting for the database's answers rather than computing: one worker more than the
+    // others finishes it in about 110 s (15 cores, load 16-40), well within the end-to-end stage.
+    ...onPrivatePostgres(vitest('server', unitWorkers + 1, 'server-postgres')),
   },
   {
     name: 'android project',

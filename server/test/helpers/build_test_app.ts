@@ -4,9 +4,10 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../../src/app';
+import { openDatabase } from '../../src/db/database';
 import type { ConnectionTimeouts } from '../../src/http/connection_timeouts';
 import type { AndroidAppIdentity, DeliverySettings } from '../../src/settings';
-import { databaseUrlFor } from './test_database';
+import { type DatabaseTemplate, databaseUrlFor } from './test_database';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -48,10 +49,42 @@ export function makeTempDir(purpose: string): string {
   return dir;
 }
 
+/** The schema as the migrations leave it, with nothing in it yet. */
+const migrated: DatabaseTemplate = {
+  key: 'migrated',
+  prepare: async (databaseUrl) => (await openDatabase({ dataDir: '', databaseUrl })).close(),
+};
+
+/**
+ * The schema with the demo businesses, seeded by an app that is closed again. On the real clock
+ * the seed is at most a minute old, and minutes start alike in Tehran and UTC, so it was seeded
+ * on the same day there; a test's own clock gets a seed of its own, at the time that clock tells.
+ */
+function seededTemplate(scryptCost: number, now: (() => number) | undefined): DatabaseTemplate {
+  if (now) return migrated;
+  return {
+    key: `demo ${scryptCost} ${Math.floor(Date.now() / 60_000)}`,
+    prepare: async (databaseUrl) => {
+      const folder = makeTempDir('template');
+      const app = await buildApp({
+        dataDir: folder,
+        databaseUrl,
+        appDir: folder,
+        development: true,
+        logger: false,
+        demoData: true,
+        scryptCostForTests: scryptCost,
+      });
+      await app.close();
+    },
+  };
+}
+
 /** Builds the app on its own temporary folders; it is closed, and the folders removed, after the test. */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? makeTempDir('data');
   const appDir = makeTempDir('client');
+  const scryptCost = options.scryptCost ?? TEST_SCRYPT_COST;
   const clientFiles = options.clientFiles === undefined ? fakeClientFiles : (options.clientFiles ?? {});
   for (const [path, content] of Object.entries(clientFiles)) {
     mkdirSync(dirname(join(appDir, path)), { recursive: true });
@@ -60,7 +93,10 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
   const app = await buildApp({
     dataDir,
     uploadsDir: options.uploadsDir,
-    databaseUrl: await databaseUrlFor(dataDir),
+    databaseUrl: await databaseUrlFor(
+      dataDir,
+      options.demoData ? seededTemplate(scryptCost, options.now) : migrated,
+    ),
     appDir,
     development: options.development ?? true,
     logger: options.logger ?? false,
@@ -71,7 +107,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     timeouts: options.timeouts,
     delivery: options.delivery,
     now: options.now,
-    scryptCostForTests: options.scryptCost ?? TEST_SCRYPT_COST,
+    scryptCostForTests: scryptCost,
   });
   // Finish hooks run last-in first-out: the app closes before its folders are removed.
   onTestFinished(() => app.close());
