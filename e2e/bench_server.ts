@@ -208,19 +208,28 @@ const insightsP99BudgetMs = 20;
 /** Settings of every measured instance; production asks for a public address and for transports. */
 const productionEnv = { NODE_ENV: 'production', PUBLIC_ORIGIN: 'http://127.0.0.1', DELIVERY: 'outbox' };
 
-/** The two answers measured on every engine: a visitor's and a signed-in owner's most frequent. */
+/**
+ * The two answers measured on every engine, a visitor's and a signed-in owner's most frequent, and
+ * bare Fastify just before them: on a shared machine the load of other work changes from minute to
+ * minute, and each ratio is held against what the machine gave at the time.
+ */
 interface EngineLoads {
+  bare: Load;
   profileReload: Load;
   publicPage: Load;
 }
 
 /** Both answers, the load spread evenly over instances that share one database. */
-async function measureEngine(instances: readonly RunningServer[]): Promise<EngineLoads> {
+async function measureEngine(
+  instances: readonly RunningServer[],
+  bareServer: RunningServer,
+): Promise<EngineLoads> {
   const [first] = instances;
   if (!first) throw new Error('No instance to measure');
   const session = await logIn(first);
   const on = (path: string) => instances.map((instance) => `${instance.baseURL}${path}`);
   return {
+    bare: await measureLoad({ url: `${bareServer.baseURL}/ping` }),
     profileReload: await measureLoad({
       url: on('/api/users/profile_reload.php'),
       method: 'POST',
@@ -294,10 +303,10 @@ async function measureServer(): Promise<ServerFigures> {
     const bare = await measureLoad({ url: `${bareServer.baseURL}/ping` });
     const ping = await measureLoad({ url: `${server.baseURL}/ping` });
     // The engines one after another, in the same minutes as the bare figure they are held against.
-    const sqlite = await measureEngine([server]);
+    const sqlite = await measureEngine([server], bareServer);
     const postgresLoads = postgres && {
-      one: await measureEngine(postgres.instances.slice(0, 1)),
-      two: await measureEngine(postgres.instances),
+      one: await measureEngine(postgres.instances.slice(0, 1), bareServer),
+      two: await measureEngine(postgres.instances, bareServer),
     };
     const publicPageFromLink = await measureLoad({
       url: `${server.baseURL}/${demoAccount.username}`,
@@ -359,10 +368,11 @@ function loadLine(name: string, load: Load, bare: Load): string {
   );
 }
 
-function engineLines(loads: EngineLoads, bare: Load): string[] {
+function engineLines(loads: EngineLoads): string[] {
   return [
-    `    ${loadLine('profile_reload.php, signed in', loads.profileReload, bare)}`,
-    `    ${loadLine("the demo business's public page", loads.publicPage, bare)}`,
+    `    bare Fastify just before: ${Math.round(loads.bare.requestsPerSecond)} requests/s, p99 ${loads.bare.p99Ms} ms`,
+    `    ${loadLine('profile_reload.php, signed in', loads.profileReload, loads.bare)}`,
+    `    ${loadLine("the demo business's public page", loads.publicPage, loads.bare)}`,
   ];
 }
 
@@ -375,9 +385,9 @@ export async function benchServer(): Promise<boolean> {
     `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
     `  ${loadLine('GET /ping', figures.ping, bare)}`,
     '  On SQLite, one instance:',
-    ...engineLines(sqlite, bare),
+    ...engineLines(sqlite),
   ];
-  const reloadRatio = sqlite.profileReload.requestsPerSecond / bare.requestsPerSecond;
+  const reloadRatio = sqlite.profileReload.requestsPerSecond / sqlite.bare.requestsPerSecond;
   const publicPageWithinBudgets =
     sqlite.publicPage.p99Ms <= publicPageP99BudgetMs &&
     figures.publicPageBytes <= publicPageBudgetBytes &&
@@ -390,9 +400,9 @@ export async function benchServer(): Promise<boolean> {
   if (postgres) {
     lines.push(
       '  On PostgreSQL, one instance:',
-      ...engineLines(postgres.one, bare),
+      ...engineLines(postgres.one),
       '  On PostgreSQL, two instances of one database, the connections spread evenly over both:',
-      ...engineLines(postgres.two, bare),
+      ...engineLines(postgres.two),
     );
   } else {
     lines.push('  On PostgreSQL: not measured, PostgreSQL is not installed (apt-get install postgresql)');
