@@ -21,19 +21,11 @@ import { codeRequests, measureCodeDelivery } from './bench_delivery';
 import { benchOfflineCard } from './bench_offline_card';
 import { benchPublicPage } from './bench_public_page';
 import { benchQr } from './bench_qr';
-import {
-  askedInsightDays,
-  connections,
-  fileBudgetMs,
-  type Load,
-  measureServer,
-  signInConnections,
-  storedInsightDays,
-} from './bench_server';
-import { cleanLoginUnderFlood, memoryOfConcurrentLogins, signInLoad } from './bench_sign_in';
+import { benchServer } from './bench_server';
+import { signInBurstLines } from './bench_sign_in';
 import { findChromium } from './support/chromium';
 import { byKind, type DownloadedBytes, downloadedSoFar, kB } from './support/downloaded';
-import { median, percentile } from './support/figures';
+import { median, medianOfRuns, percentile, wholeMs } from './support/figures';
 import { demoAccount } from './support/login';
 import { dismissOnboarding } from './support/onboarding';
 import { phone } from './support/phone';
@@ -678,33 +670,11 @@ async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<[T, .
   return results;
 }
 
-/** "1200 ms median of 3 (1100, 1200, 1300 ms)", with `note` added inside the brackets. */
-function medianOfRuns(values: number[], format: (ms: number) => string, note?: string): string {
-  const runs = [...values].sort((a, b) => a - b).map(format);
-  return `${format(median(values))} ms median of ${values.length} (${runs.join(', ')} ms${note ? `; ${note}` : ''})`;
-}
-
-const wholeMs = (ms: number) => String(Math.round(ms));
 // No long task means every task stayed under the reporting threshold.
 const blockMs = (ms: number) => (ms === 0 ? `<${longTaskMs}` : wholeMs(ms));
 
 function files({ gzipBytes, count }: ScriptTotal): string {
   return `${kB(gzipBytes)} gzip in ${count} file${count === 1 ? '' : 's'}`;
-}
-
-const ratio = (value: number) => value.toFixed(2);
-
-/** A visitor's page must answer quickly under load and stay light before its pictures. */
-const publicPageP99BudgetMs = 10;
-const publicPageBudgetBytes = 50 * 1024;
-const recordingSlowdownBudget = 0.1;
-const insightsP99BudgetMs = 20;
-
-function loadLine(name: string, load: Load, bare: Load): string {
-  return (
-    `${name}: ${Math.round(load.requestsPerSecond)} requests/s (${ratio(load.requestsPerSecond / bare.requestsPerSecond)} ` +
-    `of bare Fastify), p99 ${load.p99Ms} ms (${ratio(load.p99Ms / bare.p99Ms)} times bare Fastify's)`
-  );
 }
 
 /** Prints what the login screen downloads and how soon it shows; false when a budget is missed. */
@@ -753,6 +723,7 @@ const parts: Record<string, (browser: Browser, appUrl: string) => Promise<boolea
   'sign-in': benchSignIn,
   introduction: benchIntroduction,
   'slow-network-sign-in': benchSlowNetworkSignIn,
+  server: benchServer,
 };
 const part = process.env.BENCH_PART;
 if (part !== undefined) {
@@ -857,17 +828,7 @@ try {
 // The server's own limits, as a real server has them (the end-to-end runs multiply them).
 const loadServer = await startReferenceServer({ ADDRESS_LIMIT_FACTOR: '1' });
 try {
-  const memory = await memoryOfConcurrentLogins(loadServer);
-  console.log(
-    `Server memory during ${signInLoad.concurrentLogins} concurrent logins from as many addresses: ` +
-      `peak ${Math.round(memory.peakMiB)} MiB RSS, ${Math.round(memory.restMiB)} MiB before ` +
-      `(${memory.succeeded} signed in, the rest told to try again in a moment)`,
-  );
-  const { p50, p99 } = await cleanLoginUnderFlood(loadServer);
-  console.log(
-    `Login of a clean address while another keeps ${signInLoad.floodInFlight} wrong logins in flight: ` +
-      `p50 ${Math.round(p50)} ms, p99 ${Math.round(p99)} ms over ${signInLoad.cleanLogins} logins`,
-  );
+  for (const line of await signInBurstLines([loadServer], 'one instance on SQLite')) console.log(line);
 } finally {
   await loadServer.stop();
 }
@@ -881,59 +842,4 @@ console.log(
     `(${delivery.answeredFirst} of ${codeRequests} answered before their mail was accepted)`,
 );
 
-const {
-  bare,
-  ping,
-  profileReload,
-  publicPage,
-  publicPageFromLink,
-  taps,
-  insightsMs,
-  publicPageBytes,
-  fileMsIdle,
-  fileMsDuringSignIns,
-} = await measureServer();
-console.log(`Server in production mode, ${connections} connections:`);
-console.log(
-  `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
-);
-console.log(`  ${loadLine('GET /ping', ping, bare)}`);
-console.log(`  ${loadLine('profile_reload.php, signed in', profileReload, bare)}`);
-console.log(`  ${loadLine("the demo business's public page", publicPage, bare)}`);
-const publicPageWithinBudgets =
-  publicPage.p99Ms <= publicPageP99BudgetMs && publicPageBytes <= publicPageBudgetBytes;
-console.log(
-  `  Budgets: p99 at most ${publicPageP99BudgetMs} ms; the page's own HTML, CSS and script ${kB(publicPageBytes)}, ` +
-    `at most ${kB(publicPageBudgetBytes)}: ${publicPageWithinBudgets ? 'hold' : 'EXCEEDED'}`,
-);
-if (!publicPageWithinBudgets) process.exitCode = 1;
-console.log(
-  `  ${loadLine('the same page reached from a link (its referrer counted)', publicPageFromLink, bare)}`,
-);
-console.log(`  ${loadLine('tap beacons of the page script', taps, bare)}`);
-const insightsP99 = percentile(insightsMs, 0.99);
-console.log(
-  `  insights_reload.php over ${askedInsightDays} days of a business holding ${storedInsightDays} days of ` +
-    `figures, one request at a time: ` +
-    `median ${median(insightsMs).toFixed(1)} ms, p99 ${insightsP99.toFixed(1)} ms`,
-);
-// Visitors without a cookie are counted 30 times an hour per address, so most of these requests
-// write nothing: the figures show the recording costs nothing on the page's common path.
-const recordingWithinBudgets =
-  publicPageFromLink.requestsPerSecond >= publicPage.requestsPerSecond * (1 - recordingSlowdownBudget) &&
-  insightsP99 <= insightsP99BudgetMs;
-console.log(
-  `  Budgets: the page from a link at most ${recordingSlowdownBudget * 100} % fewer requests/s than without, ` +
-    `insights p99 at most ${insightsP99BudgetMs} ms: ${recordingWithinBudgets ? 'hold' : 'EXCEEDED'}`,
-);
-if (!recordingWithinBudgets) process.exitCode = 1;
-const fileMsUnderLoad = median(fileMsDuringSignIns);
-console.log(`The largest script fetched with nothing else to do: ${medianOfRuns(fileMsIdle, wholeMs)}`);
-console.log(
-  `The same during ${signInConnections} concurrent sign-ins: ${medianOfRuns(fileMsDuringSignIns, wholeMs)}`,
-);
-console.log(
-  `Budget: at most ${fileBudgetMs} ms, the median during the sign-ins: ` +
-    (fileMsUnderLoad <= fileBudgetMs ? 'holds' : 'EXCEEDED'),
-);
-if (fileMsUnderLoad > fileBudgetMs) process.exitCode = 1;
+if (!(await benchServer())) process.exitCode = 1;

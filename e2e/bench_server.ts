@@ -1,11 +1,14 @@
 // The reference server's own figures for the bench: how close its cheapest and its most used
-// answers come to Fastify doing nothing, and whether files still come quickly while sign-ins hash
-// passwords. Both servers run in production mode, which is what a deployment answers with.
-import { readdirSync, statSync } from 'node:fs';
+// answers come to Fastify doing nothing, on SQLite and on PostgreSQL with one and with two
+// instances, and whether files still come quickly while sign-ins hash passwords. Every server runs
+// in production mode, which is what a deployment answers with.
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tapKinds } from '@tavolin/core/page_insights';
 import autocannon from 'autocannon';
+import { postgresBinaries, startPrivatePostgres } from '../scripts/private_postgres.mjs';
 import { daysEndingWith } from '../server/src/clock';
 import { openDatabase } from '../server/src/db/database';
 import { tehranNow } from '../server/src/public_page/opening_hours';
@@ -14,7 +17,9 @@ import {
   REFERRER_HOSTS_PER_DAY,
   type SeededDay,
 } from '../server/src/repositories/page_insights';
-import { logIn as logInFrom } from './bench_sign_in';
+import { logIn as logInFrom, signInBurstLines } from './bench_sign_in';
+import { kB } from './support/downloaded';
+import { median, medianOfRuns, percentile, wholeMs } from './support/figures';
 import { demoAccount } from './support/login';
 import {
   type ReferenceServer,
@@ -23,9 +28,9 @@ import {
   startReferenceServer,
 } from './support/reference_server';
 
-export const connections = 50;
+const connections = 50;
 const loadSeconds = 5;
-export const signInConnections = 20;
+const signInConnections = 20;
 /** Load generators; one alone would reach its own limit before a bare Fastify reaches its. */
 const loadWorkers = 4;
 const fileFetches = 20;
@@ -33,15 +38,16 @@ const retryPauseMs = 200;
 /** A fetch still unanswered then is counted as taking this long, so that the bench ends. */
 const fileLimitMs = 15_000;
 /** The longest a script may take to arrive (median) while sign-ins are running. */
-export const fileBudgetMs = 50;
+const fileBudgetMs = 50;
 
-export interface Load {
+interface Load {
   requestsPerSecond: number;
   p99Ms: number;
 }
 
 interface Request {
-  url: string;
+  /** One address per instance: the connections are spread evenly over them. */
+  url: string | string[];
   method?: 'GET' | 'POST';
   body?: unknown;
   headers?: Record<string, string>;
@@ -52,7 +58,8 @@ function runLoad(
   load: { seconds: number },
 ): Promise<autocannon.Result> {
   return autocannon({
-    url,
+    // autocannon takes a list of addresses and spreads its connections over them; its types do not say so.
+    url: url as string,
     method,
     connections,
     workers: loadWorkers,
@@ -136,9 +143,9 @@ async function answerTimes(url: string, body: object, count = 200): Promise<numb
 }
 
 /** Two years of a business's daily figures, what its insights are read from. */
-export const storedInsightDays = 730;
+const storedInsightDays = 730;
 /** The range the insights are asked for: the longest the app offers. */
-export const askedInsightDays = 90;
+const askedInsightDays = 90;
 const referringSites = 40;
 
 /**
@@ -164,7 +171,7 @@ function busyDays(today: string): SeededDay[] {
  * Times of asking for the demo business's insights once it holds two years of figures, written by
  * the server's own repository into its database beside the running server.
  */
-export async function measureInsightsAnswer(server: ReferenceServer): Promise<number[]> {
+async function measureInsightsAnswer(server: ReferenceServer): Promise<number[]> {
   const session = await logIn(server);
   const db = await openDatabase({ dataDir: server.dataDir });
   try {
@@ -190,12 +197,87 @@ async function ownBytesOfPage(url: string): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, Buffer.byteLength(html));
 }
 
-export interface ServerFigures {
+/** A visitor's page must answer quickly under load and stay light before its pictures. */
+const publicPageP99BudgetMs = 5;
+const publicPageBudgetBytes = 50 * 1024;
+/** The share of bare Fastify's requests per second that the dashboard's reload must reach on SQLite. */
+const profileReloadBudget = 0.35;
+const recordingSlowdownBudget = 0.1;
+const insightsP99BudgetMs = 20;
+
+/** Settings of every measured instance; production asks for a public address and for transports. */
+const productionEnv = { NODE_ENV: 'production', PUBLIC_ORIGIN: 'http://127.0.0.1', DELIVERY: 'outbox' };
+
+/**
+ * The two answers measured on every engine, a visitor's and a signed-in owner's most frequent, and
+ * bare Fastify just before them: on a shared machine the load of other work changes from minute to
+ * minute, and each ratio is held against what the machine gave at the time.
+ */
+interface EngineLoads {
+  bare: Load;
+  profileReload: Load;
+  publicPage: Load;
+}
+
+/** Both answers, the load spread evenly over instances that share one database. */
+async function measureEngine(
+  instances: readonly RunningServer[],
+  bareServer: RunningServer,
+): Promise<EngineLoads> {
+  const [first] = instances;
+  if (!first) throw new Error('No instance to measure');
+  const session = await logIn(first);
+  const on = (path: string) => instances.map((instance) => `${instance.baseURL}${path}`);
+  return {
+    bare: await measureLoad({ url: `${bareServer.baseURL}/ping` }),
+    profileReload: await measureLoad({
+      url: on('/api/users/profile_reload.php'),
+      method: 'POST',
+      body: session,
+    }),
+    publicPage: await measureLoad({ url: on(`/${demoAccount.username}`) }),
+  };
+}
+
+/**
+ * Two instances on a private PostgreSQL cluster, with an uploads folder of theirs; null where
+ * PostgreSQL is not installed. The first starts alone, so that the demo data is added once.
+ */
+async function startPostgresInstances(): Promise<{
+  instances: RunningServer[];
+  stop(): Promise<void>;
+} | null> {
+  if (!postgresBinaries()) return null;
+  const cluster = await startPrivatePostgres();
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'tavolin-bench-uploads-'));
+  const instances: RunningServer[] = [];
+  const stop = async () => {
+    await Promise.all(instances.map((instance) => instance.stop()));
+    cluster.stop();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  };
+  try {
+    // The limits as a real server has them: the sign-in burst is measured on these two.
+    const env = {
+      ...productionEnv,
+      DATABASE_URL: cluster.url,
+      UPLOADS_DIR: uploadsDir,
+      ADDRESS_LIMIT_FACTOR: '1',
+    };
+    instances.push(await startReferenceServer(env));
+    instances.push(await startReferenceServer(env));
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { instances, stop };
+}
+
+interface ServerFigures {
   bare: Load;
   ping: Load;
-  profileReload: Load;
-  /** A business's public page, as a visitor's browser asks for it. */
-  publicPage: Load;
+  sqlite: EngineLoads;
+  postgres: { one: EngineLoads; two: EngineLoads; signInLines: string[] } | null;
   /** The same page reached from a link on another site, whose host the insights count. */
   publicPageFromLink: Load;
   /** The page script's beacons for taps on a contact button. */
@@ -210,24 +292,22 @@ export interface ServerFigures {
   fileMsDuringSignIns: number[];
 }
 
-export async function measureServer(): Promise<ServerFigures> {
+async function measureServer(): Promise<ServerFigures> {
   const bareServer = await startBareFastify();
-  const server = await startReferenceServer({
-    NODE_ENV: 'production',
-    // Production asks for the address its mails link to and for transports; nothing is mailed here.
-    PUBLIC_ORIGIN: 'http://127.0.0.1',
-    DELIVERY: 'outbox',
+  const server = await startReferenceServer(productionEnv);
+  const postgres = await startPostgresInstances().catch(async (error) => {
+    await Promise.all([server.stop(), bareServer.stop()]);
+    throw error;
   });
   try {
-    const session = await logIn(server);
     const bare = await measureLoad({ url: `${bareServer.baseURL}/ping` });
     const ping = await measureLoad({ url: `${server.baseURL}/ping` });
-    const profileReload = await measureLoad({
-      url: `${server.baseURL}/api/users/profile_reload.php`,
-      method: 'POST',
-      body: session,
-    });
-    const publicPage = await measureLoad({ url: `${server.baseURL}/${demoAccount.username}` });
+    // The engines one after another, in the same minutes as the bare figure they are held against.
+    const sqlite = await measureEngine([server], bareServer);
+    const postgresLoads = postgres && {
+      one: await measureEngine(postgres.instances.slice(0, 1), bareServer),
+      two: await measureEngine(postgres.instances, bareServer),
+    };
     const publicPageFromLink = await measureLoad({
       url: `${server.baseURL}/${demoAccount.username}`,
       headers: { referer: 'https://t.me/some_channel/12' },
@@ -260,11 +340,13 @@ export async function measureServer(): Promise<ServerFigures> {
     const fileMsDuringSignIns = await fetchTimes(script, fileFetches);
     signingIn = false;
     await Promise.all(signIns);
+    const signInLines =
+      postgres && (await signInBurstLines(postgres.instances, 'two instances on PostgreSQL'));
     return {
       bare,
       ping,
-      profileReload,
-      publicPage,
+      sqlite,
+      postgres: postgresLoads && signInLines ? { ...postgresLoads, signInLines } : null,
       publicPageFromLink,
       taps,
       insightsMs,
@@ -273,6 +355,82 @@ export async function measureServer(): Promise<ServerFigures> {
       fileMsDuringSignIns,
     };
   } finally {
-    await Promise.all([server.stop(), bareServer.stop()]);
+    await Promise.all([server.stop(), bareServer.stop(), postgres?.stop()]);
   }
+}
+
+const ratio = (value: number) => value.toFixed(2);
+
+function loadLine(name: string, load: Load, bare: Load): string {
+  return (
+    `${name}: ${Math.round(load.requestsPerSecond)} requests/s (${ratio(load.requestsPerSecond / bare.requestsPerSecond)} ` +
+    `of bare Fastify), p99 ${load.p99Ms} ms (${ratio(load.p99Ms / bare.p99Ms)} times bare Fastify's)`
+  );
+}
+
+function engineLines(loads: EngineLoads): string[] {
+  return [
+    `    bare Fastify just before: ${Math.round(loads.bare.requestsPerSecond)} requests/s, p99 ${loads.bare.p99Ms} ms`,
+    `    ${loadLine('profile_reload.php, signed in', loads.profileReload, loads.bare)}`,
+    `    ${loadLine("the demo business's public page", loads.publicPage, loads.bare)}`,
+  ];
+}
+
+/** Measures and prints the server's figures; false when one of their budgets does not hold. */
+export async function benchServer(): Promise<boolean> {
+  const figures = await measureServer();
+  const { bare, sqlite, postgres, publicPageFromLink, insightsMs, fileMsDuringSignIns } = figures;
+  const lines = [
+    `Server in production mode, ${connections} connections:`,
+    `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
+    `  ${loadLine('GET /ping', figures.ping, bare)}`,
+    '  On SQLite, one instance:',
+    ...engineLines(sqlite),
+  ];
+  const reloadRatio = sqlite.profileReload.requestsPerSecond / sqlite.bare.requestsPerSecond;
+  const publicPageWithinBudgets =
+    sqlite.publicPage.p99Ms <= publicPageP99BudgetMs &&
+    figures.publicPageBytes <= publicPageBudgetBytes &&
+    reloadRatio >= profileReloadBudget;
+  lines.push(
+    `  Budgets: profile_reload.php at least ${ratio(profileReloadBudget)} of bare Fastify; the public page's ` +
+      `p99 at most ${publicPageP99BudgetMs} ms, its own HTML, CSS and script ${kB(figures.publicPageBytes)}, ` +
+      `at most ${kB(publicPageBudgetBytes)}: ${publicPageWithinBudgets ? 'hold' : 'EXCEEDED'}`,
+  );
+  if (postgres) {
+    lines.push(
+      '  On PostgreSQL, one instance:',
+      ...engineLines(postgres.one),
+      '  On PostgreSQL, two instances of one database, the connections spread evenly over both:',
+      ...engineLines(postgres.two),
+    );
+  } else {
+    lines.push('  On PostgreSQL: not measured, PostgreSQL is not installed (apt-get install postgresql)');
+  }
+  lines.push(
+    `  ${loadLine('the public page reached from a link (its referrer counted)', publicPageFromLink, bare)}`,
+    `  ${loadLine('tap beacons of the page script', figures.taps, bare)}`,
+  );
+  const insightsP99 = percentile(insightsMs, 0.99);
+  // Visitors without a cookie are counted 30 times an hour per address, so most of these requests
+  // write nothing: the figures show the recording costs nothing on the page's common path.
+  const recordingWithinBudgets =
+    publicPageFromLink.requestsPerSecond >=
+      sqlite.publicPage.requestsPerSecond * (1 - recordingSlowdownBudget) &&
+    insightsP99 <= insightsP99BudgetMs;
+  const fileMsUnderLoad = median(fileMsDuringSignIns);
+  const fileWithinBudget = fileMsUnderLoad <= fileBudgetMs;
+  lines.push(
+    `  insights_reload.php over ${askedInsightDays} days of a business holding ${storedInsightDays} days of ` +
+      `figures, one request at a time: ` +
+      `median ${median(insightsMs).toFixed(1)} ms, p99 ${insightsP99.toFixed(1)} ms`,
+    `  Budgets: the page from a link at most ${recordingSlowdownBudget * 100} % fewer requests/s than without, ` +
+      `insights p99 at most ${insightsP99BudgetMs} ms: ${recordingWithinBudgets ? 'hold' : 'EXCEEDED'}`,
+    `The largest script fetched with nothing else to do: ${medianOfRuns(figures.fileMsIdle, wholeMs)}`,
+    `The same during ${signInConnections} concurrent sign-ins: ${medianOfRuns(fileMsDuringSignIns, wholeMs)}`,
+    `Budget: at most ${fileBudgetMs} ms, the median during the sign-ins: ${fileWithinBudget ? 'holds' : 'EXCEEDED'}`,
+    ...(postgres?.signInLines ?? []),
+  );
+  for (const line of lines) console.log(line);
+  return publicPageWithinBudgets && recordingWithinBudgets && fileWithinBudget;
 }

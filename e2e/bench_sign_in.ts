@@ -1,6 +1,7 @@
 // The reference server's sign-in under load: how long a clean address waits while another address
 // floods the login, and how much memory 20 logins at once take. Requests come from different
-// loopback addresses (127.0.0.x), which the server tells apart like any other peers.
+// loopback addresses (127.0.0.x), which the server tells apart like any other peers. Given several
+// instances of one database, the requests take turns among them.
 
 import { readFileSync } from 'node:fs';
 import { percentile } from './support/figures';
@@ -34,18 +35,25 @@ function rssMiB(pid: number): number {
 }
 
 /** Sign-in latency of a clean address, p50 and p99, while another keeps many wrong logins in flight. */
-export async function cleanLoginUnderFlood(server: RunningServer): Promise<{ p50: number; p99: number }> {
+async function cleanLoginUnderFlood(
+  instances: readonly RunningServer[],
+): Promise<{ p50: number; p99: number }> {
   let flooding = true;
   let guess = 0;
-  const flooder = async () => {
-    while (flooding) await logIn(server, '127.0.0.2', `guess_${guess++}`, 'Wrong#1').catch(() => undefined);
+  const flooder = async (instance: RunningServer) => {
+    while (flooding) await logIn(instance, '127.0.0.2', `guess_${guess++}`, 'Wrong#1').catch(() => undefined);
   };
-  const flood = Array.from({ length: floodInFlight }, flooder);
+  const flood = Array.from({ length: floodInFlight }, (_, index) => flooder(inTurn(instances, index)));
   const times: number[] = [];
   try {
     for (let login = 0; login < cleanLogins; login++) {
       const started = performance.now();
-      const answer = await logIn(server, '127.0.0.3', demoAccount.username, demoAccount.password);
+      const answer = await logIn(
+        inTurn(instances, login),
+        '127.0.0.3',
+        demoAccount.username,
+        demoAccount.password,
+      );
       times.push(performance.now() - started);
       if (answer.status !== true) throw new Error(`The clean address was refused: ${JSON.stringify(answer)}`);
     }
@@ -56,26 +64,53 @@ export async function cleanLoginUnderFlood(server: RunningServer): Promise<{ p50
   return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
 }
 
-/** The server's memory at rest and its peak while 20 logins from 20 addresses arrive at once. */
-export async function memoryOfConcurrentLogins(
-  server: RunningServer,
-): Promise<{ restMiB: number; peakMiB: number; succeeded: number }> {
-  const restMiB = rssMiB(server.pid);
-  let peakMiB = restMiB;
-  const sampler = setInterval(() => {
-    peakMiB = Math.max(peakMiB, rssMiB(server.pid));
-  }, rssSampleMs);
+interface Memory {
+  restMiB: number;
+  peakMiB: number;
+}
+
+/** Each instance's memory at rest and its peak while 20 logins from 20 addresses arrive at once. */
+async function memoryOfConcurrentLogins(
+  instances: readonly RunningServer[],
+): Promise<{ memory: Memory[]; succeeded: number }> {
+  const memory = instances.map(({ pid }) => ({ restMiB: rssMiB(pid), peakMiB: rssMiB(pid) }));
+  const sample = () =>
+    instances.forEach(({ pid }, index) => {
+      const kept = memory[index] as Memory;
+      kept.peakMiB = Math.max(kept.peakMiB, rssMiB(pid));
+    });
+  const sampler = setInterval(sample, rssSampleMs);
   try {
     const answers = await Promise.all(
       Array.from({ length: concurrentLogins }, (_, index) =>
-        logIn(server, `127.0.1.${index + 1}`, demoAccount.username, demoAccount.password),
+        logIn(inTurn(instances, index), `127.0.1.${index + 1}`, demoAccount.username, demoAccount.password),
       ),
     );
-    peakMiB = Math.max(peakMiB, rssMiB(server.pid));
-    return { restMiB, peakMiB, succeeded: answers.filter((answer) => answer.status === true).length };
+    sample();
+    return { memory, succeeded: answers.filter((answer) => answer.status === true).length };
   } finally {
     clearInterval(sampler);
   }
 }
 
-export const signInLoad = { floodInFlight, cleanLogins, concurrentLogins };
+function inTurn(instances: readonly RunningServer[], index: number): RunningServer {
+  return instances[index % instances.length] as RunningServer;
+}
+
+/** The burst's two figures as printed lines; `where` names the instances ("two instances on …"). */
+export async function signInBurstLines(
+  instances: readonly RunningServer[],
+  where: string,
+): Promise<string[]> {
+  const { memory, succeeded } = await memoryOfConcurrentLogins(instances);
+  const each = (value: (kept: Memory) => number) =>
+    memory.map((kept) => Math.round(value(kept))).join(' and ');
+  const { p50, p99 } = await cleanLoginUnderFlood(instances);
+  return [
+    `Server memory during ${concurrentLogins} concurrent logins from as many addresses, ${where}: ` +
+      `peak ${each((kept) => kept.peakMiB)} MiB RSS, ${each((kept) => kept.restMiB)} MiB before ` +
+      `(${succeeded} signed in, the rest told to try again in a moment)`,
+    `Login of a clean address while another keeps ${floodInFlight} wrong logins in flight, ${where}: ` +
+      `p50 ${Math.round(p50)} ms, p99 ${Math.round(p99)} ms over ${cleanLogins} logins`,
+  ];
+}

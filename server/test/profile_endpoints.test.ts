@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
@@ -5,11 +6,12 @@ import { accountMessages } from '../src/accounts/account_messages';
 import { failureMessages } from '../src/http/failure_messages';
 import { SESSION_LIFETIME_MS } from '../src/repositories/sessions';
 import { demoBusinesses } from '../src/seed/demo_businesses';
-import { json, logIn, manualClock, postForAnswer, registerBusiness } from './helpers/accounts';
-import { buildTestApp } from './helpers/build_test_app';
+import { json, logIn, manualClock, postForAnswer, postJson, registerBusiness } from './helpers/accounts';
+import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
 import { demoSession, integer, type Session } from './helpers/sessions';
 import { storedValue } from './helpers/stored_value';
+import { onPostgres } from './helpers/test_database';
 
 const PROFILE_RELOAD = '/api/users/profile_reload.php';
 const USER_CONTACTS = '/api/users/user_contacts_reload.php';
@@ -187,6 +189,78 @@ describe('profile_reload.php', () => {
       setting: { MaxGaleryImageItems: 5, template: 1 },
       images: [],
       messageReport: { noSeen: 0 },
+    });
+  });
+});
+
+// The answer is kept until the database changes; whatever changes it is answered at once on
+// SQLite and, when written through another server, within a second on PostgreSQL.
+describe('profile_reload.php asked again', () => {
+  const demoId = "(SELECT id FROM users WHERE username = 'demo')";
+
+  it('answers from what it kept exactly as it answered first', async () => {
+    const app = await buildTestApp({ demoData: true });
+    const { id, token } = await demoSession(app);
+    const [first, again] = [
+      await postJson(app, PROFILE_RELOAD, { userid: id, token }),
+      await postJson(app, PROFILE_RELOAD, { userid: id, token }),
+    ];
+    const { date: _first, ...firstHeaders } = first.headers;
+    const { date: _again, ...againHeaders } = again.headers;
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(againHeaders).toEqual(firstHeaders);
+    expect(firstHeaders['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it.each([
+    [
+      'a like counted by this server',
+      'this',
+      `UPDATE business_profiles SET likes = 77 WHERE user_id = ${demoId}`,
+    ],
+    [
+      'a visit counted by another server on the same data',
+      'other',
+      `UPDATE business_profiles SET visits = 1234 WHERE user_id = ${demoId}`,
+    ],
+    [
+      'a message that came through another server',
+      'other',
+      `INSERT INTO messages (user_id, source, sender_name, sender_phone, sender_email, body, seen, created_at)
+        SELECT id, 'web page', 'مهمان', '', '', 'سلام', 0, '2025-03-01T08:00:00.000Z' FROM users WHERE username = 'demo'`,
+    ],
+    ['the session ended by another server', 'other', `DELETE FROM sessions WHERE user_id = ${demoId}`],
+  ])('answers anew after %s', async (_label, through, write) => {
+    const dataDir = makeTempDir('data');
+    const app = await buildTestApp({ demoData: true, dataDir });
+    const body = await demoSession(app).then(({ id, token }) => ({ userid: id, token }));
+    const kept = await postForAnswer(app, PROFILE_RELOAD, body);
+
+    const writer = through === 'this' ? app : await buildTestApp({ dataDir });
+    await writer.db.run(sql.raw(write));
+    const expected = await postForAnswer(await buildTestApp({ dataDir }), PROFILE_RELOAD, body);
+    expect(expected).not.toEqual(kept);
+    const patience = onPostgres && through === 'other' ? 1000 : 0;
+    const startedAt = Date.now();
+    let after = await postForAnswer(app, PROFILE_RELOAD, body);
+    while (!isDeepStrictEqual(after, expected) && Date.now() - startedAt < patience) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      after = await postForAnswer(app, PROFILE_RELOAD, body);
+    }
+    expect(after).toEqual(expected);
+  });
+
+  it('refuses a session that has expired since its answer was kept', async () => {
+    const clock = manualClock();
+    const app = await buildTestApp({ demoData: true, now: clock.now });
+    const { id, token } = await demoSession(app);
+    expect(await postForAnswer(app, PROFILE_RELOAD, { userid: id, token })).toMatchObject({ status: true });
+
+    clock.advance(SESSION_LIFETIME_MS);
+
+    expect(await postForAnswer(app, PROFILE_RELOAD, { userid: id, token })).toEqual({
+      status: false,
+      result: { message: accountMessages.sessionExpired },
     });
   });
 });

@@ -154,6 +154,9 @@ function openSqlite(dataDir: string): Engine {
     }
   })(config);
   const othersCommits = handle.prepare<[], number>('PRAGMA data_version').pluck();
+  // Reading it takes and drops the file's read lock, two system calls: it is read once in a turn
+  // of the event loop, so that another process's commit is seen from the next turn on.
+  let readThisTurn: string | undefined;
   return {
     kind: 'sqlite',
     dialect,
@@ -168,7 +171,15 @@ function openSqlite(dataDir: string): Engine {
     },
     isUniqueViolation: (error) =>
       error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE',
-    othersVersion: async () => String(othersCommits.get()),
+    async othersVersion() {
+      if (readThisTurn === undefined) {
+        readThisTurn = String(othersCommits.get());
+        setImmediate(() => {
+          readThisTurn = undefined;
+        });
+      }
+      return readThisTurn;
+    },
     close: async () => {
       if (!handle.open) return;
       handle.pragma('wal_checkpoint(TRUNCATE)');

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { type Clock, isoTime } from '../clock';
 import type { Database } from '../db/database';
+import { VersionedCache } from '../db/versioned_cache';
 import { digestSecretToken, newSecretToken } from '../security/secret_token';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -10,14 +11,22 @@ export interface OpenedSession {
   expiresAt: string;
 }
 
+interface StoredSession {
+  user_id: number;
+  expires_at: string;
+}
+
 /** Login tokens. The client gets the token once; the database keeps its digest. */
 export class SessionRepository {
   readonly #db: Database;
   readonly #now: Clock;
+  // Every request in a session looks its token up, most of them while nothing has been written.
+  readonly #stored: VersionedCache<StoredSession | undefined>;
 
   constructor(db: Database, now: Clock) {
     this.#db = db;
     this.#now = now;
+    this.#stored = new VersionedCache(db);
   }
 
   async open(userId: number): Promise<OpenedSession> {
@@ -40,9 +49,11 @@ export class SessionRepository {
     const userId =
       typeof userid === 'number' ? userid : /^\d{1,15}$/.test(userid) ? Number(userid) : Number.NaN;
     if (!Number.isSafeInteger(userId) || token === '') return null;
-    const session = await this.#db.first(
-      sql<{ user_id: number; expires_at: string }>`SELECT user_id, expires_at FROM sessions
-        WHERE token_hash = ${digestSecretToken(token)}`,
+    const digest = digestSecretToken(token);
+    const session = await this.#stored.get(digest, () =>
+      this.#db.first(
+        sql<StoredSession>`SELECT user_id, expires_at FROM sessions WHERE token_hash = ${digest}`,
+      ),
     );
     if (!session || session.user_id !== userId || session.expires_at <= isoTime(this.#now())) return null;
     return userId;
