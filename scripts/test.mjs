@@ -49,11 +49,14 @@ const onPrivatePostgres = (stage) => ({
   args: [join(repoRoot, 'scripts/private_postgres.mjs'), stage.command, ...stage.args],
 });
 
-// The end-to-end suite is the longest stage: it starts as soon as the build is there, with a
-// browser per core but a few, and the unit and component tests share the machine with it on a few
-// workers each. Many more at once make the server's timing tests fail.
+// Two rounds, so that no suite shares the machine with another as heavy: first the unit, component
+// and server suites side by side on a third of the cores each (beside the light type-check, lint,
+// build and Android check), then the end-to-end suite with a browser per core but a few. All of
+// them at once took no less time, since each is bound by the processor, and made timing tests and
+// end-to-end waits run out at a load three times the cores.
 const e2eWorkers = Math.max(1, cores - 3);
-const unitWorkers = Math.max(1, Math.floor(cores / 4));
+const unitWorkers = Math.max(1, Math.floor(cores / 3));
+const unitSuites = ['shared rules tests', 'client tests', 'server tests', 'server tests on PostgreSQL'];
 
 /**
  * One entry per stage; `after` names the stages it needs finished first. Each waits for the
@@ -70,8 +73,7 @@ const stages = [
   {
     name: 'server tests on PostgreSQL',
     after: sqlite,
-    // Mostly waiting for the database's answers rather than computing: one worker more than the
-    // others finishes it in about 110 s (15 cores, load 16-40), well within the end-to-end stage.
+    // Mostly waiting for the database's answers rather than computing: one worker more than the others.
     ...onPrivatePostgres(vitest('server', unitWorkers + 1, 'server-postgres')),
   },
   {
@@ -82,7 +84,7 @@ const stages = [
   },
   {
     name: 'end-to-end tests',
-    after: ['client build', ...sqlite],
+    after: ['client build', ...unitSuites, ...sqlite],
     command: 'npx',
     args: ['playwright', 'test', `--workers=${e2eWorkers}`, '--reporter=list,json'],
     cwd: join(repoRoot, 'e2e'),
