@@ -10,7 +10,7 @@ import { InvitationRepository } from './repositories/invitations';
 import { LoginThrottle } from './repositories/login_throttle';
 import { type DeliveryChannel, OutboxRepository } from './repositories/outbox';
 import { PageInsightsRepository } from './repositories/page_insights';
-import { PageMessageLimit } from './repositories/page_message_limit';
+import { PageLimits } from './repositories/page_limits';
 import { PageSettingsRepository } from './repositories/page_settings';
 import { PageVisitorRepository } from './repositories/page_visitors';
 import { PasswordResetRepository } from './repositories/password_resets';
@@ -34,7 +34,7 @@ declare module 'fastify' {
     loginThrottle: LoginThrottle;
     outbox: OutboxRepository;
     pageInsights: PageInsightsRepository;
-    pageMessageLimit: PageMessageLimit;
+    pageLimits: PageLimits;
     pageSettings: PageSettingsRepository;
     pageVisitors: PageVisitorRepository;
     passwordResets: PasswordResetRepository;
@@ -75,5 +75,5 @@ export function attachRepositories(app: FastifyInstance, settings: RepositorySet
   app.decorate('workSchedules', new WorkScheduleRepository(db));
   app.decorate('pageInsights', new PageInsightsRepository(db));
   app.decorate('pageVisitors', new PageVisitorRepository(db, app.pageInsights));
-  app.decorate('pageMessageLimit', new PageMessageLimit(db, clock));
+  app.decorate('pageLimits', new PageLimits(db, clock));
 }

@@ -4,9 +4,14 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { openEngine, sqliteMigrationTarget } from '../src/db/engine';
+import { isoTime } from '../src/clock';
+import { openDatabase } from '../src/db/database';
+import { DATABASE_FILE_NAME, openEngine, sqliteMigrationTarget } from '../src/db/engine';
 import { type Migration, migrate } from '../src/db/migrate';
 import { migrations } from '../src/db/migrations/index';
+import { pageLimitRules } from '../src/public_page/page_limits';
+import { PageLimits } from '../src/repositories/page_limits';
+import { manualClock } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { storedValue } from './helpers/stored_value';
 import { databaseUrlFor, onPostgres } from './helpers/test_database';
@@ -81,6 +86,26 @@ describe('migrations', () => {
 
     expect(schema(old)).toEqual(schema(fresh));
     expect(appliedOnSqlite(old).sort()).toEqual(appliedOnSqlite(fresh).sort());
+  });
+
+  it('keep the messages an address left before the limits moved to one table counted', async () => {
+    const dataDir = makeTempDir('data');
+    const clock = manualClock();
+    const old = new BetterSqlite3(join(dataDir, DATABASE_FILE_NAME));
+    const upTo = migrations.findIndex((migration) => migration.id === '0022_page_messages_sent') + 1;
+    await migrateSqlite(old, migrations.slice(0, upTo));
+    const sent = old.prepare('INSERT INTO page_messages_sent (address, sent_at) VALUES (?, ?)');
+    for (let i = 0; i < pageLimitRules.message.limit; i++) sent.run('203.0.113.7', isoTime(clock.now()));
+    old.close();
+
+    const db = await openDatabase({ dataDir });
+    try {
+      const limits = new PageLimits(db, clock.now);
+      expect(await limits.take('message', '203.0.113.7')).toBe(false);
+      expect(await limits.take('message', '198.51.100.4')).toBe(true);
+    } finally {
+      await db.close();
+    }
   });
 
   it('leave no trace of a migration that fails, and keep the ones before it', async () => {

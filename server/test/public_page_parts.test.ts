@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { introductionSummary, sanitizeIntroduction } from '../src/public_page/introduction_html';
 import { isOpenNow, type ScheduleDay } from '../src/public_page/opening_hours';
-import { type CountedAction, PageLimits } from '../src/public_page/page_limits';
+import { type PageAction, pageLimitRules } from '../src/public_page/page_limits';
 import { manualClock } from './helpers/accounts';
+import { buildTestApp } from './helpers/build_test_app';
 
 describe('opening hours in Tehran', () => {
   // 2025-03-01 is a Saturday (day 0); Tehran is UTC+03:30.
@@ -120,26 +121,27 @@ describe('the introduction in link previews', () => {
 });
 
 describe('what one address may do on the pages', () => {
-  const hour = 60 * 60 * 1000;
-  it.each<[CountedAction, number, number]>([
-    ['visit', 30, hour],
-    ['like', 30, hour],
-    ['share', 30, hour],
-    ['tap', 30, hour],
-  ])('%s: %i in a sliding window of %i ms, each action and address on its own', (action, limit, window) => {
+  const actions = Object.entries(pageLimitRules) as [PageAction, { limit: number; windowMs: number }][];
+  it.each(actions)('%s: a sliding window, each action and address on its own', async (action, rule) => {
     const clock = manualClock();
-    const limits = new PageLimits(clock.now);
-    for (let i = 0; i < limit; i++) {
-      expect(limits.take(action, '203.0.113.7')).toBe(true);
+    const limits = (await buildTestApp({ now: clock.now })).pageLimits;
+    const take = (address = '203.0.113.7', what = action) => limits.take(what, address);
+    for (let i = 0; i < rule.limit; i++) {
+      expect(await take()).toBe(true);
       clock.advance(1);
     }
-    expect(limits.take(action, '203.0.113.7')).toBe(false);
-    expect(limits.take(action, '198.51.100.4')).toBe(true);
-    const other = action === 'tap' ? 'visit' : 'tap';
-    expect(limits.take(other, '203.0.113.7')).toBe(true);
-    // The first of them leaves the window; the rest are still in it.
-    clock.advance(window - limit);
-    expect(limits.take(action, '203.0.113.7')).toBe(true);
-    expect(limits.take(action, '203.0.113.7')).toBe(false);
+    expect(await take()).toBe(false);
+    expect(await take('198.51.100.4')).toBe(true);
+    expect(await take('203.0.113.7', action === 'tap' ? 'visit' : 'tap')).toBe(true);
+    // Refused until the first of them leaves the window, one millisecond before it does.
+    clock.advance(rule.windowMs - rule.limit - 1);
+    expect(await take()).toBe(false);
+    clock.advance(1);
+    expect(await take()).toBe(true);
+    expect(await take()).toBe(false);
+    // Then let in again as each of the others leaves it, one at a time.
+    clock.advance(1);
+    expect(await take()).toBe(true);
+    expect(await take()).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { accountMessages as messages } from '../src/accounts/account_messages';
 import type { Clock } from '../src/clock';
 import { type Database, openDatabase } from '../src/db/database';
 import { LoginThrottle, PAIR_FAILURE_LIMIT } from '../src/repositories/login_throttle';
-import { PageMessageLimit } from '../src/repositories/page_message_limit';
+import { PageLimits } from '../src/repositories/page_limits';
 import { PEER_SENDING_LIMITS, SendingLimits } from '../src/repositories/sending_limits';
 import { logIn, manualClock, postForAnswer, registerBusiness, requestCode } from './helpers/accounts';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
@@ -97,6 +97,34 @@ describe.runIf(onPostgres)('two servers on one database', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
   });
 
+  it('count at most 30 visits, likes, shares and taps an hour from one address sent to them in turn', async () => {
+    const servers = await twoServers();
+    const counted = () =>
+      storedValue(
+        servers[0],
+        sql`SELECT visits + likes + shares AS counted FROM business_profiles
+          WHERE user_id = (SELECT id FROM users WHERE username = 'demo')`,
+      );
+    const taps = () => storedValue(servers[0], sql`SELECT coalesce(sum(taps), 0) AS taps FROM page_day_taps`);
+    const [countedBefore, tapsBefore] = [Number(await counted()), Number(await taps())];
+    const requests = [
+      { url: '/demo' },
+      { method: 'POST', url: '/demo/like', headers: asJson },
+      { method: 'POST', url: '/demo/share' },
+      { method: 'POST', url: '/demo/tap/phone' },
+    ] as const;
+    for (let index = 0; index < 32; index++) {
+      for (const request of requests) {
+        const answer = await present(servers[index % 2], 'a server').inject({
+          ...request,
+          remoteAddress: '203.0.113.7',
+        });
+        expect(answer.statusCode).toBeLessThan(400);
+      }
+    }
+    expect([Number(await counted()) - countedBefore, Number(await taps()) - tapsBefore]).toEqual([90, 30]);
+  });
+
   it('show a privacy change made through one on the other’s page within a second', async () => {
     const [first, second] = await twoServers();
     expect((await second.inject('/demo')).body).toContain('demo@tavolin.ir');
@@ -134,8 +162,13 @@ describe.runIf(onPostgres)('a limit kept by ten connections at once', () => {
     ],
     [
       'messages left on the pages from one address',
-      (db, now) => new PageMessageLimit(db, now).take('203.0.113.9'),
+      (db, now) => new PageLimits(db, now).take('message', '203.0.113.9'),
       5,
+    ],
+    [
+      'visits to the pages from one address',
+      (db, now) => new PageLimits(db, now).take('visit', '203.0.113.9'),
+      30,
     ],
   ])('lets exactly as many %s through as the limit allows', async (_case, attempt, limit) => {
     const dataDir = makeTempDir('data');

@@ -1,9 +1,9 @@
 import type { TapKind } from '@tavolin/core/page_insights';
 import type { Clock } from '../clock';
 import type { PageInsightsRepository } from '../repositories/page_insights';
+import type { PageLimits } from '../repositories/page_limits';
 import type { PageVisitorRepository, VisitorAction } from '../repositories/page_visitors';
 import { tehranNow } from './opening_hours';
-import type { PageLimits } from './page_limits';
 import type { Visitor } from './visitor_id';
 
 /** Who acted on which business's page, and from which address. */
@@ -15,7 +15,8 @@ export interface PageVisit {
 
 /**
  * What visitors do on a business's page, counted on the business's Tehran day: each visitor once
- * per visit, like and share, each address within its limits.
+ * per visit, like and share, each address within its limits. The limit and what it lets through
+ * are written in one transaction.
  */
 export class VisitorCounting {
   constructor(
@@ -28,14 +29,17 @@ export class VisitorCounting {
   /** Answers whether the action was counted; `referrerHost` is kept for visits only. */
   async count(visit: PageVisit, action: VisitorAction, referrerHost = ''): Promise<boolean> {
     const day = tehranNow(this.clock()).day;
-    if (!this.limits.take(action, visit.address)) return false;
-    return this.visitors.record(visit.userId, visit.visitor.hash, action, day, referrerHost);
+    const counted = await this.limits.takeFor(action, visit.address, () =>
+      this.visitors.record(visit.userId, visit.visitor.hash, action, day, referrerHost),
+    );
+    return counted ?? false;
   }
 
   /** A link opened from the page: counted every time, within the address's limit. */
   async tap(userId: number, kind: TapKind, address: string): Promise<void> {
-    if (this.limits.take('tap', address))
-      await this.insights.countTap(userId, tehranNow(this.clock()).day, kind);
+    await this.limits.takeFor('tap', address, () =>
+      this.insights.countTap(userId, tehranNow(this.clock()).day, kind),
+    );
   }
 
   async hasLiked(userId: number, visitor: Visitor): Promise<boolean> {

@@ -11,7 +11,6 @@ import { publicOrigin } from '../http/public_origin';
 import { tehranNow } from '../public_page/opening_hours';
 import { refuseActionsFromOtherSites } from '../public_page/own_page_only';
 import { PageCache } from '../public_page/page_cache';
-import { PageLimits } from '../public_page/page_limits';
 import { pageAssets, renderMissingPage, renderPublicPage } from '../public_page/page_renderer';
 import {
   buildPageView,
@@ -108,8 +107,7 @@ function wantsJson(request: FastifyRequest): boolean {
 export default async function publicPageRoutes(app: FastifyInstance): Promise<void> {
   await app.register(formBody, { bodyLimit: 32 * 1024 });
   refuseActionsFromOtherSites(app);
-  const limits = new PageLimits(app.clock);
-  const counting = new VisitorCounting(app.pageVisitors, app.pageInsights, limits, app.clock);
+  const counting = new VisitorCounting(app.pageVisitors, app.pageInsights, app.pageLimits, app.clock);
   const cache = new PageCache(app.db);
 
   /**
@@ -321,7 +319,8 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
 
       const checked = readMessageForm(form);
       if ('error' in checked) return refuse(400, checked.error);
-      if (!(await app.pageMessageLimit.take(peerAddress(request)))) return refuse(429, messageTexts.tooMany);
+      if (!(await app.pageLimits.take('message', peerAddress(request))))
+        return refuse(429, messageTexts.tooMany);
       // A filled hidden field means a robot: it is told the message went, and nothing is stored.
       if (!body.website) await storeMessage(business.userId, checked.message);
       if (wantsJson(request)) return { status: true, message: messageTexts.sent };

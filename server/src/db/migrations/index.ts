@@ -13,6 +13,7 @@ import { messageNoticesMigration } from './0017_message_notices';
 import { pageInsightsMigration } from './0020_page_insights';
 import { galleryCopiesMigration } from './0021_gallery_copies';
 import { pageMessagesSentMigration } from './0022_page_messages_sent';
+import { pageActionsMigration } from './0023_page_actions';
 
 /**
  * Applied in the order of their file names; a new one takes the next number and goes at the end,
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   pageInsightsMigration,
   galleryCopiesMigration,
   pageMessagesSentMigration,
+  pageActionsMigration,
 ];
