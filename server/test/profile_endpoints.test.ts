@@ -7,6 +7,7 @@ import { failureMessages } from '../src/http/failure_messages';
 import { SESSION_LIFETIME_MS } from '../src/repositories/sessions';
 import { demoBusinesses } from '../src/seed/demo_businesses';
 import { json, logIn, manualClock, postForAnswer, postJson, registerBusiness } from './helpers/accounts';
+import { askUntil } from './helpers/ask_until';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
 import { demoSession, integer, type Session } from './helpers/sessions';
@@ -240,13 +241,11 @@ describe('profile_reload.php asked again', () => {
     await writer.db.run(sql.raw(write));
     const expected = await postForAnswer(await buildTestApp({ dataDir }), PROFILE_RELOAD, body);
     expect(expected).not.toEqual(kept);
-    const patience = onPostgres && through === 'other' ? 1000 : 0;
-    const startedAt = Date.now();
-    let after = await postForAnswer(app, PROFILE_RELOAD, body);
-    while (!isDeepStrictEqual(after, expected) && Date.now() - startedAt < patience) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      after = await postForAnswer(app, PROFILE_RELOAD, body);
-    }
+    const after = await askUntil(
+      () => postForAnswer(app, PROFILE_RELOAD, body),
+      (answer) => isDeepStrictEqual(answer, expected),
+      onPostgres && through === 'other' ? 1000 : 0,
+    );
     expect(after).toEqual(expected);
   });
 

@@ -8,6 +8,7 @@ import { pageAssets } from '../src/public_page/page_renderer';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
 import { manualClock } from './helpers/accounts';
+import { askUntil } from './helpers/ask_until';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
 import { storedValue } from './helpers/stored_value';
@@ -213,13 +214,11 @@ describe('the public page', () => {
     const other = await buildTestApp({ dataDir, now: clock.now });
     await other.db.run(sql.raw(write));
     // SQLite sees another connection's commit at once; PostgreSQL's version is read twice a second.
-    const startedAt = Date.now();
-    const patience = onPostgres ? 1000 : 0;
-    let after = await app.inject({ url: '/demo', headers: { cookie } });
-    while (!after.body.includes(shown) && Date.now() - startedAt < patience) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      after = await app.inject({ url: '/demo', headers: { cookie } });
-    }
+    const after = await askUntil(
+      () => app.inject({ url: '/demo', headers: { cookie } }),
+      (answer) => answer.body.includes(shown),
+      onPostgres ? 1000 : 0,
+    );
     expect(after.statusCode).toBe(status);
     expect(after.body).toContain(shown);
   });

@@ -8,6 +8,7 @@ import { LoginThrottle, PAIR_FAILURE_LIMIT } from '../src/repositories/login_thr
 import { PageLimits } from '../src/repositories/page_limits';
 import { PEER_SENDING_LIMITS, SendingLimits } from '../src/repositories/sending_limits';
 import { logIn, manualClock, postForAnswer, registerBusiness, requestCode } from './helpers/accounts';
+import { askUntil } from './helpers/ask_until';
 import { buildTestApp, makeTempDir } from './helpers/build_test_app';
 import { present } from './helpers/present';
 import { demoSession } from './helpers/sessions';
@@ -136,12 +137,11 @@ describe.runIf(onPostgres)('two servers on one database', () => {
       MobileVisible: false,
       WebVisible: true,
     });
-    const changedAt = Date.now();
-    let page = await second.inject('/demo');
-    while (page.body.includes('demo@tavolin.ir') && Date.now() - changedAt < 1000) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      page = await second.inject('/demo');
-    }
+    const page = await askUntil(
+      () => second.inject('/demo'),
+      (answer) => !answer.body.includes('demo@tavolin.ir'),
+      1000,
+    );
     expect(page.body).not.toContain('demo@tavolin.ir');
   });
 });
