@@ -252,6 +252,8 @@ for (const editor of editors) {
     await page.getByRole('button', { name: editor.save }).click();
     await expect(snackBar(page, 'عدم دسترسی به اینترنت')).toBeVisible();
     await context.setOffline(false);
+    // While it shows, the message lies over the title bar and would take the press meant for its back arrow.
+    await expect(snackBar(page, 'عدم دسترسی به اینترنت')).toBeHidden();
     const reload = page.waitForRequest('**/api/users/profile_reload.php');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await reload;
