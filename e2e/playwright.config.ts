@@ -14,10 +14,6 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
-  // On CI the suite shares the machine with the unit, component and server stages that run beside
-  // it, so a test may take twice as long as alone; elsewhere Playwright's defaults.
-  timeout: process.env.CI ? 60_000 : 30_000,
-  expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   use: {
     baseURL: process.env.E2E_BASE_URL,
     ...phone,
