@@ -217,7 +217,11 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
     quill.root.setAttribute('aria-label', 'متن معرفی');
     quill.root.setAttribute('role', 'textbox');
     quill.root.setAttribute('aria-multiline', 'true');
-    if (initial) quill.setContents(initial as never, 'silent');
+    if (initial) {
+      quill.setContents(initial as never, 'silent');
+      // The stored text is where editing starts: undo must not take it away.
+      quill.history.clear();
+    }
     // What is still to be read of the changes above (the names set on the text, its emptiness) is
     // read here, apart from the page, rather than after the editor has been put in it.
     quill.update('silent');
