@@ -77,6 +77,11 @@ test('an introduction with a heading, a list and a coloured word comes back as w
   await expect(page.locator('.ql-editor span[style*="color"]')).toHaveText('قرمز');
   await expect(page.locator('.ql-editor p').last()).toHaveText('قیمت: x<y و <b>test</b> با طعم قرمز');
   await reviewScreen(page, 'introduction-reopened');
+  // Undo as the first step has nothing to take back: the stored text is not one of the user's changes.
+  await editor.click();
+  await page.keyboard.press('ControlOrMeta+z');
+  await expect(page.locator('.ql-editor h2')).toHaveText('کافه آزمون');
+  await expect(page.locator('.ql-editor li')).toHaveText(['قهوه', 'کیک']);
 
   // What the public page shows is the HTML the app made of it.
   const publicPage = await (await page.request.get(`/${account.username}`)).text();

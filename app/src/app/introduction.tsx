@@ -1,11 +1,12 @@
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../navigation';
 import { announceSaveAnswer } from '../shared_files/common/announce_answer';
+import { codeOnDemand } from '../shared_files/common/code_on_demand';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/general_func';
-import { failureText, type ResultMap } from '../shared_files/common/messages';
+import { failureText, getMessage, type ResultMap } from '../shared_files/common/messages';
 import { CIntroduce } from '../shared_files/inc/introduce_service';
 import { type DeltaOperation, deltaToHtml } from './introduction/delta_to_html';
 import type { EditorHandle } from './introduction/quill_editor';
@@ -13,8 +14,11 @@ import { BusyButton } from './widgets/busy_button';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 import { TitledPage } from './widgets/titled_page';
 
-// The editor and its stylesheet are the heaviest part of the app: fetched only when this screen opens.
-const QuillEditor = lazy(() => import('./introduction/quill_editor'));
+// The editor and its stylesheet are the heaviest part of the app: fetched only when this screen
+// opens, or when the side menu that opens it does.
+export const editorCode = codeOnDemand(() =>
+  import('./introduction/quill_editor').then(({ default: editor }) => editor),
+);
 
 export interface IntroductionProps {
   userId: number;
@@ -45,9 +49,18 @@ export function Introduction({ userId, token, stored }: IntroductionProps) {
   const [saving, setSaving] = useState(false);
   const [document, setDocument] = useState<DeltaOperation[] | null>(null);
   const editor = useRef<EditorHandle | null>(null);
+  // Once its code has come, the editor is drawn in the screen's first drawing, not a frame after it.
+  const [QuillEditor, setQuillEditor] = useState(() => editorCode.loaded);
 
+  // Before the first paint: an answer that has already come is drawn in it, without the placeholder.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the screen opens
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (!QuillEditor) {
+      editorCode.load().then(
+        (loaded) => setQuillEditor(() => loaded),
+        () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
+      );
+    }
     void (async () => {
       setLoading(true);
       const answer = await stored;
@@ -95,14 +108,16 @@ export function Introduction({ userId, token, stored }: IntroductionProps) {
               کسب و کارتان را معرفی کنید
             </Typography>
           </Box>
-          <Suspense fallback={<LoadingPlaceholder />}>
+          {QuillEditor ? (
             <QuillEditor
               initial={document}
               onReady={(handle) => {
                 editor.current = handle;
               }}
             />
-          </Suspense>
+          ) : (
+            <LoadingPlaceholder />
+          )}
           <Box sx={{ p: '12px' }}>
             <BusyButton busy={saving} onClick={() => void _validateAndSave()}>
               ذخیره

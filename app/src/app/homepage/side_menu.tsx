@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { appColumnSideSx } from '../../navigation';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { AvatarCircle } from './avatar_circle';
@@ -28,15 +28,13 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
     if (!open) return;
     for (const entry of menuEntries) entry.prefetch?.().catch(() => undefined);
   }, [open]);
+  const latestOnEntry = useRef(onEntry);
+  latestOnEntry.current = onEntry;
 
-  return (
-    // "left" is the start edge: MUI mirrors it in the right-to-left layout.
-    <Drawer
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'منو', sx: appColumnSideSx } }}
-    >
+  // Drawn again only when what it shows changes, not as the menu opens or closes: a press on an
+  // entry closes it, and the screen the entry opens should not wait for the menu's drawing.
+  const contents = useMemo(
+    () => (
       <Box sx={{ width: 280 }} role="navigation">
         <Box sx={{ height: 8, bgcolor: 'primary.dark' }} />
         <Box sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: '16px', pt: '24px' }}>
@@ -52,7 +50,10 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
             return (
               // The separator stays inside the entry's item: a list holds only items.
               <ListItem key={label} disablePadding sx={{ display: 'block' }}>
-                <ListItemButton disabled={!opensScreen} onClick={opensScreen && (() => onEntry(entry))}>
+                <ListItemButton
+                  disabled={!opensScreen}
+                  onClick={opensScreen && (() => latestOnEntry.current(entry))}
+                >
                   <ListItemIcon sx={{ minWidth: 40, color: opensScreen ? 'primary.main' : undefined }}>
                     <Icon />
                   </ListItemIcon>
@@ -65,6 +66,19 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
           })}
         </List>
       </Box>
+    ),
+    [avatar, businessName, unreadCount],
+  );
+
+  return (
+    // "left" is the start edge: MUI mirrors it in the right-to-left layout.
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'منو', sx: appColumnSideSx } }}
+    >
+      {contents}
     </Drawer>
   );
 }

@@ -173,8 +173,11 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
   useLayoutEffect(() => {
     const container = host.current;
     if (!container) return;
+    // Built and filled apart from the page, then put in it: on the page, Quill reads the selection
+    // after each change, and every read lays the whole document out again.
+    const detached = container.ownerDocument.createElement('div');
     const editorElement = container.ownerDocument.createElement('div');
-    container.append(editorElement);
+    detached.append(editorElement);
     const quill = new Quill(editorElement, {
       theme: 'snow',
       placeholder: 'کسب و کار خود را معرفی کنید...',
@@ -214,7 +217,15 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
     quill.root.setAttribute('aria-label', 'متن معرفی');
     quill.root.setAttribute('role', 'textbox');
     quill.root.setAttribute('aria-multiline', 'true');
-    if (initial) quill.setContents(initial as never, 'silent');
+    if (initial) {
+      quill.setContents(initial as never, 'silent');
+      // The stored text is where editing starts: undo must not take it away.
+      quill.history.clear();
+    }
+    // What is still to be read of the changes above (the names set on the text, its emptiness) is
+    // read here, apart from the page, rather than after the editor has been put in it.
+    quill.update('silent');
+    container.append(...detached.children);
     quillRef.current = quill;
     onReady({ operations: () => quill.getContents().ops as DeltaOperation[] });
     return () => {
