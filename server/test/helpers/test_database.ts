@@ -1,8 +1,20 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import { onTestFinished } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
+import { DATABASE_FILE_NAME } from '../../src/db/database';
 
 /**
  * The PostgreSQL cluster the server's tests run against when one is given (scripts/private_postgres.mjs
@@ -13,13 +25,20 @@ const clusterUrl = process.env.TEST_POSTGRES_URL || undefined;
 export const onPostgres = clusterUrl !== undefined;
 
 /**
- * What a test's database starts as a copy of, made once on the cluster by `prepare` on an empty
- * database: migrating or seeding each test's own database again costs more than the test itself
- * on PostgreSQL. `key` names everything the result depends on besides the server's code.
+ * What a test's data starts as a copy of: migrating or seeding each test's own database again costs
+ * more than the test itself. `prepare` fills an empty database (the SQLite file in `dataDir`, or the
+ * one at `databaseUrl`) and writes the uploads it makes to `uploadsDir`, once per run. `key` names
+ * everything the result depends on besides the server's code.
  */
-export interface DatabaseTemplate {
+export interface DataTemplate {
   readonly key: string;
-  prepare(databaseUrl: string): Promise<void>;
+  prepare(place: TemplatePlace): Promise<void>;
+}
+
+export interface TemplatePlace {
+  dataDir: string;
+  uploadsDir: string;
+  databaseUrl?: string;
 }
 
 const hashed = (text: string | Buffer) => createHash('sha256').update(text).digest('hex').slice(0, 24);
@@ -56,10 +75,16 @@ function serverCodeVersion(): string {
   return codeVersion;
 }
 
-const templates = new Map<string, Promise<string>>();
+interface ReadyTemplate {
+  /** The template's database on PostgreSQL. */
+  name: string;
+  /** Holds `data/` and `uploads/`, as `prepare` left them. */
+  folder: string;
+}
 
-/** The name of the template's database once it is ready on the cluster. */
-function readyTemplate(template: DatabaseTemplate): Promise<string> {
+const templates = new Map<string, Promise<ReadyTemplate>>();
+
+function readyTemplate(template: DataTemplate): Promise<ReadyTemplate> {
   let ready = templates.get(template.key);
   if (!ready) {
     ready = makeTemplate(template);
@@ -69,8 +94,13 @@ function readyTemplate(template: DatabaseTemplate): Promise<string> {
   return ready;
 }
 
-async function makeTemplate({ key, prepare }: DatabaseTemplate): Promise<string> {
+async function makeTemplate({ key, prepare }: DataTemplate): Promise<ReadyTemplate> {
   const name = `template_${hashed(`${serverCodeVersion()} ${key}`)}`;
+  const folder = join(inject('templatesFolder'), name);
+  if (!clusterUrl) {
+    if (!existsSync(folder)) await madeWhole(folder, prepare);
+    return { name, folder };
+  }
   await onCluster(async (client) => {
     // Test processes asking for it at once wait while the first makes it; the lock ends with the session.
     await client.query('SELECT pg_advisory_lock(hashtext($1))', [name]);
@@ -79,38 +109,92 @@ async function makeTemplate({ key, prepare }: DatabaseTemplate): Promise<string>
     // Once marked a template it never changes; one a stopped process left half made is made again.
     await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     await client.query(`CREATE DATABASE ${name}`);
-    await prepare(urlOf(name));
+    rmSync(folder, { recursive: true, force: true });
+    await madeWhole(folder, (place) => prepare({ ...place, databaseUrl: urlOf(name) }));
     await client.query(`ALTER DATABASE ${name} IS_TEMPLATE true`);
   });
-  return name;
+  return { name, folder };
 }
 
-const created = new Map<string, Promise<unknown>>();
+/**
+ * Fills a folder of another name and renames it, so that a folder under the template's name is
+ * whole. On SQLite test processes wanting it at once each make one, and the first renamed is kept.
+ */
+async function madeWhole(folder: string, prepare: DataTemplate['prepare']): Promise<void> {
+  const partial = mkdtempSync(`${folder}-`);
+  const place = { dataDir: join(partial, 'data'), uploadsDir: join(partial, 'uploads') };
+  try {
+    mkdirSync(place.dataDir);
+    mkdirSync(place.uploadsDir);
+    await prepare(place);
+    renameSync(partial, folder);
+  } catch (error) {
+    rmSync(partial, { recursive: true, force: true });
+    if (!existsSync(folder)) throw error;
+  }
+}
+
+const started = new Map<string, Promise<string | undefined>>();
 
 /**
- * On PostgreSQL, a database of its own for each data folder, as SQLite has its own file there: a
- * second app started on the same folder finds what the first wrote. It is empty, or a copy of
- * `template`, and dropped when the test ends.
+ * Starts a data folder as a copy of `template` (its database, and its uploads in `uploadsDir`),
+ * unless it has a database already: apps started on the same folder, together or one after
+ * another, find what the first wrote. On PostgreSQL each data folder has a database of its own, as
+ * SQLite has its own file there, dropped when the test ends; the answer is its address.
  */
-export async function databaseUrlFor(
+export function databaseUrlFor(
   dataDir: string,
-  template?: DatabaseTemplate,
+  template?: DataTemplate,
+  uploadsDir = dataDir,
 ): Promise<string | undefined> {
-  if (!clusterUrl) return undefined;
-  const name = `test_${hashed(dataDir)}`;
-  let creating = created.get(name);
-  if (!creating) {
-    creating = (async () => {
-      // A file copy of the template's few megabytes is quicker than writing them all to the log.
-      const from = template ? ` TEMPLATE ${await readyTemplate(template)} STRATEGY FILE_COPY` : '';
-      await onCluster((client) => client.query(`CREATE DATABASE ${name}${from}`));
-    })();
-    created.set(name, creating);
+  let starting = started.get(dataDir);
+  if (!starting) {
+    starting = clusterUrl
+      ? createDatabase(dataDir, template, uploadsDir)
+      : copyDatabase(dataDir, template, uploadsDir);
+    started.set(dataDir, starting);
     onTestFinished(async () => {
-      created.delete(name);
-      await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      started.delete(dataDir);
+      if (clusterUrl)
+        await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${nameFor(dataDir)} WITH (FORCE)`));
     });
   }
-  await creating;
+  return starting;
+}
+
+const nameFor = (dataDir: string) => `test_${hashed(dataDir)}`;
+
+async function copyDatabase(dataDir: string, template: DataTemplate | undefined, uploadsDir: string) {
+  if (template && !existsSync(join(dataDir, DATABASE_FILE_NAME))) {
+    const { folder } = await readyTemplate(template);
+    // The template's app closed cleanly: its database is this one file, with nothing left in a log.
+    mkdirSync(dataDir, { recursive: true });
+    copyFileSync(join(folder, 'data', DATABASE_FILE_NAME), join(dataDir, DATABASE_FILE_NAME));
+    copyUploads(folder, uploadsDir);
+  }
+  return undefined;
+}
+
+async function createDatabase(dataDir: string, template: DataTemplate | undefined, uploadsDir: string) {
+  const name = nameFor(dataDir);
+  if (!template) {
+    await onCluster((client) => client.query(`CREATE DATABASE ${name}`));
+  } else {
+    const ready = await readyTemplate(template);
+    // A file copy of the template's few megabytes is quicker than writing them all to the log.
+    await onCluster((client) =>
+      client.query(`CREATE DATABASE ${name} TEMPLATE ${ready.name} STRATEGY FILE_COPY`),
+    );
+    copyUploads(ready.folder, uploadsDir);
+  }
   return urlOf(name);
+}
+
+/**
+ * The template's uploads, beside any the folder has (another instance's, sharing it). A cluster kept
+ * from an earlier run may have the template without them: the seed then writes its own.
+ */
+function copyUploads(templateFolder: string, uploadsDir: string): void {
+  const uploads = join(templateFolder, 'uploads');
+  if (existsSync(uploads)) cpSync(uploads, uploadsDir, { recursive: true, force: false });
 }
