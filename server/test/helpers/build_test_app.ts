@@ -44,10 +44,13 @@ export interface TestAppOptions {
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
 export const TEST_SCRYPT_COST = 2 ** 10;
 
-/** A temporary folder that is removed when the current test ends. */
-export function makeTempDir(purpose: string): string {
+/**
+ * A temporary folder that is removed when the current test ends. A concurrent test passes its
+ * context's `onTestFinished`: the global one cannot tell which of the running tests is current.
+ */
+export function makeTempDir(purpose: string, onFinished: typeof onTestFinished = onTestFinished): string {
   const dir = mkdtempSync(join(tmpdir(), `tavolin-${purpose}-`));
-  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  onFinished(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 
