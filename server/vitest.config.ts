@@ -6,7 +6,7 @@ const mockingModules = ['test/stored_file_failures.test.ts', 'test/stored_file_w
 export default defineConfig({
   test: {
     environment: 'node',
-    globalSetup: ['test/helpers/templates_folder.ts'],
+    globalSetup: ['test/helpers/run_setup.ts'],
     // Many tests hash passwords and start a whole server; on a busy machine 5 s is too tight.
     testTimeout: 20_000,
     projects: [

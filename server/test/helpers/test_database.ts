@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   copyFileSync,
   cpSync,
@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { inject, onTestFinished } from 'vitest';
 import { DATABASE_FILE_NAME } from '../../src/db/database';
+import { TEST_DATABASE_PREFIX } from './run_setup';
 
 /**
  * The PostgreSQL cluster the server's tests run against when one is given (scripts/private_postgres.mjs
@@ -140,7 +141,7 @@ const started = new Map<string, Promise<string | undefined>>();
  * Starts a data folder as a copy of `template` (its database, and its uploads in `uploadsDir`),
  * unless it has a database already: apps started on the same folder, together or one after
  * another, find what the first wrote. On PostgreSQL each data folder has a database of its own, as
- * SQLite has its own file there, dropped when the test ends; the answer is its address.
+ * SQLite has its own file there; the answer is its address.
  */
 export function databaseUrlFor(
   dataDir: string,
@@ -149,20 +150,14 @@ export function databaseUrlFor(
 ): Promise<string | undefined> {
   let starting = started.get(dataDir);
   if (!starting) {
-    starting = clusterUrl
-      ? createDatabase(dataDir, template, uploadsDir)
-      : copyDatabase(dataDir, template, uploadsDir);
+    starting = clusterUrl ? databaseFor(template, uploadsDir) : copyDatabase(dataDir, template, uploadsDir);
     started.set(dataDir, starting);
-    onTestFinished(async () => {
+    onTestFinished(() => {
       started.delete(dataDir);
-      if (clusterUrl)
-        await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${nameFor(dataDir)} WITH (FORCE)`));
     });
   }
   return starting;
 }
-
-const nameFor = (dataDir: string) => `test_${hashed(dataDir)}`;
 
 async function copyDatabase(dataDir: string, template: DataTemplate | undefined, uploadsDir: string) {
   if (template && !existsSync(join(dataDir, DATABASE_FILE_NAME))) {
@@ -175,19 +170,41 @@ async function copyDatabase(dataDir: string, template: DataTemplate | undefined,
   return undefined;
 }
 
-async function createDatabase(dataDir: string, template: DataTemplate | undefined, uploadsDir: string) {
-  const name = nameFor(dataDir);
-  if (!template) {
-    await onCluster((client) => client.query(`CREATE DATABASE ${name}`));
-  } else {
-    const ready = await readyTemplate(template);
-    // A file copy of the template's few megabytes is quicker than writing them all to the log.
-    await onCluster((client) =>
-      client.query(`CREATE DATABASE ${name} TEMPLATE ${ready.name} STRATEGY FILE_COPY`),
-    );
-    copyUploads(ready.folder, uploadsDir);
-  }
+async function databaseFor(template: DataTemplate | undefined, uploadsDir: string): Promise<string> {
+  const ready = template && (await readyTemplate(template));
+  const name = await takeDatabase(ready);
+  // Dropped once the test has ended (its apps are closed by then), but not waited for: the next
+  // test need not wait either. What a stopped process leaves behind, the end of the run drops.
+  onTestFinished(() => {
+    onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).catch(() => {});
+  });
+  if (ready) copyUploads(ready.folder, uploadsDir);
   return urlOf(name);
+}
+
+/** Per template ('' for an empty database), the one made ahead for the next test that asks. */
+const spares = new Map<string, Promise<string>>();
+
+/**
+ * A database of its own for a test, made while the test before it ran, and the next one begun:
+ * CREATE DATABASE waits for checkpoints, which other processes' tests cause too.
+ */
+function takeDatabase(template: ReadyTemplate | undefined): Promise<string> {
+  const key = template?.name ?? '';
+  const taken = spares.get(key) ?? makeDatabase(template);
+  const spare = makeDatabase(template);
+  // A spare that fails fails the test that takes it; none is waiting for it before.
+  spare.catch(() => {});
+  spares.set(key, spare);
+  return taken;
+}
+
+async function makeDatabase(template: ReadyTemplate | undefined): Promise<string> {
+  const name = `${TEST_DATABASE_PREFIX}${randomBytes(8).toString('hex')}`;
+  // A file copy of the template's few megabytes is quicker than writing them all to the log.
+  const from = template ? ` TEMPLATE ${template.name} STRATEGY FILE_COPY` : '';
+  await onCluster((client) => client.query(`CREATE DATABASE ${name}${from}`));
+  return name;
 }
 
 /**
