@@ -4,6 +4,9 @@ import { configDefaults, defineConfig } from 'vitest/config';
 const mockingModules = ['test/stored_file_failures.test.ts', 'test/stored_file_writes.test.ts'];
 
 export default defineConfig({
+  // The two engines' runs keep their timings apart: Vitest starts the files that took longest
+  // first, and the PostgreSQL-only files, skipped in a run on SQLite, would otherwise come last.
+  cacheDir: process.env.TEST_POSTGRES_URL ? 'node_modules/.vite-postgres' : undefined,
   test: {
     environment: 'node',
     globalSetup: ['test/helpers/run_setup.ts'],
