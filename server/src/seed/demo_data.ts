@@ -98,13 +98,13 @@ const demoCopies = new Map<string, Promise<PictureCopy[]>>();
 function demoCopiesOf(file: string, bytes: Buffer, width: number): Promise<PictureCopy[]> {
   const known = demoCopies.get(file);
   if (known) return known;
-  const made = (async () => {
-    const copies = await makePictureCopies(file, bytes, width);
-    if (!copies) throw new Error(`The demo picture "${file}" is not one the server would store`);
-    return copies;
-  })();
+  const made = (async () => (await makePictureCopies(file, bytes, width)) ?? refuseDemoPicture(file))();
   demoCopies.set(file, made);
   return made;
+}
+
+function refuseDemoPicture(file: string): never {
+  throw new Error(`The demo picture "${file}" is not one the server would store`);
 }
 
 /**
@@ -116,8 +116,7 @@ async function storeGalleryCopies(uploadsDir: string): Promise<Map<string, numbe
   const widths = new Map<string, number[]>();
   for (const { file } of demoBusinesses.flatMap((business) => business.gallery)) {
     const bytes = readFileSync(join(demoFilesFolder, file));
-    const facts = checkPicture(bytes);
-    if (!facts) throw new Error(`The demo picture "${file}" is not one the server would store`);
+    const facts = checkPicture(bytes) ?? refuseDemoPicture(file);
     const copyWidths = copyWidthsFor(facts.width);
     const isMissing = (width: number) => !existsSync(join(folder, copyFileName(file, width)));
     if (copyWidths.some(isMissing)) {
