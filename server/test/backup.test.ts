@@ -107,7 +107,8 @@ describe('npm run backup', () => {
     backup.close();
   }, 20_000);
 
-  it.each<{
+  // Each case waits for a process of its own to load the command: side by side, they wait once.
+  it.concurrent.for<{
     what: string;
     arrange: (dataDir: string) => { env?: NodeJS.ProcessEnv; args?: string[] };
     line: string;
@@ -142,8 +143,9 @@ describe('npm run backup', () => {
     },
   ])(
     'refuses in one line, exit code 1, when $what',
-    async ({ arrange, line }) => {
-      const dataDir = makeTempDir('data');
+    { timeout: 20_000 },
+    async ({ arrange, line }, { expect, onTestFinished }) => {
+      const dataDir = makeTempDir('data', onTestFinished);
       databaseWithRows(dataDir, 1).db.close();
       const { env, args } = arrange(dataDir);
 
@@ -159,6 +161,5 @@ describe('npm run backup', () => {
         expect(readFileSync(join(dataDir, 'earlier.sqlite'), 'utf8')).toBe('an earlier backup');
       }
     },
-    20_000,
   );
 });

@@ -32,7 +32,7 @@ const demoIdIn = async (app: FastifyInstance) =>
 describe('demo data', () => {
   it('adds the demo businesses and their content once, however often the server starts', async () => {
     const dataDir = makeTempDir('data');
-    const first = await buildTestApp({ dataDir, demoData: true });
+    const first = await buildTestApp({ dataDir, demoData: true, seedInApp: true });
     const seeded = await demoRows(first);
     await first.close();
 
@@ -55,7 +55,7 @@ describe('demo data', () => {
   it('adds them once when several instances start together on one database', async () => {
     const dataDir = makeTempDir('data');
     const [app] = await Promise.all(
-      Array.from({ length: 3 }, () => buildTestApp({ dataDir, demoData: true })),
+      Array.from({ length: 3 }, () => buildTestApp({ dataDir, demoData: true, seedInApp: true })),
     );
 
     const seeded = await demoRows(present(app, 'the first instance'));
@@ -66,7 +66,7 @@ describe('demo data', () => {
 
   it('brings back nothing the owner deleted, and only the pictures missing from DATA_DIR', async () => {
     const dataDir = makeTempDir('data');
-    const first = await buildTestApp({ dataDir, demoData: true });
+    const first = await buildTestApp({ dataDir, demoData: true, seedInApp: true });
     const demoId = await demoIdIn(first);
     await first.db.run(sql`DELETE FROM gallery_images WHERE user_id = ${demoId}`);
     await first.db.run(sql`DELETE FROM messages WHERE user_id = ${demoId}`);

@@ -4,7 +4,7 @@ import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, type TestContext } from 'vitest';
 import { DATABASE_FILE_NAME } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
 import { demoBusiness } from '../src/seed/demo_data';
@@ -37,6 +37,12 @@ function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
     promise,
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms)),
   ]);
+}
+
+/** What a case of a concurrent table needs of its own test: the global hooks cannot tell which runs. */
+interface ConcurrentTest {
+  tempDir(purpose: string): string;
+  onTestFinished: TestContext['onTestFinished'];
 }
 
 describe('the server process', () => {
@@ -119,8 +125,11 @@ describe('the server process', () => {
 
   interface StartUpCase {
     what: string;
-    /** Makes the fault; returns the settings that point at it and the line the server must print. */
-    arrange: () => Promise<{ env: NodeJS.ProcessEnv; line: string }>;
+    /**
+     * Makes the fault, with folders and clean-up of the test's own; returns the settings that point
+     * at it and the line the server must print.
+     */
+    arrange: (test: ConcurrentTest) => Promise<{ env: NodeJS.ProcessEnv; line: string }>;
     /** The user to run the server as, where it cannot be the test's own. */
     uid?: number;
   }
@@ -128,8 +137,8 @@ describe('the server process', () => {
   const startUpFailures: StartUpCase[] = [
     {
       what: 'DATA_DIR is a file',
-      arrange: async () => {
-        const file = join(makeTempDir('data'), 'data');
+      arrange: async ({ tempDir }) => {
+        const file = join(tempDir('data'), 'data');
         writeFileSync(file, '');
         return {
           env: { DATA_DIR: file },
@@ -139,8 +148,8 @@ describe('the server process', () => {
     },
     {
       what: 'DATA_DIR/avatars is a file',
-      arrange: async () => {
-        const dataDir = makeTempDir('data');
+      arrange: async ({ tempDir }) => {
+        const dataDir = tempDir('data');
         writeFileSync(join(dataDir, 'avatars'), '');
         return {
           env: { DATA_DIR: dataDir },
@@ -150,11 +159,11 @@ describe('the server process', () => {
     },
     {
       what: 'UPLOADS_DIR/gallery is a file',
-      arrange: async () => {
-        const uploadsDir = makeTempDir('uploads');
+      arrange: async ({ tempDir }) => {
+        const uploadsDir = tempDir('uploads');
         writeFileSync(join(uploadsDir, 'gallery'), '');
         return {
-          env: { DATA_DIR: makeTempDir('data'), UPLOADS_DIR: uploadsDir },
+          env: { DATA_DIR: tempDir('data'), UPLOADS_DIR: uploadsDir },
           line: `UPLOADS_DIR: ${join(uploadsDir, 'gallery')} must be a folder, and a file stands in its way`,
         };
       },
@@ -163,16 +172,16 @@ describe('the server process', () => {
       what: 'DATA_DIR is read-only',
       // Root writes into a read-only folder all the same: there the server runs as nobody.
       uid: process.getuid?.() === 0 ? 65534 : undefined,
-      arrange: async () => {
-        const dataDir = makeTempDir('data');
+      arrange: async ({ tempDir }) => {
+        const dataDir = tempDir('data');
         chmodSync(dataDir, 0o555);
         return { env: { DATA_DIR: dataDir }, line: `DATA_DIR: ${dataDir} cannot be written (EACCES)` };
       },
     },
     {
       what: 'the database file is corrupt',
-      arrange: async () => {
-        const dataDir = makeTempDir('data');
+      arrange: async ({ tempDir }) => {
+        const dataDir = tempDir('data');
         const file = join(dataDir, DATABASE_FILE_NAME);
         writeFileSync(file, Buffer.alloc(8192, 'not a database '));
         return {
@@ -183,8 +192,8 @@ describe('the server process', () => {
     },
     {
       what: 'the database file is a folder',
-      arrange: async () => {
-        const dataDir = makeTempDir('data');
+      arrange: async ({ tempDir }) => {
+        const dataDir = tempDir('data');
         const file = join(dataDir, DATABASE_FILE_NAME);
         mkdirSync(file);
         return { env: { DATA_DIR: dataDir }, line: `DATA_DIR: the database ${file} is a folder, not a file` };
@@ -192,7 +201,7 @@ describe('the server process', () => {
     },
     {
       what: 'PORT is taken',
-      arrange: async () => {
+      arrange: async ({ onTestFinished }) => {
         const holder = createServer();
         await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
         onTestFinished(() => new Promise<void>((resolve) => holder.close(() => resolve())));
@@ -216,11 +225,13 @@ describe('the server process', () => {
     },
   ];
 
-  it.for(startUpFailures)(
+  // Each case waits for a process of its own to load the server: side by side, they wait once.
+  it.concurrent.for(startUpFailures)(
     'refuses to start when $what, with one line that says why and exit code 1',
     { timeout: 20_000 },
-    async ({ arrange, uid }) => {
-      const { env, line } = await arrange();
+    async ({ arrange, uid }, { expect, onTestFinished }) => {
+      const tempDir = (purpose: string) => makeTempDir(purpose, onTestFinished);
+      const { env, line } = await arrange({ tempDir, onTestFinished });
       const { PUBLIC_ORIGIN: _unset, ...environment } = process.env;
       const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
         cwd: serverDir,
@@ -228,8 +239,8 @@ describe('the server process', () => {
           ...environment,
           PORT: '0',
           HOST: '127.0.0.1',
-          DATA_DIR: makeTempDir('data'),
-          APP_DIR: makeTempDir('client'),
+          DATA_DIR: tempDir('data'),
+          APP_DIR: tempDir('client'),
           NODE_ENV: 'test',
           ...env,
         },

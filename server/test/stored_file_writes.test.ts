@@ -96,7 +96,7 @@ describe('files stored in UPLOADS_DIR', () => {
   ])('reach their names whole, by a rename beside them: $what', async ({ store, adds }) => {
     const dataDir = makeTempDir('data');
     const uploadsDir = makeTempDir('uploads');
-    const fixture = await editorFixture({ dataDir, uploadsDir });
+    const fixture = await editorFixture({ dataDir, uploadsDir, seedInApp: true });
     const seeded = uploadedFiles(uploadsDir);
 
     await store(fixture);

@@ -27,8 +27,12 @@ export async function migrate(target: MigrationTarget, migrations: readonly Migr
     id TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (${target.words.nowText})
   )${target.words.strict}`);
+    // Read once, so that a start on an up-to-date database asks one question rather than one a
+    // migration; each one missing is still checked again in its own transaction.
+    const known = new Set(await target.applied());
     const applied: string[] = [];
     for (const migration of migrations) {
+      if (known.has(migration.id)) continue;
       const text = typeof migration.sql === 'string' ? migration.sql : migration.sql(target.words);
       if (await target.apply(migration.id, text)) applied.push(migration.id);
     }

@@ -18,6 +18,11 @@ export function copyFileName(fileName: string, width: number): string {
   return `${fileName.slice(0, fileName.length - extname(fileName).length)}-${width}w.webp`;
 }
 
+/** The widths of the copies a picture this wide gets: those narrower than itself. */
+export function copyWidthsFor(pictureWidth: number): number[] {
+  return COPY_WIDTHS.filter((width) => width < pictureWidth);
+}
+
 /**
  * WebP copies of a picture that passed the picture check, one per copy width narrower than the
  * picture itself (a copy as wide or wider would only cost bytes). Made once, when the picture is
@@ -29,7 +34,7 @@ export async function makePictureCopies(
   bytes: Buffer,
   pictureWidth: number,
 ): Promise<PictureCopy[] | null> {
-  const widths = COPY_WIDTHS.filter((width) => width < pictureWidth);
+  const widths = copyWidthsFor(pictureWidth);
   try {
     return await Promise.all(
       widths.map(async (width) => ({

@@ -92,17 +92,41 @@ export class PageInsightsRepository {
     return row ?? { ...noTotals };
   }
 
-  /** Adds demo figures to the given days. */
+  /**
+   * Adds demo figures to the given days, one statement a table: a start that seeds the demo
+   * businesses would otherwise wait for thousands of them. A demo day names fewer referring hosts
+   * than a day keeps, so its hosts are written as they are.
+   */
   async seed(userId: number, days: readonly SeededDay[]): Promise<void> {
+    const dayRows = days.map(
+      (day) => sql`(${userId}, ${day.date}, ${day.visits}, ${day.likes}, ${day.shares}, ${day.messages})`,
+    );
+    const tapRows = days.flatMap(({ date, taps }) =>
+      Object.entries(taps).map(([kind, count]) => sql`(${userId}, ${date}, ${kind}, ${count})`),
+    );
+    const referrerRows = days.flatMap(({ date, referrers }) =>
+      referrers.map(({ host, visits }) => sql`(${userId}, ${date}, ${host}, ${visits})`),
+    );
     await this.#db.transaction(async () => {
-      for (const { date, taps, referrers, ...totals } of days) {
-        for (const counter of Object.keys(noTotals) as DayCounter[]) {
-          await this.#addToDay(userId, date, counter, totals[counter]);
-        }
-        for (const [kind, count] of Object.entries(taps) as [TapKind, number][]) {
-          await this.#addTap(userId, date, kind, count);
-        }
-        for (const { host, visits } of referrers) await this.#addReferrer(userId, date, host, visits);
+      if (dayRows.length > 0) {
+        await this.#db.run(
+          sql`INSERT INTO page_days (user_id, day, visits, likes, shares, messages) VALUES ${sql.join(dayRows)}
+            ON CONFLICT (user_id, day) DO UPDATE SET visits = page_days.visits + excluded.visits,
+              likes = page_days.likes + excluded.likes, shares = page_days.shares + excluded.shares,
+              messages = page_days.messages + excluded.messages`,
+        );
+      }
+      if (tapRows.length > 0) {
+        await this.#db.run(
+          sql`INSERT INTO page_day_taps (user_id, day, kind, taps) VALUES ${sql.join(tapRows)}
+            ON CONFLICT (user_id, day, kind) DO UPDATE SET taps = page_day_taps.taps + excluded.taps`,
+        );
+      }
+      if (referrerRows.length > 0) {
+        await this.#db.run(
+          sql`INSERT INTO page_day_referrers (user_id, day, host, visits) VALUES ${sql.join(referrerRows)}
+            ON CONFLICT (user_id, day, host) DO UPDATE SET visits = page_day_referrers.visits + excluded.visits`,
+        );
       }
     });
   }

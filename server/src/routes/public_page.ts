@@ -100,6 +100,12 @@ function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
 
+/** Compressed once a process: every app a process builds serves the same two files. */
+const assets: Record<string, CompressedFile> = {
+  'page.css': compressFile('text/css; charset=utf-8', pageAssets.css),
+  'page.js': compressFile('text/javascript; charset=utf-8', pageAssets.js),
+};
+
 /**
  * A business's public page at /<user name>, what its visitors can do there (like, share, save the
  * contact card, leave a message) and the page's own stylesheet and script.
@@ -328,10 +334,6 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     },
   );
 
-  const assets: Record<string, CompressedFile> = {
-    'page.css': compressFile('text/css; charset=utf-8', pageAssets.css),
-    'page.js': compressFile('text/javascript; charset=utf-8', pageAssets.js),
-  };
   // Addressed with a content hash, so browsers keep them.
   app.get<{ Params: { file: string } }>('/page-assets/:file', async (request, reply) => {
     const asset = Object.hasOwn(assets, request.params.file) ? assets[request.params.file] : undefined;

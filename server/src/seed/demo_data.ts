@@ -6,7 +6,7 @@ import { isoTime } from '../clock';
 import { sanitizeIntroductionHtml } from '../content/introduction_html';
 import { storeFiles } from '../files/file_store';
 import { checkPicture } from '../files/picture_check';
-import { makePictureCopies, type PictureCopy } from '../files/picture_copies';
+import { copyFileName, copyWidthsFor, makePictureCopies, type PictureCopy } from '../files/picture_copies';
 import { type StoredFileKind, storedFileFolder } from '../files/stored_files';
 import { tehranNow } from '../public_page/opening_hours';
 import {
@@ -92,35 +92,42 @@ async function copyDemoFiles(uploadsDir: string): Promise<void> {
   }
 }
 
-/** The copies of each demo gallery picture, made once a process: every test server seeds them. */
+/** The copies of each demo gallery picture, made once a process and only where some are missing. */
 const demoCopies = new Map<string, Promise<PictureCopy[]>>();
 
-function demoCopiesOf(file: string): Promise<PictureCopy[]> {
+function demoCopiesOf(file: string, bytes: Buffer, width: number): Promise<PictureCopy[]> {
   const known = demoCopies.get(file);
   if (known) return known;
-  const made = (async () => {
-    const bytes = readFileSync(join(demoFilesFolder, file));
-    const facts = checkPicture(bytes);
-    const copies = facts && (await makePictureCopies(file, bytes, facts.width));
-    if (!copies) throw new Error(`The demo picture "${file}" is not one the server would store`);
-    return copies;
-  })();
+  const made = (async () => (await makePictureCopies(file, bytes, width)) ?? refuseDemoPicture(file))();
   demoCopies.set(file, made);
   return made;
 }
 
-/** The smaller copies of the demo gallery pictures, stored where missing; their widths by picture. */
+function refuseDemoPicture(file: string): never {
+  throw new Error(`The demo picture "${file}" is not one the server would store`);
+}
+
+/**
+ * The smaller copies of the demo gallery pictures, stored where missing; their widths by picture.
+ * A restart on the same uploads finds them all and resizes nothing.
+ */
 async function storeGalleryCopies(uploadsDir: string): Promise<Map<string, number[]>> {
   const folder = storedFileFolder(uploadsDir, 'gallery');
   const widths = new Map<string, number[]>();
   for (const { file } of demoBusinesses.flatMap((business) => business.gallery)) {
-    const copies = await demoCopiesOf(file);
-    const missing = copies.filter((copy) => !existsSync(join(folder, copy.name)));
-    await storeFiles(folder, missing, async () => true);
-    widths.set(
-      file,
-      copies.map(({ width }) => width),
-    );
+    const bytes = readFileSync(join(demoFilesFolder, file));
+    const facts = checkPicture(bytes) ?? refuseDemoPicture(file);
+    const copyWidths = copyWidthsFor(facts.width);
+    const isMissing = (width: number) => !existsSync(join(folder, copyFileName(file, width)));
+    if (copyWidths.some(isMissing)) {
+      const copies = await demoCopiesOf(file, bytes, facts.width);
+      await storeFiles(
+        folder,
+        copies.filter(({ width }) => isMissing(width)),
+        async () => true,
+      );
+    }
+    widths.set(file, copyWidths);
   }
   return widths;
 }

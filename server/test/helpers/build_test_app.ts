@@ -7,7 +7,7 @@ import { buildApp } from '../../src/app';
 import { openDatabase } from '../../src/db/database';
 import type { ConnectionTimeouts } from '../../src/http/connection_timeouts';
 import type { AndroidAppIdentity, DeliverySettings } from '../../src/settings';
-import { type DatabaseTemplate, databaseUrlFor } from './test_database';
+import { type DataTemplate, databaseUrlFor } from './test_database';
 
 /** A stand-in for the built client: an index page, one hashed bundle file and one copied asset. */
 export const fakeClientFiles: Readonly<Record<string, string>> = {
@@ -28,6 +28,8 @@ export interface TestAppOptions {
   /** The clock the app reads; the real one by default. */
   now?: () => number;
   demoData?: boolean;
+  /** The demo data seeded by this app rather than copied from a template: for a test of the seed itself. */
+  seedInApp?: boolean;
   publicOrigin?: string;
   trustProxy?: boolean | string;
   /** The real scrypt cost, where a test is about the time or the work that hashing takes. */
@@ -42,38 +44,42 @@ export interface TestAppOptions {
 /** Cheap enough that a test can register and log in many times; real servers never go below the floor. */
 export const TEST_SCRYPT_COST = 2 ** 10;
 
-/** A temporary folder that is removed when the current test ends. */
-export function makeTempDir(purpose: string): string {
+/**
+ * A temporary folder that is removed when the current test ends. A concurrent test passes its
+ * context's `onTestFinished`: the global one cannot tell which of the running tests is current.
+ */
+export function makeTempDir(purpose: string, onFinished: typeof onTestFinished = onTestFinished): string {
   const dir = mkdtempSync(join(tmpdir(), `tavolin-${purpose}-`));
-  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  onFinished(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 
 /** The schema as the migrations leave it, with nothing in it yet. */
-const migrated: DatabaseTemplate = {
+const migrated: DataTemplate = {
   key: 'migrated',
-  prepare: async (databaseUrl) => (await openDatabase({ dataDir: '', databaseUrl })).close(),
+  prepare: async ({ dataDir, databaseUrl }) => (await openDatabase({ dataDir, databaseUrl })).close(),
 };
 
 /**
  * The schema with the demo businesses, seeded by an app that is closed again. On the real clock
  * the seed is at most a minute old, and minutes start alike in Tehran and UTC, so it was seeded
- * on the same day there; a test's own clock gets a seed of its own, at the time that clock tells.
+ * on the same day there; a test's own clock gets a seed made at the time that clock tells.
  */
-function seededTemplate(scryptCost: number, now: (() => number) | undefined): DatabaseTemplate {
-  if (now) return migrated;
+function seededTemplate(scryptCost: number, now: (() => number) | undefined): DataTemplate {
+  const seededAt = now?.();
   return {
-    key: `demo ${scryptCost} ${Math.floor(Date.now() / 60_000)}`,
-    prepare: async (databaseUrl) => {
-      const folder = makeTempDir('template');
+    key: `demo ${scryptCost} ${seededAt === undefined ? `minute ${Math.floor(Date.now() / 60_000)}` : `at ${seededAt}`}`,
+    prepare: async ({ dataDir, uploadsDir, databaseUrl }) => {
       const app = await buildApp({
-        dataDir: folder,
+        dataDir,
+        uploadsDir,
         databaseUrl,
-        appDir: folder,
+        appDir: dataDir,
         development: true,
         logger: false,
         demoData: true,
         scryptCostForTests: scryptCost,
+        now: seededAt === undefined ? undefined : () => seededAt,
       });
       await app.close();
     },
@@ -95,7 +101,8 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     uploadsDir: options.uploadsDir,
     databaseUrl: await databaseUrlFor(
       dataDir,
-      options.demoData ? seededTemplate(scryptCost, options.now) : migrated,
+      options.demoData && !options.seedInApp ? seededTemplate(scryptCost, options.now) : migrated,
+      options.uploadsDir,
     ),
     appDir,
     development: options.development ?? true,
