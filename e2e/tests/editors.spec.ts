@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Account, registerAccount } from '../support/accounts';
 import { expectAccessible } from '../support/axe';
 import { collectPageErrors, faultKinds, routeFault } from '../support/faults';
+import { swipeAway } from '../support/gestures';
 import { openAppAndLogIn } from '../support/login';
 import { dismissOnboarding } from '../support/onboarding';
 import { settle } from '../support/review';
@@ -250,10 +251,13 @@ for (const editor of editors) {
     await expectAccessible(page, editor.title);
     await context.setOffline(true);
     await page.getByRole('button', { name: editor.save }).click();
-    await expect(snackBar(page, 'عدم دسترسی به اینترنت')).toBeVisible();
+    const offlineMessage = snackBar(page, 'عدم دسترسی به اینترنت');
+    await expect(offlineMessage).toBeVisible();
     await context.setOffline(false);
-    // While it shows, the message lies over the title bar and would take the press meant for its back arrow.
-    await expect(snackBar(page, 'عدم دسترسی به اینترنت')).toBeHidden();
+    // While it shows, the message lies over the title bar and would take the press meant for its back
+    // arrow: the user throws it aside first.
+    await swipeAway(page, offlineMessage);
+    await expect(offlineMessage).toBeHidden();
     const reload = page.waitForRequest('**/api/users/profile_reload.php');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await reload;
