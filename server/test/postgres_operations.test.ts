@@ -26,9 +26,12 @@ function wrongLogIn(app: FastifyInstance) {
 async function cutOff(database: string, refusing: boolean): Promise<void> {
   await onCluster(async (client) => {
     if (refusing) await client.query(`ALTER DATABASE ${database} ALLOW_CONNECTIONS false`);
-    await client.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [
-      database,
-    ]);
+    // With a timeout it returns once the connections have ended, not just been told to: the pool then
+    // sees them closed before the test's next request, instead of racing it.
+    await client.query(
+      'SELECT pg_terminate_backend(pid, 5000) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+      [database],
+    );
   });
 }
 
