@@ -31,6 +31,8 @@ export class Database {
   readonly #current = new AsyncLocalStorage<{ trx: Transaction<unknown>; open: boolean }>();
   readonly #keys = new KeyQueues();
   #ownWrites = 0;
+  /** Transactions of this process that have begun their work and not yet ended it. */
+  #open = 0;
 
   constructor(engine: Engine) {
     this.engine = engine;
@@ -65,6 +67,7 @@ export class Database {
     const done = this.#keys.holding(keys, () =>
       this.#kysely.transaction().execute(async (trx) => {
         const current = { trx, open: true };
+        this.#open += 1;
         try {
           return await this.#current.run(current, async () => {
             await this.#lockAll(keys);
@@ -72,6 +75,10 @@ export class Database {
           });
         } finally {
           current.open = false;
+          // While the storage is on, Node tracks every promise of the process, a cost each request
+          // pays; with no transaction open nothing needs it, and the next transaction turns it on.
+          this.#open -= 1;
+          if (this.#open === 0) this.#current.disable();
         }
       }),
     );
