@@ -39,5 +39,13 @@ export function identifyVisitor(request: FastifyRequest, reply: FastifyReply): V
       `${COOKIE}=${id}; Path=/; Max-Age=${ONE_YEAR_SECONDS}; HttpOnly; SameSite=Lax${secure}`,
     );
   }
-  return { hash: createHash('sha256').update(id).digest('base64url'), known };
+  // Worked out when first asked: most views are not counted (the address is over its limit) and never need it.
+  let hash: string | undefined;
+  return {
+    get hash() {
+      hash ??= createHash('sha256').update(id).digest('base64url');
+      return hash;
+    },
+    known,
+  };
 }
