@@ -93,8 +93,11 @@ export class Database {
    * Moves on with every write made through this server and every commit made by others (the
    * latter seen within a second on PostgreSQL): what was read at the same version is still stored.
    */
-  async version(): Promise<string> {
-    return `${this.#ownWrites} ${await this.engine.othersVersion(this.#kysely)}`;
+  version(): string | Promise<string> {
+    const own = this.#ownWrites;
+    const others = this.engine.othersVersion(this.#kysely);
+    // At once where the engine can tell: a page view that finds its page kept then waits for nothing.
+    return typeof others === 'string' ? `${own} ${others}` : others.then((text) => `${own} ${text}`);
   }
 
   async close(): Promise<void> {
