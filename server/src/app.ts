@@ -88,6 +88,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...timeoutOptions(timeouts),
     logger: options.logger ? { level: 'info', stream: consoleLogStream } : false,
     logController: new ConciseLogController(options.development),
+    // The console shows a message and a stack, never a request's bindings: a child logger per
+    // request would be made for nothing.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: JSON_BODY_LIMIT,
     // While closing, requests already on an open connection are still served (the database closes
     // only after them); Fastify's 503 would otherwise answer them in its own shape.

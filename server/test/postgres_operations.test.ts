@@ -239,4 +239,40 @@ describe.runIf(onPostgres)('on PostgreSQL', () => {
       expect(starts.filter((start) => start?.allowed).length).toBe(PAIR_FAILURE_LIMIT);
     });
   });
+
+  describe('transactions of one server side by side', () => {
+    const actionsOf = (app: FastifyInstance, address: string) =>
+      app.db.all(sql`SELECT action FROM page_actions WHERE address = ${address}`);
+    const takeAction = (app: FastifyInstance, address: string) =>
+      app.db.run(
+        sql`INSERT INTO page_actions (action, address, taken_at) VALUES ('visit', ${address}, '2026-01-01T00:00:00.000Z')`,
+      );
+
+    it('keep the queries of one in it after another has ended, so that a failure undoes them all', async () => {
+      const app = await buildTestApp({ dataDir: makeTempDir('data') });
+      let began!: () => void;
+      let goOn!: () => void;
+      const beganWork = new Promise<void>((resolve) => {
+        began = resolve;
+      });
+      const otherEnded = new Promise<void>((resolve) => {
+        goOn = resolve;
+      });
+      const failing = app.db.transaction(async () => {
+        await takeAction(app, '203.0.113.7');
+        began();
+        await otherEnded;
+        await takeAction(app, '203.0.113.7');
+        throw new Error('undone');
+      }, 'first');
+
+      await beganWork;
+      await app.db.transaction(() => takeAction(app, '203.0.113.8'), 'second');
+      goOn();
+
+      await expect(failing).rejects.toThrow('undone');
+      expect(await actionsOf(app, '203.0.113.7')).toEqual([]);
+      expect(await actionsOf(app, '203.0.113.8')).toEqual([{ action: 'visit' }]);
+    });
+  });
 });

@@ -3,7 +3,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import QRCode from 'qrcode';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pageLimitRules } from '../src/public_page/page_limits';
 import { pageAssets } from '../src/public_page/page_renderer';
 import { messageTexts } from '../src/public_page/visitor_message';
 import type { DayStatus } from '../src/repositories/work_schedules';
@@ -221,6 +222,20 @@ describe('the public page', () => {
     );
     expect(after.statusCode).toBe(status);
     expect(after.body).toContain(shown);
+  });
+
+  it('draws the page once for the views that arrive together when the minute turns', async () => {
+    const clock = manualClock();
+    const app = await buildTestApp({ demoData: true, now: clock.now });
+    // An address past its visits, as a busy one is: its views write nothing that would move the version.
+    for (let view = 0; view <= pageLimitRules.visit.limit; view++) await app.inject('/demo');
+    const reads = vi.spyOn(app.gallery, 'imagesOf');
+    clock.advance(60_000);
+
+    const views = await Promise.all(Array.from({ length: 20 }, () => app.inject('/demo')));
+    expect(views.map((view) => view.statusCode)).toEqual(Array(20).fill(200));
+    expect(new Set(views.map((view) => view.body)).size).toBe(1);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   // The assets are kept for a year: an address that outlives its content keeps visitors on old files.

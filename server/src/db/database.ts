@@ -31,6 +31,8 @@ export class Database {
   readonly #current = new AsyncLocalStorage<{ trx: Transaction<unknown>; open: boolean }>();
   readonly #keys = new KeyQueues();
   #ownWrites = 0;
+  /** Transactions of this process that have begun their work and not yet ended it. */
+  #open = 0;
 
   constructor(engine: Engine) {
     this.engine = engine;
@@ -65,6 +67,7 @@ export class Database {
     const done = this.#keys.holding(keys, () =>
       this.#kysely.transaction().execute(async (trx) => {
         const current = { trx, open: true };
+        this.#open += 1;
         try {
           return await this.#current.run(current, async () => {
             await this.#lockAll(keys);
@@ -72,6 +75,10 @@ export class Database {
           });
         } finally {
           current.open = false;
+          // While the storage is on, Node tracks every promise of the process, a cost each request
+          // pays; with no transaction open nothing needs it, and the next transaction turns it on.
+          this.#open -= 1;
+          if (this.#open === 0) this.#current.disable();
         }
       }),
     );
@@ -86,8 +93,11 @@ export class Database {
    * Moves on with every write made through this server and every commit made by others (the
    * latter seen within a second on PostgreSQL): what was read at the same version is still stored.
    */
-  async version(): Promise<string> {
-    return `${this.#ownWrites} ${await this.engine.othersVersion(this.#kysely)}`;
+  version(): string | Promise<string> {
+    const own = this.#ownWrites;
+    const others = this.engine.othersVersion(this.#kysely);
+    // At once where the engine can tell: a page view that finds its page kept then waits for nothing.
+    return typeof others === 'string' ? `${own} ${others}` : others.then((text) => `${own} ${text}`);
   }
 
   async close(): Promise<void> {

@@ -56,8 +56,8 @@ export interface Engine {
    * connection is in no transaction), sparing the driver's queue; null where it cannot.
    */
   runAtOnce(query: CompiledQuery): QueryResult<unknown> | null;
-  /** A text that changes when another connection commits. */
-  othersVersion(db: Kysely<unknown>): Promise<string>;
+  /** A text that changes when another connection commits; at once where the engine can tell at once. */
+  othersVersion(db: Kysely<unknown>): string | Promise<string>;
   close(): Promise<void>;
 }
 
@@ -171,7 +171,7 @@ function openSqlite(dataDir: string): Engine {
     },
     isUniqueViolation: (error) =>
       error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE',
-    async othersVersion() {
+    othersVersion() {
       if (readThisTurn === undefined) {
         readThisTurn = String(othersCommits.get());
         setImmediate(() => {

@@ -9,20 +9,32 @@ const MOST_KEPT = 1000;
  */
 export class VersionedCache<T> {
   readonly #db: Database;
-  readonly #entries = new Map<string, { version: string; value: T }>();
+  readonly #entries = new Map<string, { version: string; value: Promise<T> }>();
 
   constructor(db: Database) {
     this.#db = db;
   }
 
   /** The value kept under `key`, or the one `read` gives, kept at the version read before reading. */
-  async get(key: string, read: () => Promise<T>): Promise<T> {
-    const version = await this.#db.version();
+  get(key: string, read: () => Promise<T>): Promise<T> {
+    const version = this.#db.version();
+    return typeof version === 'string'
+      ? this.#keptOrRead(key, version, read)
+      : version.then((known) => this.#keptOrRead(key, known, read));
+  }
+
+  #keptOrRead(key: string, version: string, read: () => Promise<T>): Promise<T> {
     const kept = this.#entries.get(key);
     if (kept?.version === version) return kept.value;
-    const value = await read();
+    // Kept while it is being read, so that the requests arriving meanwhile share the one reading
+    // (when the clock's minute moves on, every page view under way would draw the page again).
+    const entry = { version, value: read() };
     if (this.#entries.size >= MOST_KEPT) this.#entries.clear();
-    this.#entries.set(key, { version, value });
-    return value;
+    this.#entries.set(key, entry);
+    // A failed reading is not kept: the next request reads again.
+    entry.value.catch(() => {
+      if (this.#entries.get(key) === entry) this.#entries.delete(key);
+    });
+    return entry.value;
   }
 }

@@ -53,8 +53,8 @@ export function closeConnectionsWhenClosing(
       for (const timer of timers) clearTimeout(timer);
     });
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 }

@@ -7,11 +7,18 @@ import { isApiPath } from './api_path';
  * user id and token in their body, never with cookies, so another site gains nothing by calling.
  */
 export function allowApiCallsFromAnyOrigin(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApiPath(request.url)) {
+      done();
+      return;
+    }
     reply.header('access-control-allow-origin', '*');
-    if (request.method !== 'OPTIONS') return;
-    return reply
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
+    }
+    // Answered here: the request goes no further, so `done` is not called.
+    reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
       .header('access-control-allow-headers', 'content-type')

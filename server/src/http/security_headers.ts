@@ -37,7 +37,8 @@ const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
  */
 export function sendSecurityHeaders(app: FastifyInstance): void {
   const https = servesOverHttps(app);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook, as are the others every request passes: an async one costs each a promise.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (isHtml(reply.getHeader('content-type'))) {
       if (!reply.hasHeader('content-security-policy')) {
@@ -47,6 +48,6 @@ export function sendSecurityHeaders(app: FastifyInstance): void {
         reply.header('referrer-policy', 'strict-origin-when-cross-origin');
       if (https) reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
     }
-    return payload;
+    done(null, payload);
   });
 }

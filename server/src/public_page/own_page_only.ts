@@ -15,10 +15,14 @@ export const otherSiteTexts = {
  * counted or set, with a page that leads to the business's own one.
  */
 export function refuseActionsFromOtherSites(app: FastifyInstance): void {
-  app.addHook<{ Params: { userName?: string } }>('onRequest', async (request, reply) => {
-    if (request.method !== 'POST' || !isFromAnotherSite(app, request)) return;
+  app.addHook<{ Params: { userName?: string } }>('onRequest', (request, reply, done) => {
+    if (request.method !== 'POST' || !isFromAnotherSite(app, request)) {
+      done();
+      return;
+    }
     const page = `/${encodeURIComponent(request.params.userName ?? '')}`;
-    return reply
+    // Answered here: the request goes no further, so `done` is not called.
+    reply
       .code(403)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')

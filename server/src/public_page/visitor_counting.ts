@@ -6,6 +6,9 @@ import type { PageVisitorRepository, VisitorAction } from '../repositories/page_
 import { tehranNow } from './opening_hours';
 import type { Visitor } from './visitor_id';
 
+// A new visitor cannot have liked anything yet: one answer for every page view of one.
+const likedNothing = Promise.resolve(false);
+
 /** Who acted on which business's page, and from which address. */
 export interface PageVisit {
   userId: number;
@@ -42,7 +45,7 @@ export class VisitorCounting {
     );
   }
 
-  async hasLiked(userId: number, visitor: Visitor): Promise<boolean> {
-    return visitor.known && (await this.visitors.hasLiked(userId, visitor.hash));
+  hasLiked(userId: number, visitor: Visitor): Promise<boolean> {
+    return visitor.known ? this.visitors.hasLiked(userId, visitor.hash) : likedNothing;
   }
 }

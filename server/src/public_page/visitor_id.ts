@@ -7,7 +7,9 @@ const ONE_YEAR_SECONDS = 365 * 24 * 60 * 60;
 const idPattern = /^[A-Za-z0-9_-]{22,64}$/;
 
 function cookieValue(request: FastifyRequest, name: string): string | null {
-  for (const pair of (request.headers.cookie ?? '').split(';')) {
+  const header = request.headers.cookie;
+  if (header === undefined) return null;
+  for (const pair of header.split(';')) {
     const [key, ...rest] = pair.trim().split('=');
     if (key === name) return rest.join('=');
   }
@@ -19,6 +21,23 @@ export interface Visitor {
   hash: string;
   /** False for a visitor seen for the first time, who cannot have done anything here yet. */
   known: boolean;
+}
+
+/** The hash is worked out when first asked: most views are not counted (the address is over its limit) and never need it. */
+class IdentifiedVisitor implements Visitor {
+  readonly known: boolean;
+  readonly #id: string;
+  #hash: string | undefined;
+
+  constructor(id: string, known: boolean) {
+    this.#id = id;
+    this.known = known;
+  }
+
+  get hash(): string {
+    this.#hash ??= createHash('sha256').update(this.#id).digest('base64url');
+    return this.#hash;
+  }
 }
 
 /**
@@ -39,5 +58,5 @@ export function identifyVisitor(request: FastifyRequest, reply: FastifyReply): V
       `${COOKIE}=${id}; Path=/; Max-Age=${ONE_YEAR_SECONDS}; HttpOnly; SameSite=Lax${secure}`,
     );
   }
-  return { hash: createHash('sha256').update(id).digest('base64url'), known };
+  return new IdentifiedVisitor(id, known);
 }

@@ -4,6 +4,8 @@ import { isoTime } from '../clock';
 import type { Database } from '../db/database';
 import { type PageAction, pageLimitRules } from '../public_page/page_limits';
 
+const refusedAtOnce = Promise.resolve(undefined);
+
 /** How often each instance clears the actions that have left every window. */
 const PURGE_EVERY = 60 * 1000;
 
@@ -34,9 +36,10 @@ export class PageLimits {
    * Counts the action and does `work` in the same transaction, answering what it answers; answers
    * undefined, and does nothing, while the address is over the action's limit.
    */
-  async takeFor<T>(action: PageAction, address: string, work: () => Promise<T>): Promise<T | undefined> {
+  takeFor<T>(action: PageAction, address: string, work: () => Promise<T>): Promise<T | undefined> {
     const key = `${action}\n${address}`;
-    if (this.#refused(key)) return undefined;
+    // Most of what a busy address asks for ends here: answered without a promise of its own.
+    if (this.#refused(key)) return refusedAtOnce;
     const { limit, windowMs } = pageLimitRules[action];
     return this.#db.transaction(async () => {
       // Requests queued behind the one that found the address over its limit.

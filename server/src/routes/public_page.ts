@@ -124,7 +124,9 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
   async function publicBusiness(userName: string): Promise<BusinessProfile | null> {
     if (reservedUserNames.has(userName.toLowerCase())) return null;
     const business = await cache.business(userName, (name) => app.businessProfiles.findByUserName(name));
-    if (!business || asciiLowerCase(business.username) !== asciiLowerCase(userName)) return null;
+    if (!business) return null;
+    if (business.username !== userName && asciiLowerCase(business.username) !== asciiLowerCase(userName))
+      return null;
     return business.webVisible === 1 ? business : null;
   }
 
@@ -178,19 +180,21 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     const liked = await counting.hasLiked(business.userId, visitorId);
     const now = app.clock();
     const plain = visitor.formNotice === null && Object.values(visitor.form).every((value) => value === '');
+    if (!plain) return draw(origin, business, { ...visitor, liked }, now);
     const key = `${origin} ${business.userId} ${liked} ${Math.floor(now / 60_000)}`;
-    const draw = async () => {
-      const view = await buildPageView(
-        origin,
-        business,
-        await app.gallery.imagesOf(business.userId),
-        await pageContent(business),
-        { ...visitor, liked },
-        now,
-      );
-      return Buffer.from(renderPublicPage(view));
-    };
-    return plain ? cache.page(key, draw) : draw();
+    return cache.page(key, () => draw(origin, business, { ...visitor, liked }, now));
+  }
+
+  async function draw(origin: string, business: BusinessProfile, visitor: VisitorState, now: number) {
+    const view = await buildPageView(
+      origin,
+      business,
+      await app.gallery.imagesOf(business.userId),
+      await pageContent(business),
+      visitor,
+      now,
+    );
+    return Buffer.from(renderPublicPage(view));
   }
 
   async function sendPage(
