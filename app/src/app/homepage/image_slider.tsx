@@ -21,6 +21,11 @@ export function ImageSlider({ addresses }: ImageSliderProps) {
     watchDrag: (api) => !zoomedPages.current.has(api.selectedScrollSnap()),
   });
   const [page, setPage] = useState(0);
+  // The carousel measures its pages as it starts: started with the slider, that laid the whole
+  // dashboard out in the middle of its first drawing. Until it starts, the first page shows and
+  // stays, as it would anyway.
+  const [swipeable, setSwipeable] = useState(false);
+  useEffect(() => setSwipeable(true), []);
 
   useEffect(() => {
     if (!carousel) return;
@@ -34,7 +39,11 @@ export function ImageSlider({ addresses }: ImageSliderProps) {
 
   return (
     <Box>
-      <Box ref={viewportRef} dir="rtl" sx={{ overflow: 'hidden', borderRadius: '12px', bgcolor: '#FFFFFF' }}>
+      <Box
+        ref={swipeable ? viewportRef : undefined}
+        dir="rtl"
+        sx={{ overflow: 'hidden', borderRadius: '12px', bgcolor: '#FFFFFF' }}
+      >
         <Box sx={{ display: 'flex', height: 250 }}>
           {addresses.map((address, index) => (
             <Box
