@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator, useWillPop } from '../navigation';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type PreparedRoute, useNavigator, usePartsBuilt, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
 import { keepAppFilesOffline } from '../platform/offline_files';
 import { failureText, getMessage, type ResultMap } from '../shared_files/common/messages';
@@ -40,23 +40,85 @@ import { OfflineScansRow, showOfflineScans } from './offline_card/offline_scans_
 import { forgetCardOfOtherAccount } from './offline_card/saved_card';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
 
-export interface HomePageProps {
+/** Who the dashboard is for, as the login answer names them; handed on to every screen it opens. */
+export interface DashboardIdentity {
   userId: number;
   token: string;
   userName: string;
+}
+
+export interface HomePageProps extends DashboardIdentity {
   /** The first load's profile answer, when it was asked for before the dashboard was drawn. */
   firstProfile?: Promise<ResultMap>;
 }
 
+/** The dashboard drawn out of sight for a login whose answer has not come yet. */
+export interface PreparedDashboard {
+  /** Asks for the first profile, then shows the dashboard in the login screen's place. */
+  open(identity: DashboardIdentity): Promise<void>;
+  /** Drops it unshown: the login did not succeed. */
+  discard(): void;
+}
+
 /**
- * The dashboard as the login opens it: its first profile request leaves before the screen is
- * drawn, which on a slow phone takes longer than the server's answer. It is handed over for the
- * next frame, the one it would be shown in.
+ * Draws the dashboard, placeholders and all, below the login screen while the server checks the
+ * password, which on a slow phone takes less time than drawing it; a successful answer then only
+ * has to show it and fill it in.
  */
-export async function dashboardAfterLogin(identity: Omit<HomePageProps, 'firstProfile'>): Promise<ReactNode> {
-  const firstProfile = CProfile.ProfileData(identity.userId, identity.token);
-  await nextFrame();
-  return <HomePage {...identity} firstProfile={firstProfile} />;
+export function prepareDashboard(
+  prepareReplacement: (content: ReactNode) => PreparedRoute,
+): PreparedDashboard {
+  // The gallery's code comes now too, rather than once the profile has named its pictures.
+  prefetchGallery();
+  let signIn: (session: HomePageProps) => void = () => undefined;
+  const signedIn = new Promise<HomePageProps>((resolve) => {
+    signIn = resolve;
+  });
+  const route = prepareReplacement(<PreparedHomePage signedIn={signedIn} />);
+  return {
+    async open(identity) {
+      const firstProfile = CProfile.ProfileData(identity.userId, identity.token);
+      // Shown in the next frame, so that the request has left before the drawing starts.
+      await nextFrame();
+      signIn({ ...identity, firstProfile });
+      void route.show();
+    },
+    discard: () => route.discard(),
+  };
+}
+
+function PreparedHomePage({ signedIn }: { signedIn: Promise<HomePageProps> }) {
+  const [session, setSession] = useState<HomePageProps | null>(null);
+  useEffect(() => {
+    let here = true;
+    void signedIn.then((known) => here && setSession(known));
+    return () => {
+      here = false;
+    };
+  }, [signedIn]);
+  return <Dashboard session={session} />;
+}
+
+type Action = (...args: never[]) => unknown;
+
+/**
+ * Functions that stay the same for a component's lifetime, each calling the one of the latest
+ * render: memoised children that hold them are not drawn again because a handler changed.
+ */
+function useStableActions<T extends Record<string, Action>>(latest: T): T {
+  const current = useRef(latest);
+  current.current = latest;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once; each call reads the latest
+  return useMemo(
+    () =>
+      Object.fromEntries(
+        Object.keys(latest).map((name) => [
+          name,
+          (...args: never[]) => (current.current[name] as Action)(...args),
+        ]),
+      ) as T,
+    [],
+  );
 }
 
 /** A second back press within this time leaves the app. */
@@ -86,10 +148,26 @@ async function loadScreenCode<T>(load: () => Promise<T>): Promise<T | null> {
  * glance, the side menu that opens the editors, and the bottom bar with support, the QR tab and
  * the business card.
  */
-export function HomePage({ userId, token, userName, firstProfile }: HomePageProps) {
+export function HomePage(props: HomePageProps) {
+  return <Dashboard session={props} />;
+}
+
+// Read while the login is still running: the dashboard is then hidden and inert, so none of its
+// handlers can run, and its start-up waits for the real identity.
+const signingIn: HomePageProps = { userId: 0, token: '', userName: '' };
+
+/** The dashboard's parts in the order they are built while it is prepared out of sight. */
+const dashboardParts = 6;
+
+function Dashboard({ session }: { session: HomePageProps | null }) {
+  const { userId, token, userName, firstProfile } = session ?? signingIn;
+  const signedIn = session !== null;
+  const built = usePartsBuilt(dashboardParts);
   const navigator = useNavigator();
   // The first load starts as the dashboard opens: its placeholders are what the first frame shows.
   const [loading, setLoading] = useState(true);
+  // Whether a load has ended, well or not.
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
   // A screen of the side menu is on top: the body is not drawn again until it closes.
@@ -121,6 +199,7 @@ export function HomePage({ userId, token, userName, firstProfile }: HomePageProp
     setData((shown) => ({ ...shown, reward: 0, visited: 0, liked: 0, shared: 0 }));
     const answer = await profileAnswered;
     if (!alive.current) return;
+    setLoadedOnce(true);
     if (answer.status !== true) {
       setLoading(false);
       showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
@@ -181,9 +260,10 @@ export function HomePage({ userId, token, userName, firstProfile }: HomePageProp
   }
 
   // initState and dispose, before the first paint, so that the first load's request is not held
-  // back by it.
+  // back by it; for a dashboard prepared during the login, once its answer has come.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the dashboard's lifetime
   useLayoutEffect(() => {
+    if (!signedIn) return;
     alive.current = true;
     let disposed = false;
     const linkSubscription = subscribeToAppLinks(
@@ -198,7 +278,7 @@ export function HomePage({ userId, token, userName, firstProfile }: HomePageProp
       linkSubscription();
       createdTutorial.current?.finish();
     };
-  }, []);
+  }, [signedIn]);
 
   function onWillPop(): boolean {
     const now = Date.now();
@@ -278,51 +358,88 @@ export function HomePage({ userId, token, userName, firstProfile }: HomePageProp
     await _checkHintStatus(navigator);
   }
 
-  // Opening and closing the side menu draws only the menu: the body, the costliest part of the
-  // screen, is drawn again only when what it shows changes (the handlers it holds read nothing
-  // else), and not while a menu screen covers it: a reload's answers are kept meanwhile, and that
-  // screen's own first drawing does not wait for the hidden body's.
+  // The handlers the memoised parts below hold: the same for the screen's lifetime, each calling
+  // this render's, so that those parts are drawn again only for what they show, not, say, when
+  // the login's answer names the user and every handler changes with it.
+  const actions = useStableActions({
+    openMenu: () => setMenuOpen(true),
+    closeMenu: () => setMenuOpen(false),
+    openMenuEntry: (entry: MenuEntry) => void openMenuEntry(entry),
+    openOfflineScans: () => void openOfflineScans(),
+    openInsights: () => void openInsights(),
+    shareReferral: () => void shareReferral(data.referralCode),
+    refresh: _refresh_page,
+    support: () => launch(supportChatAddress(userName)),
+    openQrTab: () => void openQrTab(),
+    openBusinessCard: () => void openBusinessCard(),
+  });
+  const statisticsAnchors = useMemo(
+    () => ({ shares: sharesAnchor, likes: likesAnchor, visits: visitsAnchor }),
+    [],
+  );
+
+  // What the body shows once loaded. Built in two parts while the dashboard is prepared.
+  const contentParts = Math.max(0, built - 2);
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again only for what it shows
+  const content = useMemo(
+    () => (
+      <PullToRefresh onRefresh={actions.refresh}>
+        <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
+            <AvatarCircle src={data.avatar} size={90} whenMissing="person" sx={{ mb: '8px' }} />
+            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+              {data.businessName ?? ''}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessType ?? ''}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessSubType ?? ''}</Typography>
+          </Box>
+          {offlineScans.length > 0 && (
+            <OfflineScansRow count={offlineScans.length} onOpen={actions.openOfflineScans} />
+          )}
+          <StatisticsRow
+            shared={data.shared}
+            liked={data.liked}
+            visited={data.visited}
+            anchors={statisticsAnchors}
+            onOpen={actions.openInsights}
+          />
+          {contentParts >= 2 && (
+            <>
+              <RewardCard reward={data.reward} anchor={rewardAnchor} onShare={actions.shareReferral} />
+              <QuickLinks contactData={data.contactData} userName={userName} />
+              {data.imageAddresses.length > 0 && <Gallery addresses={data.imageAddresses} />}
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
+    ),
+    [data, offlineScans, userName, contentParts >= 2],
+  );
+
+  // Opening and closing the side menu draws only the menu: the body, the costliest part of the
+  // screen, is drawn again only when what it shows changes, and not while a menu screen covers
+  // it: a reload's answers are kept meanwhile, and that screen's own first drawing does not wait
+  // for the hidden body's. Until the first load has ended, the body is drawn hidden under the
+  // placeholders, so that the profile's answer only has to show it; a reload leaves it out, so
+  // that its counters start again from zero.
+  const contentBuilt = contentParts >= 1;
   const body = useMemo(
     () =>
       covered && drawnBody.current ? (
         drawnBody.current
-      ) : loading ? (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <LoadingPlaceholder />
-        </Box>
       ) : (
-        <PullToRefresh onRefresh={_refresh_page}>
-          <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-              <AvatarCircle src={data.avatar} size={90} whenMissing="person" sx={{ mb: '8px' }} />
-              <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-                {data.businessName ?? ''}
-              </Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessType ?? ''}</Typography>
-              <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{data.businessSubType ?? ''}</Typography>
+        <>
+          {loading && (
+            <Box sx={{ flex: 1, overflowY: 'auto' }}>
+              <LoadingPlaceholder />
             </Box>
-            {offlineScans.length > 0 && (
-              <OfflineScansRow count={offlineScans.length} onOpen={() => void openOfflineScans()} />
-            )}
-            <StatisticsRow
-              shared={data.shared}
-              liked={data.liked}
-              visited={data.visited}
-              anchors={{ shares: sharesAnchor, likes: likesAnchor, visits: visitsAnchor }}
-              onOpen={() => void openInsights()}
-            />
-            <RewardCard
-              reward={data.reward}
-              anchor={rewardAnchor}
-              onShare={() => void shareReferral(data.referralCode)}
-            />
-            <QuickLinks contactData={data.contactData} userName={userName} />
-            {data.imageAddresses.length > 0 && <Gallery addresses={data.imageAddresses} />}
-          </Box>
-        </PullToRefresh>
+          )}
+          {(!loading || (!loadedOnce && contentBuilt)) && (
+            <div style={{ display: loading ? 'none' : 'contents' }}>{content}</div>
+          )}
+        </>
       ),
-    [loading, data, offlineScans, covered],
+    [loading, loadedOnce, content, covered, contentBuilt],
   );
   drawnBody.current = body;
 
@@ -332,24 +449,28 @@ export function HomePage({ userId, token, userName, firstProfile }: HomePageProp
         businessName={data.businessName ?? ''}
         avatar={data.avatar}
         unreadCount={data.unreadCount}
-        onMenu={() => setMenuOpen(true)}
+        onMenu={actions.openMenu}
         menuButtonAnchor={menuButtonAnchor}
       />
-      {body}
-      <DashboardBottomBar
-        anchor={bottomBarAnchor}
-        onSupport={() => launch(supportChatAddress(userName))}
-        onQrTab={() => void openQrTab()}
-        onCard={() => void openBusinessCard()}
-      />
-      <SideMenu
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        avatar={data.avatar}
-        businessName={data.businessName ?? ''}
-        unreadCount={data.unreadCount}
-        onEntry={(entry) => void openMenuEntry(entry)}
-      />
+      {built >= 2 && body}
+      {built >= 5 && (
+        <DashboardBottomBar
+          anchor={bottomBarAnchor}
+          onSupport={actions.support}
+          onQrTab={actions.openQrTab}
+          onCard={actions.openBusinessCard}
+        />
+      )}
+      {built >= 6 && (
+        <SideMenu
+          open={menuOpen}
+          onClose={actions.closeMenu}
+          avatar={data.avatar}
+          businessName={data.businessName ?? ''}
+          unreadCount={data.unreadCount}
+          onEntry={actions.openMenuEntry}
+        />
+      )}
       {tutorialCoachMark && <CoachMarkOverlay coachMark={tutorialCoachMark} />}
     </Box>
   );

@@ -23,6 +23,8 @@ import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shar
 import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { CLogin } from '../shared_files/inc/login_service';
+import { loadDashboardCode } from './dashboard_code';
+import type { PreparedDashboard } from './homepage';
 import { readLoginData } from './login_answer';
 import { forgetTokenWhenDetached, loadRememberedCredentials, rememberLogin } from './remembered_login';
 import type { SupportMenu as SupportMenuType } from './support_menu';
@@ -193,34 +195,40 @@ export function LoginPage() {
     // took a slow phone a third of a second, and the code's requests would queue ahead of it.
     const answered = CLogin.login(username.trim().toLowerCase(), sentPassword);
     await nextFrame();
+    // The dashboard's code comes, and the dashboard is drawn out of sight, while the server checks
+    // the password, not after it.
+    const dashboard = loadDashboardCode().then(({ prepareDashboard }) =>
+      prepareDashboard(route.prepareReplacement),
+    );
+    dashboard.catch(() => undefined);
     setLoggingIn(true);
-    // The dashboard's code arrives while the server checks the password, not after it.
-    const dashboardCode = import('./homepage');
-    dashboardCode.catch(() => undefined);
     const answer = await answered;
     loginRunning.current = false;
-    if (answer.status !== true) {
+    const data = answer.status === true ? readLoginData(answer) : null;
+    if (!data) {
+      dashboard.then(
+        (prepared) => prepared.discard(),
+        () => undefined,
+      );
       setLoggingIn(false);
-      showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+      if (answer.status !== true) showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
+      else reportOccurredError();
       return;
     }
-
-    const data = readLoginData(answer);
-    if (!data) {
+    let prepared: PreparedDashboard;
+    try {
+      prepared = await dashboard;
+    } catch {
       setLoggingIn(false);
       reportOccurredError();
       return;
     }
     // The spinner stays until the dashboard replaces this screen: drawing the button once more
     // would hold back the dashboard's first request.
-    const opened = await _openScreen('replace', async () => {
-      const { dashboardAfterLogin } = await dashboardCode;
-      return dashboardAfterLogin({ userId: data.id, token: data.token, userName: data.UserName });
-    });
-    if (!opened) setLoggingIn(false);
+    await prepared.open({ userId: data.id, token: data.token, userName: data.UserName });
     // Only a login that reached the dashboard is remembered: one that stayed on this screen would
     // leave a token behind that the user never got to use.
-    if (opened && rememberMe) {
+    if (rememberMe) {
       rememberLogin({
         userId: data.id,
         userType: data.userType,
@@ -232,19 +240,16 @@ export function LoginPage() {
     }
   }
 
-  /** Screens past this one load on demand, so the first screen stays small. False when it could not load. */
-  async function _openScreen(how: 'push' | 'replace', load: () => Promise<ReactNode>): Promise<boolean> {
+  /** Screens past this one load on demand, so the first screen stays small. */
+  async function _openScreen(load: () => Promise<ReactNode>) {
     let screen: ReactNode;
     try {
       screen = await load();
     } catch {
       reportOccurredError();
-      return false;
+      return;
     }
-    // This route's own replacement: a dialog opened above it meanwhile stays where it is.
-    if (how === 'replace') void route.replace(screen);
-    else void navigator.push(screen);
-    return true;
+    void navigator.push(screen);
   }
 
   async function _openSupportMenu(anchor: HTMLElement) {
@@ -355,7 +360,7 @@ export function LoginPage() {
                 type="button"
                 underline="none"
                 onClick={() =>
-                  _openScreen('push', async () => {
+                  _openScreen(async () => {
                     const { ForgotPassword } = await import('./forgot_password');
                     return <ForgotPassword />;
                   })
@@ -374,7 +379,7 @@ export function LoginPage() {
               variant="contained"
               fullWidth
               onClick={() =>
-                _openScreen('push', async () => {
+                _openScreen(async () => {
                   const { Register } = await import('./register');
                   return <Register />;
                 })

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../../src/app/login_page';
-import { Navigator, NavigatorKey } from '../../src/navigation';
+import { Navigator, NavigatorKey, type PreparedRoute } from '../../src/navigation';
 import { getVersion, openExternalLink } from '../../src/shared_files/common/general_func';
 import { failureText, getMessage, type ResultMap } from '../../src/shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../src/shared_files/common/top_snack_bar';
@@ -60,12 +61,30 @@ vi.mock('../../src/app/support_menu', async (importOriginal) => {
 });
 // The same for the dashboard's code, as when it is fetched without a connection.
 const homePageLoad = vi.hoisted(() => ({ failing: false }));
-vi.mock('../../src/app/homepage', () => {
+vi.mock('../../src/app/homepage', async () => {
   if (homePageLoad.failing) throw new Error('Failed to fetch dynamically imported module');
+  const { useEffect, useState } = await import('react');
+  // Drawn below the login screen as the real one is, saying who it was opened for.
+  function StandIn({ opened }: { opened: Promise<unknown> }) {
+    const [identity, setIdentity] = useState<unknown>(null);
+    useEffect(() => void opened.then(setIdentity), [opened]);
+    return <p>home {identity ? JSON.stringify(identity) : 'prepared'}</p>;
+  }
   return {
-    dashboardAfterLogin: (identity: { userId: number; token: string; userName: string }) => (
-      <p>home {JSON.stringify(identity)}</p>
-    ),
+    prepareDashboard: (prepareReplacement: (content: ReactNode) => PreparedRoute) => {
+      let open: (identity: unknown) => void = () => undefined;
+      const opened = new Promise((resolve) => {
+        open = resolve;
+      });
+      const route = prepareReplacement(<StandIn opened={opened} />);
+      return {
+        open: async (identity: unknown) => {
+          open(identity);
+          void route.show();
+        },
+        discard: () => route.discard(),
+      };
+    },
   };
 });
 
@@ -216,6 +235,8 @@ describe('login: failures', () => {
     expect(passwordField().value).toBe('pw');
     expect(loginButton()).toHaveProperty('disabled', false);
     expect(stores.journal).toStrictEqual([]);
+    // The dashboard drawn out of sight for this login is gone with it.
+    expect(screen.queryByText(/^home/)).toBeNull();
   });
 });
 
@@ -258,6 +279,18 @@ describe('login: success', () => {
     await screen.findByText(/^home/);
     expect(stores.journal).toContain('preferences userType=');
     expect(stores.journal).toContain('preferences token_expires_at=');
+  });
+
+  it('draws the dashboard out of sight while the server checks the password', async () => {
+    const answer = deferred<ResultMap>();
+    login.mockReturnValue(answer.promise);
+    const user = await openLoginPage();
+    await logIn(user, 'alireza', 'pw');
+    const prepared = await screen.findByText('home prepared');
+    expect(prepared.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(loginButton()).toHaveProperty('disabled', true);
+    await act(async () => answer.resolve(loggedIn));
+    expect(await screen.findByText(/^home \{"userId":7/)).toBeTruthy();
   });
 
   it('replaces itself with the home screen given id, token and the user name as the server spells it', async () => {

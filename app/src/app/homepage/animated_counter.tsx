@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { Fragment, memo, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { convertToPersianNumber } from '../../shared_files/common/general_func';
 
 const rollMs = 1000;
@@ -45,9 +45,12 @@ export function counterColumns(current: number): number[] {
   return columns;
 }
 
-/** The whole number in Persian digits, grouped in thousands with ",". */
+/**
+ * The whole number in Persian digits, grouped in thousands with ",". Grouped by hand: the
+ * platform's number formatting took a slow phone tens of milliseconds a call.
+ */
 export function counterText(value: number): string {
-  return convertToPersianNumber(Math.floor(value).toLocaleString('en-US'));
+  return convertToPersianNumber(String(Math.floor(value)).replace(/\B(?=(\d{3})+$)/g, ','));
 }
 
 export interface AnimatedCounterProps {
@@ -78,16 +81,23 @@ export function AnimatedCounter({ value, sx }: AnimatedCounterProps) {
     return () => cancelAnimationFrame(frame);
   }, [value]);
 
-  const columns = counterColumns(shown).reverse();
-  return (
-    <Box
-      component="span"
-      dir="ltr"
-      sx={[{ position: 'relative', display: 'inline-flex', lineHeight: 1.2 }, ...asArray(sx)]}
-    >
+  // The parts that stay the same while the digits roll are made once, not on every frame of it.
+  const rootSx = useMemo(
+    () => [{ position: 'relative', display: 'inline-flex', lineHeight: 1.2 }, ...asArray(sx)],
+    [sx],
+  );
+  const readable = useMemo(
+    () => (
       <Box component="span" sx={visuallyHidden}>
         {counterText(value)}
       </Box>
+    ),
+    [value],
+  );
+  const columns = counterColumns(shown).reverse();
+  return (
+    <Box component="span" dir="ltr" sx={rootSx}>
+      {readable}
       {columns.map((position, index) => {
         const place = columns.length - 1 - index;
         return (

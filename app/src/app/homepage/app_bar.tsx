@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { AvatarCircle } from './avatar_circle';
 
 export interface DashboardAppBarProps {
@@ -15,7 +15,7 @@ export interface DashboardAppBarProps {
   menuButtonAnchor: Ref<HTMLButtonElement>;
 }
 
-export function DashboardAppBar({
+export const DashboardAppBar = memo(function DashboardAppBar({
   businessName,
   avatar,
   unreadCount,
@@ -55,4 +55,4 @@ export function DashboardAppBar({
       </Toolbar>
     </AppBar>
   );
-}
+});

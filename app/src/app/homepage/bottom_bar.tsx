@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, type Ref, useState } from 'react';
+import { memo, type ReactNode, type Ref, useState } from 'react';
 
 export interface DashboardBottomBarProps {
   onSupport: () => void;
@@ -22,7 +22,12 @@ const circleRise = 20;
 type SideItem = 'support' | 'card';
 
 /** Support, the QR tab in a raised circle, and the business card. */
-export function DashboardBottomBar({ onSupport, onQrTab, onCard, anchor }: DashboardBottomBarProps) {
+export const DashboardBottomBar = memo(function DashboardBottomBar({
+  onSupport,
+  onQrTab,
+  onCard,
+  anchor,
+}: DashboardBottomBarProps) {
   const [active, setActive] = useState<SideItem>('support');
   return (
     <Box
@@ -79,7 +84,7 @@ export function DashboardBottomBar({ onSupport, onQrTab, onCard, anchor }: Dashb
       />
     </Box>
   );
-}
+});
 
 function SideButton(props: { label: string; icon: ReactNode; active: boolean; onClick: () => void }) {
   return (

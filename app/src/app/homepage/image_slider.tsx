@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../platform/idle';
 import { ZoomableImage } from './zoomable_image';
 
 export interface ImageSliderProps {
@@ -9,6 +10,8 @@ export interface ImageSliderProps {
 
 const brandColour = '#058FB2';
 const dotSize = 8;
+/** The longest the carousel waits for an idle moment on a page that is never idle. */
+const swipeableWithinMs = 500;
 
 /**
  * The gallery as pages swiped sideways, each picture zoomable, with a dot per page below.
@@ -21,6 +24,18 @@ export function ImageSlider({ addresses }: ImageSliderProps) {
     watchDrag: (api) => !zoomedPages.current.has(api.selectedScrollSnap()),
   });
   const [page, setPage] = useState(0);
+  // The carousel measures its pages as it starts: started with the slider, that laid the whole
+  // dashboard out in the middle of its first drawing, and even right after it, it held back the
+  // next frames. It starts once the page is idle; until then the first page shows and stays, as
+  // it would anyway.
+  const [swipeable, setSwipeable] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    whenIdle(() => mounted && setSwipeable(true), swipeableWithinMs);
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!carousel) return;
@@ -34,7 +49,11 @@ export function ImageSlider({ addresses }: ImageSliderProps) {
 
   return (
     <Box>
-      <Box ref={viewportRef} dir="rtl" sx={{ overflow: 'hidden', borderRadius: '12px', bgcolor: '#FFFFFF' }}>
+      <Box
+        ref={swipeable ? viewportRef : undefined}
+        dir="rtl"
+        sx={{ overflow: 'hidden', borderRadius: '12px', bgcolor: '#FFFFFF' }}
+      >
         <Box sx={{ display: 'flex', height: 250 }}>
           {addresses.map((address, index) => (
             <Box

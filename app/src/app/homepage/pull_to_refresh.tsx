@@ -93,11 +93,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     if (!scroller || !content) return;
     const follow = () =>
       setThumb(scrollThumb(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight));
-    follow();
     scroller.addEventListener('scroll', follow, { passive: true });
     const stopFollowingViewport = onViewportResize(follow);
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
-    resizes?.observe(content);
+    // The observer's first report comes once the column is laid out, before it is painted; reading
+    // the sizes here instead would lay the page out in the middle of its drawing.
+    if (resizes) resizes.observe(content);
+    else follow();
     return () => {
       scroller.removeEventListener('scroll', follow);
       stopFollowingViewport();

@@ -6,7 +6,7 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ResultMap } from '../../shared_files/common/messages';
 import { type ContactSection, contactValue } from './dashboard_data';
 import {
@@ -67,7 +67,7 @@ export interface QuickLinksProps {
 }
 
 /** Five cells that open the business's channels; a channel without a value is grey and does nothing. */
-export function QuickLinks({ contactData, userName }: QuickLinksProps) {
+export const QuickLinks = memo(function QuickLinks({ contactData, userName }: QuickLinksProps) {
   const channel = (cell: ChannelCell) => {
     const value = contactValue(contactData, cell.section, cell.key);
     const Icon = cell.icon;
@@ -93,7 +93,7 @@ export function QuickLinks({ contactData, userName }: QuickLinksProps) {
       </Box>
     </Box>
   );
-}
+});
 
 function LinkCell({ label, link, children }: { label: string; link: string | null; children: ReactNode }) {
   return (

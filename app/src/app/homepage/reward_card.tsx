@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { AnimatedCounter } from './animated_counter';
 
 export interface RewardCardProps {
@@ -14,7 +14,7 @@ export interface RewardCardProps {
   anchor: Ref<HTMLDivElement>;
 }
 
-export function RewardCard({ reward, onShare, anchor }: RewardCardProps) {
+export const RewardCard = memo(function RewardCard({ reward, onShare, anchor }: RewardCardProps) {
   return (
     <Box
       ref={anchor}
@@ -32,7 +32,7 @@ export function RewardCard({ reward, onShare, anchor }: RewardCardProps) {
       </Box>
     </Box>
   );
-}
+});
 
 const buttonSize = 44;
 /** How far the glow reaches beyond the button, as a share of the button's size. */

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { appColumnSideSx } from '../../navigation';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { AvatarCircle } from './avatar_circle';
@@ -23,7 +23,14 @@ export interface SideMenuProps {
 }
 
 /** The editors and lists the dashboard opens; slides in from the start edge. */
-export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onEntry }: SideMenuProps) {
+export const SideMenu = memo(function SideMenu({
+  open,
+  onClose,
+  avatar,
+  businessName,
+  unreadCount,
+  onEntry,
+}: SideMenuProps) {
   useEffect(() => {
     if (!open) return;
     for (const entry of menuEntries) entry.prefetch?.().catch(() => undefined);
@@ -81,4 +88,4 @@ export function SideMenu({ open, onClose, avatar, businessName, unreadCount, onE
       {contents}
     </Drawer>
   );
-}
+});

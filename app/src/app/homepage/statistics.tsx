@@ -5,7 +5,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { AnimatedCounter } from './animated_counter';
 
 export interface StatisticsAnchors {
@@ -24,7 +24,13 @@ export interface StatisticsRowProps {
 }
 
 /** The three statistic cards, shares first: at the right edge in the right-to-left layout. */
-export function StatisticsRow({ shared, liked, visited, anchors, onOpen }: StatisticsRowProps) {
+export const StatisticsRow = memo(function StatisticsRow({
+  shared,
+  liked,
+  visited,
+  anchors,
+  onOpen,
+}: StatisticsRowProps) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
       {_buildStatCard('#4CAF50', shared, ShareIcon, anchors.shares, 'اشتراک گذاری', onOpen)}
@@ -32,7 +38,7 @@ export function StatisticsRow({ shared, liked, visited, anchors, onOpen }: Stati
       {_buildStatCard('#2196F3', visited, VisibilityIcon, anchors.visits, 'بازدید', onOpen)}
     </Box>
   );
-}
+});
 
 function _buildStatCard(
   colour: string,

@@ -30,6 +30,8 @@ describe('counter text', () => {
     [999, '۹۹۹'],
     [1250, '۱,۲۵۰'],
     [1234567, '۱,۲۳۴,۵۶۷'],
+    [1000000, '۱,۰۰۰,۰۰۰'],
+    [12345.9, '۱۲,۳۴۵'],
   ])('%d reads %s', (value, text) => {
     expect(counterText(value)).toBe(text);
   });

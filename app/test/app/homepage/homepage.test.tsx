@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dashboardAfterLogin, HomePage } from '../../../src/app/homepage';
+import { HomePage, type PreparedDashboard, prepareDashboard } from '../../../src/app/homepage';
 import type { MenuEntry } from '../../../src/app/homepage/menu_entries';
 import { Navigator, NavigatorKey, useRoute } from '../../../src/navigation';
 import type { BackRequestHandler } from '../../../src/platform/back_button';
@@ -168,6 +169,25 @@ async function startDashboard() {
   return rendered;
 }
 
+/** Stands in for the login screen: prepares the dashboard in its place as its press does. */
+function LoginStandIn({ onPrepared }: { onPrepared: (dashboard: PreparedDashboard) => void }) {
+  const route = useRoute();
+  useEffect(() => onPrepared(prepareDashboard(route.prepareReplacement)), [route, onPrepared]);
+  return <p>login</p>;
+}
+
+/** Prepares the dashboard below the stand-in for the login screen and lets it be built. */
+async function prepareBelowLogin(): Promise<PreparedDashboard> {
+  let prepared: PreparedDashboard | undefined;
+  const keep = (dashboard: PreparedDashboard) => {
+    prepared ??= dashboard;
+  };
+  render(<Navigator navigatorKey={new NavigatorKey()} home={<LoginStandIn onPrepared={keep} />} />);
+  await settle(100);
+  if (!prepared) throw new Error('The stand-in did not prepare the dashboard.');
+  return prepared;
+}
+
 /** The text of a statistic card, as assistive technology reads it: the rolling strips are hidden from it. */
 function statistic(label: string) {
   const card = within(screen.getByRole('group', { name: label }));
@@ -226,14 +246,29 @@ describe('loading the dashboard', () => {
     expect(screen.getByText('۱,۲۵۰', { ignore: '[aria-hidden="true"] *' })).toBeTruthy();
   });
 
-  it('opened by the login, asks for the profile before it is drawn, and once for that load', async () => {
-    const opening = dashboardAfterLogin({ userId: 7, token: 't0k3n', userName: 'cafe_demo' });
+  it('prepared during the login, asks for nothing until opened, then for the profile once, before drawing', async () => {
+    const dashboard = await prepareBelowLogin();
+    // Built out of sight: its placeholders are there but hidden, and nothing has been asked.
+    expect(screen.getByRole('progressbar', { hidden: true }).closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(placeholders()).toBeNull();
+    expect(profileData).not.toHaveBeenCalled();
+
+    act(() => void dashboard.open({ userId: 7, token: 't0k3n', userName: 'cafe_demo' }));
     expect(profileData).toHaveBeenCalledExactlyOnceWith(7, 't0k3n');
     await settle(20);
-    render(<Navigator navigatorKey={new NavigatorKey()} home={await opening} />);
-    await settle();
+    expect(screen.queryByText('login')).toBeNull();
     expect(profileData).toHaveBeenCalledTimes(1);
+    expect(fetchContactData).toHaveBeenCalledExactlyOnceWith(7, 't0k3n');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('کافه نمونه');
+  });
+
+  it('prepared for a login that failed, is dropped without asking for anything', async () => {
+    const dashboard = await prepareBelowLogin();
+    act(() => dashboard.discard());
+    await settle(100);
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(profileData).not.toHaveBeenCalled();
   });
 
   it('shows the placeholders until the profile arrives, then zeros until the contact data has come', async () => {
@@ -252,6 +287,26 @@ describe('loading the dashboard', () => {
     await act(async () => contact.resolve(contactData));
     await settle(1100);
     expect(statistic('بازدید').getByText('۳۴۰')).toBeTruthy();
+  });
+
+  it('on a reload, shows the counters at zero as the placeholders give way, not rolling down to it', async () => {
+    await startDashboard();
+    await settle(1100);
+    const profile = deferred<ResultMap>();
+    profileData.mockReturnValue(profile.promise);
+    fetchContactData.mockReturnValue(deferred<ResultMap | null>().promise);
+    const column = screen.getByText('کافی شاپ');
+    fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(column, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(column, { touches: [] });
+    await settle(2300);
+    expect(placeholders()).not.toBeNull();
+
+    await act(async () => profile.resolve(profileAnswer()));
+    const strips = screen
+      .getByRole('group', { name: 'بازدید' })
+      .querySelectorAll<HTMLElement>('[data-column]');
+    expect([...strips].map((strip) => strip.style.transform)).toEqual(['translateY(0em)']);
   });
 
   it.each([
