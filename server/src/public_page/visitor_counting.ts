@@ -8,6 +8,7 @@ import type { Visitor } from './visitor_id';
 
 // A new visitor cannot have liked anything yet: one answer for every page view of one.
 const likedNothing = Promise.resolve(false);
+const noReferrer = () => '';
 
 /** Who acted on which business's page, and from which address. */
 export interface PageVisit {
@@ -29,11 +30,14 @@ export class VisitorCounting {
     private readonly clock: Clock,
   ) {}
 
-  /** Answers whether the action was counted; `referrerHost` is kept for visits only. */
-  async count(visit: PageVisit, action: VisitorAction, referrerHost = ''): Promise<boolean> {
+  /**
+   * Answers whether the action was counted; the referrer's host is kept for visits only, and worked
+   * out only for an action the address's limit lets through.
+   */
+  async count(visit: PageVisit, action: VisitorAction, referrerHost = noReferrer): Promise<boolean> {
     const day = tehranNow(this.clock()).day;
     const counted = await this.limits.takeFor(action, visit.address, () =>
-      this.visitors.record(visit.userId, visit.visitor.hash, action, day, referrerHost),
+      this.visitors.record(visit.userId, visit.visitor.hash, action, day, referrerHost()),
     );
     return counted ?? false;
   }

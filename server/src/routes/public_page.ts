@@ -152,9 +152,8 @@ export default async function publicPageRoutes(app: FastifyInstance): Promise<vo
     action: 'visit' | 'like' | 'share',
   ) {
     const referer = action === 'visit' ? request.headers.referer : undefined;
-    const host = referer
-      ? referrerHost(referer, [new URL(publicOrigin(app, request)).hostname, request.hostname])
-      : '';
+    const host = () =>
+      referer ? referrerHost(referer, [new URL(publicOrigin(app, request)).hostname, request.hostname]) : '';
     return counting.count({ userId: business.userId, visitor, address: peerAddress(request) }, action, host);
   }
 
