@@ -47,6 +47,11 @@ export class Database {
     return (await this.#execute(query)).rows[0];
   }
 
+  /** Whether the query finds any row. */
+  async exists(query: RawBuilder<unknown>): Promise<boolean> {
+    return (await this.first(query)) !== undefined;
+  }
+
   /** Runs a write; answers how many rows it changed. */
   async run(query: RawBuilder<unknown>): Promise<number> {
     return Number((await this.#execute(query)).numAffectedRows ?? 0);

@@ -125,12 +125,11 @@ export class ActivationCodeRepository {
   }
 
   /** Whether a code of this address was verified at or after `since` (milliseconds). */
-  async isVerifiedSince(channel: ActivationChannel, address: string, since: number): Promise<boolean> {
-    const row = await this.#db.first(
+  isVerifiedSince(channel: ActivationChannel, address: string, since: number): Promise<boolean> {
+    return this.#db.exists(
       sql`SELECT id FROM activation_codes
           WHERE channel = ${channel} AND address = ${address} AND verified_at >= ${isoTime(since)} LIMIT 1`,
     );
-    return row !== undefined;
   }
 
   #newest(channel: ActivationChannel, address: string): Promise<CodeRow | undefined> {

@@ -26,14 +26,13 @@ export class BusinessGroupRepository {
     );
   }
 
-  async groupExists(groupId: number): Promise<boolean> {
-    return (await this.#db.first(sql`SELECT id FROM business_groups WHERE id = ${groupId}`)) !== undefined;
+  groupExists(groupId: number): Promise<boolean> {
+    return this.#db.exists(sql`SELECT id FROM business_groups WHERE id = ${groupId}`);
   }
 
-  async isSubGroupOf(subGroupId: number, groupId: number): Promise<boolean> {
-    const row = await this.#db.first(
+  isSubGroupOf(subGroupId: number, groupId: number): Promise<boolean> {
+    return this.#db.exists(
       sql`SELECT id FROM business_sub_groups WHERE id = ${subGroupId} AND group_id = ${groupId}`,
     );
-    return row !== undefined;
   }
 }

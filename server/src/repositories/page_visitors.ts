@@ -50,11 +50,10 @@ export class PageVisitorRepository {
     });
   }
 
-  async hasLiked(userId: number, visitorHash: string): Promise<boolean> {
-    const row = await this.#db.first(
+  hasLiked(userId: number, visitorHash: string): Promise<boolean> {
+    return this.#db.exists(
       sql`SELECT 1 AS one FROM page_visitor_marks
           WHERE user_id = ${userId} AND visitor_hash = ${visitorHash} AND kind = 'like' AND day = ''`,
     );
-    return row !== undefined;
   }
 }

@@ -49,15 +49,12 @@ export class PlaceRepository {
     return this.#db.all(sql<City>`SELECT id, name FROM cities WHERE province_id = ${provinceId} ORDER BY id`);
   }
 
-  async provinceExists(provinceId: number): Promise<boolean> {
-    return (await this.#db.first(sql`SELECT id FROM provinces WHERE id = ${provinceId}`)) !== undefined;
+  provinceExists(provinceId: number): Promise<boolean> {
+    return this.#db.exists(sql`SELECT id FROM provinces WHERE id = ${provinceId}`);
   }
 
-  async isCityOf(cityId: number, provinceId: number): Promise<boolean> {
-    const row = await this.#db.first(
-      sql`SELECT id FROM cities WHERE id = ${cityId} AND province_id = ${provinceId}`,
-    );
-    return row !== undefined;
+  isCityOf(cityId: number, provinceId: number): Promise<boolean> {
+    return this.#db.exists(sql`SELECT id FROM cities WHERE id = ${cityId} AND province_id = ${provinceId}`);
   }
 
   /** The province whose point lies nearest, on a flat map that is good enough within one country. */

@@ -80,8 +80,8 @@ export class UserRepository {
     );
   }
 
-  async isMobileTaken(mobile: string): Promise<boolean> {
-    return (await this.#db.first(sql`SELECT id FROM users WHERE mobile = ${mobile.trim()}`)) !== undefined;
+  isMobileTaken(mobile: string): Promise<boolean> {
+    return this.#db.exists(sql`SELECT id FROM users WHERE mobile = ${mobile.trim()}`);
   }
 
   async findIdByReferralCode(code: string): Promise<number | undefined> {
