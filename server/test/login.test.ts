@@ -284,12 +284,25 @@ describe('password hashing under load', () => {
   it('hashes at most a few passwords at once and refuses what the short queue cannot hold', async () => {
     const app = await buildTestApp();
     const { username } = await registerBusiness(app);
+    const attempts = 20;
+    // The hashes are held until every attempt has been taken in or refused: a hash ending before the
+    // last attempt arrived (the database can spread them) would free its slot for it.
+    let asked = 0;
+    let everyAttemptAsked = () => {};
+    const allAsked = new Promise<void>((resolve) => {
+      everyAttemptAsked = resolve;
+    });
+    const run = app.hashWork.run.bind(app.hashWork);
+    app.hashWork.run = (peer, work) => {
+      if (++asked === attempts) everyAttemptAsked();
+      return run(peer, work);
+    };
     let running = 0;
     let mostAtOnce = 0;
     const verify = app.passwordHasher.verify.bind(app.passwordHasher);
     app.passwordHasher.verify = async (...args) => {
       mostAtOnce = Math.max(mostAtOnce, ++running);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await allAsked;
       try {
         return await verify(...args);
       } finally {
@@ -299,7 +312,7 @@ describe('password hashing under load', () => {
 
     const answers = await inParallel(
       app,
-      Array.from({ length: 20 }, (_, index) => ({
+      Array.from({ length: attempts }, (_, index) => ({
         username: username.toLowerCase(),
         password: 'Wrong#1',
         from: `10.1.0.${index}`,
@@ -308,7 +321,7 @@ describe('password hashing under load', () => {
 
     expect(mostAtOnce).toBe(HASH_SLOTS);
     expect(answers.filter((answer) => answer.result?.message === messages.serverBusy)).toHaveLength(
-      20 - HASH_SLOTS - HASH_QUEUE_LIMIT,
+      attempts - HASH_SLOTS - HASH_QUEUE_LIMIT,
     );
     expect(answers.filter((answer) => answer.result?.message === messages.wrongCredentials)).toHaveLength(
       HASH_SLOTS + HASH_QUEUE_LIMIT,
