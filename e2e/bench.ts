@@ -464,6 +464,8 @@ const introductionShown: ShownText[] = [
 
 interface EditorOpening {
   addedScripts: ScriptTotal;
+  /** The rich-text editor's own chunk, gzip. */
+  editorChunkBytes: number;
   shownMs: number;
 }
 
@@ -494,8 +496,11 @@ async function measureIntroductionEditor(browser: Browser, appUrl: string): Prom
     await entry.click();
     const shown = await editorShown();
     if (trace && traceFile) await trace(traceFile);
+    const editorChunk = [...scripts].find(([address]) => /\/quill_editor-[^/]+\.js$/.test(address));
+    if (!editorChunk) throw new Error('The editor opened without its rich-text chunk');
     return {
       addedScripts: await scriptsUntilShown(page, scripts, { ...shown, pressedAt: openedAt }),
+      editorChunkBytes: (await gzipTotal([editorChunk[1]])).gzipBytes,
       shownMs: shown.paintedAt - shown.pressedAt,
     };
   });
@@ -535,6 +540,8 @@ async function startTrace(page: Page): Promise<(path: string) => Promise<void>> 
 const introductionBudgetMs = 500;
 /** The editor's code as it was before its opening was made faster, which it may not outgrow. */
 const introductionScriptsBudgetBytes = 78_500;
+/** The rich-text chunk alone, as it was then. */
+const editorChunkBudgetBytes = 58_898;
 
 /** Times the introduction editor's opening and prints the figures; true when its budgets hold. */
 async function benchIntroduction(browser: Browser, appUrl: string): Promise<boolean> {
@@ -549,11 +556,17 @@ async function benchIntroduction(browser: Browser, appUrl: string): Promise<bool
         wholeMs,
       )}`,
   );
+  const { editorChunkBytes } = editors[0];
+  console.log(`The rich-text editor's own chunk: ${kB(editorChunkBytes)} gzip`);
   const withinBudgets =
-    shownMedian <= introductionBudgetMs && scripts.gzipBytes <= introductionScriptsBudgetBytes;
+    shownMedian <= introductionBudgetMs &&
+    scripts.gzipBytes <= introductionScriptsBudgetBytes &&
+    editorChunkBytes <= editorChunkBudgetBytes;
   console.log(
-    `Budgets: at most ${introductionBudgetMs} ms, the median, and at most ${kB(introductionScriptsBudgetBytes)} ` +
-      `of JavaScript: ${withinBudgets ? 'hold' : 'EXCEEDED'}`,
+    `Budgets: at most ${introductionBudgetMs} ms, the median, at most ${kB(introductionScriptsBudgetBytes)} ` +
+      `of JavaScript and at most ${kB(editorChunkBudgetBytes)} for the rich-text chunk: ${
+        withinBudgets ? 'hold' : 'EXCEEDED'
+      }`,
   );
   return withinBudgets;
 }

@@ -1,12 +1,12 @@
 import 'quill/dist/quill.snow.css';
 import './editor.css';
 import Box from '@mui/material/Box';
-import Quill from 'quill';
 import { addControls } from 'quill/modules/toolbar';
 import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
 import { failureText, getMessage } from '../../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import type { DeltaOperation } from './delta_to_html';
+import Quill from './quill_snow';
 import type { TextSearchBarProps } from './text_search_bar';
 
 // "left" is a choice of its own in a right-to-left text; Quill's alignment knows only the other three.
