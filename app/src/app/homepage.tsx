@@ -8,6 +8,7 @@ import { failureText, getMessage, type ResultMap } from '../shared_files/common/
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { ContactService } from '../shared_files/inc/contact_service';
 import { CProfile } from '../shared_files/inc/profile_service';
+import { requestsSent } from '../shared_files/inc/request';
 import { handleDeepLink, tutorialSkippedKey } from './home_links/deep_link';
 import { openBusinessPage } from './home_links/open_business_page';
 import { shareReferral } from './home_links/referral';
@@ -78,8 +79,8 @@ export function prepareDashboard(
   return {
     async open(identity) {
       const firstProfile = CProfile.ProfileData(identity.userId, identity.token);
-      // Shown in the next frame, so that the request has left before the drawing starts.
-      await nextFrame();
+      // Shown once the request has left, so that the drawing does not hold it back.
+      await requestsSent();
       signIn({ ...identity, firstProfile });
       void route.show();
     },

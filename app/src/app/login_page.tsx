@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { useNavigator, usePartsBuilt, useRoute } from '../navigation';
+import { useNavigator, usePartsBuilt, useRoute, useRoutePreparing } from '../navigation';
 import { whenIdle } from '../platform/idle';
 import { orangeButtonStyle, primaryButtonStyle } from '../shared_files/common/button_styles';
 import { getVersion, openExternalLink } from '../shared_files/common/general_func';
@@ -152,6 +152,13 @@ export function LoginPage() {
   const [supportMenuAnchor, setSupportMenuAnchor] = useState<HTMLElement | null>(null);
   // Loaded at the first opening and kept, so that later closings still play the menu's exit.
   const [SupportMenu, setSupportMenu] = useState<typeof SupportMenuType | null>(null);
+
+  // Once the screen shows and nothing else runs, the dashboard's code is fetched, so that a press
+  // finds it ready: asked for at the press, it came 250-400 ms later on a slow phone.
+  const shown = !useRoutePreparing();
+  useEffect(() => {
+    if (shown) whenIdle(() => void loadDashboardCode().catch(() => undefined));
+  }, [shown]);
 
   // initialization
   useEffect(() => {

@@ -6,6 +6,7 @@ export {
   useNavigator,
   usePartsBuilt,
   useRoute,
+  useRoutePreparing,
   useRouteTitleId,
   useWillPop,
 } from './route_context';

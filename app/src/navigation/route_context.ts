@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -83,16 +84,23 @@ export function useWillPop(handler: WillPopHandler): void {
   }, [route]);
 }
 
+/** Whether this view's route is being prepared out of sight, not yet shown. */
+export function useRoutePreparing(): boolean {
+  const { stack, route } = useRouteScope();
+  return useSyncExternalStore(stack.subscribe, () => stack.isPreparing(route.id));
+}
+
 /**
  * How many of a screen's `parts` to draw. While its route is prepared out of sight, one part more
  * is drawn in each task, so that building the screen never holds the page for long; once the route
  * is shown, or when it opened directly, all of them.
  */
 export function usePartsBuilt(parts: number): number {
-  const { stack, route } = useRouteScope();
-  const preparing = useSyncExternalStore(stack.subscribe, () => stack.isPreparing(route.id));
+  const preparing = useRoutePreparing();
   const [built, setBuilt] = useState(preparing ? 1 : parts);
-  useEffect(() => {
+  // Stepped as soon as a part is drawn, not after the frame it is painted in: the route is out of
+  // sight, and waiting for paint held each part back by a frame or more.
+  useLayoutEffect(() => {
     if (!preparing || built >= parts) return;
     const next = setTimeout(() => setBuilt(built + 1));
     return () => clearTimeout(next);

@@ -7,3 +7,4 @@ export function whenIdle(work: () => void, limitMs = 5000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: limitMs });
   else setTimeout(work, 0);
 }
+

@@ -103,19 +103,51 @@ async function answerOf<E extends Endpoint>(endpoint: E, shape: RequestShape): P
   return (await resultOf(endpoint, shape)) as EndpointAnswer<E>;
 }
 
+/** Requests started but not yet handed to the network (nor ended before it). */
+let requestsOnTheirWay = 0;
+let waitingForRequests: (() => void)[] = [];
+
+/**
+ * Settles once every request started so far has been handed to the network or has ended before
+ * it: drawing that would hold them back on a slow phone can start then. On the web that is within
+ * the current task; on a phone the connectivity check may take the native side a moment.
+ */
+export function requestsSent(): Promise<void> {
+  if (requestsOnTheirWay === 0) return Promise.resolve();
+  return new Promise((resolve) => waitingForRequests.push(resolve));
+}
+
+/** Counts one request on its way; the function returned marks it handed over, once. */
+function requestOnItsWay(): () => void {
+  requestsOnTheirWay++;
+  let handedOver = false;
+  return () => {
+    if (handedOver) return;
+    handedOver = true;
+    requestsOnTheirWay--;
+    if (requestsOnTheirWay > 0) return;
+    const waiting = waitingForRequests;
+    waitingForRequests = [];
+    for (const resolve of waiting) resolve();
+  };
+}
+
 async function resultOf(endpoint: Endpoint, shape: RequestShape): Promise<ResultMap | null> {
+  const handedOver = requestOnItsWay();
   try {
     if ((endpoint.checkConnectivity ?? true) && !(await isConnectedToInternet())) {
       return getMessage('NO_INTERNET');
     }
     const url = serviceUrl(endpoint.path, shape.query);
-    const answer = await exchange(url, await shape.init(), shape.limitCovers, endpoint);
+    const answer = await exchange(url, await shape.init(), shape.limitCovers, endpoint, handedOver);
     return resultFromAnswer(answer, endpoint);
   } catch (error) {
     if (error instanceof SocketFailure) return getMessage('NO_INTERNET');
     const failure = getMessage('OCCURED_ERROR');
     if (endpoint.addDetails) failure.details = String(error);
     return failure;
+  } finally {
+    handedOver();
   }
 }
 
@@ -140,6 +172,7 @@ async function exchange(
   init: RequestInit,
   limitCovers: RequestShape['limitCovers'],
   endpoint: Endpoint,
+  handedOver: () => void,
 ): Promise<Answer> {
   const timeoutMs = endpoint.timeoutMs ?? defaultTimeoutMs;
   const controller = new AbortController();
@@ -148,7 +181,9 @@ async function exchange(
     timeoutMs,
   );
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const responded = fetch(url, { ...init, signal: controller.signal });
+    handedOver();
+    const response = await responded;
     if (limitCovers === 'responseHead') clearTimeout(timer);
     if (response.status !== 200 && !endpoint.passErrorObjectOn) {
       response.body?.cancel().catch(() => {});

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { getMessage, type ResultMap } from '../../../src/shared_files/common/messages';
-import { type Endpoint, getJson, postJson, postMultipart } from '../../../src/shared_files/inc/request';
+import { getMessage, type JsonObject, type ResultMap } from '../../../src/shared_files/common/messages';
+import {
+  type Endpoint,
+  getJson,
+  postJson,
+  postMultipart,
+  requestsSent,
+} from '../../../src/shared_files/inc/request';
 import {
   answer,
   cutMidBody,
@@ -219,5 +225,40 @@ describe('connectivity pre-check', () => {
     server.answerWith(answer(200, '{"status":true}'));
     expect(await postJson({ path, checkConnectivity: false }, {})).toStrictEqual({ status: true });
     expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('requests sent', () => {
+  it('settles once every request started is with the network, before their answers', async () => {
+    server.answerWith(stall);
+    let describeDevice = () => {};
+    const deviceDescribed = new Promise<JsonObject>((resolve) => {
+      describeDevice = () => resolve({ platform: 'android' });
+    });
+    const answers = [postJson({ path, timeoutMs: limitMs }, {}), postJson({ path }, () => deviceDescribed)];
+    let sent = false;
+    void requestsSent().then(() => {
+      sent = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The second request's body is not made yet, so it has not left.
+    expect(sent).toBe(false);
+    describeDevice();
+    const first = await Promise.race([
+      requestsSent().then(() => 'sent'),
+      answers[0].then(() => 'answered'),
+    ]);
+    expect(first).toBe('sent');
+    await expect.poll(() => server.received.length).toBe(2);
+    expect(await answers[0]).toStrictEqual(occurredError());
+    server.reset();
+  });
+
+  it('settles for a request that ends before it is sent, and when none is on its way', async () => {
+    setOnline(false);
+    const offline = postJson({ path }, {});
+    await requestsSent();
+    expect(await offline).toStrictEqual(getMessage('NO_INTERNET'));
+    await requestsSent();
   });
 });
