@@ -235,7 +235,8 @@ describe('requests sent', () => {
     const deviceDescribed = new Promise<JsonObject>((resolve) => {
       describeDevice = () => resolve({ platform: 'android' });
     });
-    const answers = [postJson({ path, timeoutMs: limitMs }, {}), postJson({ path }, () => deviceDescribed)];
+    const stalled = postJson({ path, timeoutMs: limitMs }, {});
+    void postJson({ path, timeoutMs: limitMs }, () => deviceDescribed);
     let sent = false;
     void requestsSent().then(() => {
       sent = true;
@@ -244,13 +245,10 @@ describe('requests sent', () => {
     // The second request's body is not made yet, so it has not left.
     expect(sent).toBe(false);
     describeDevice();
-    const first = await Promise.race([
-      requestsSent().then(() => 'sent'),
-      answers[0].then(() => 'answered'),
-    ]);
+    const first = await Promise.race([requestsSent().then(() => 'sent'), stalled.then(() => 'answered')]);
     expect(first).toBe('sent');
     await expect.poll(() => server.received.length).toBe(2);
-    expect(await answers[0]).toStrictEqual(occurredError());
+    expect(await stalled).toStrictEqual(occurredError());
     server.reset();
   });
 
