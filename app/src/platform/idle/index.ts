@@ -7,4 +7,3 @@ export function whenIdle(work: () => void, limitMs = 5000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: limitMs });
   else setTimeout(work, 0);
 }
-
