@@ -4,6 +4,14 @@
  * for it only once its own code had come.
  */
 export function loadDashboardCode(): Promise<typeof import('./homepage')> {
+  // Once it has come, handed over without waiting for the loader: a slow phone's loader took a
+  // task of its own for a module it already had, the dashboard's preparation behind it.
+  if (loaded) return Promise.resolve(loaded);
   import('./homepage/image_slider').catch(() => undefined);
-  return import('./homepage');
+  return import('./homepage').then((code) => {
+    loaded = code;
+    return code;
+  });
 }
+
+let loaded: typeof import('./homepage') | undefined;

@@ -23,6 +23,7 @@ import { serviceBaseUrl, supportInstagramUrl, supportTelegramUrl } from '../shar
 import { failureText, getMessage } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
 import { CLogin } from '../shared_files/inc/login_service';
+import { requestsSent } from '../shared_files/inc/request';
 import { loadDashboardCode } from './dashboard_code';
 import type { PreparedDashboard } from './homepage';
 import { readLoginData } from './login_answer';
@@ -47,8 +48,6 @@ const dividerSx = {
   borderBottom: 'thin solid',
   borderColor: 'divider',
 };
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The launcher's failures are not the user's concern. */
 function launch(link: string): void {
@@ -201,7 +200,7 @@ export function LoginPage() {
     // The request is handed over first: drawing the spinner and asking for the dashboard's code
     // took a slow phone a third of a second, and the code's requests would queue ahead of it.
     const answered = CLogin.login(username.trim().toLowerCase(), sentPassword);
-    await nextFrame();
+    await requestsSent();
     // The dashboard's code comes, and the dashboard is drawn out of sight, while the server checks
     // the password, not after it.
     const dashboard = loadDashboardCode().then(({ prepareDashboard }) =>

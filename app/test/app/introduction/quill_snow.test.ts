@@ -6,6 +6,8 @@ import { expect, it } from 'vitest';
 it('registers every part of the full build, the same ones, but the bubble theme', async () => {
   const { default: ours } = await import('../../../src/app/introduction/quill_snow');
   const registered = { ...ours.imports };
+  // The full build registers the same parts again, each with a warning.
+  ours.debug('error');
   const { default: full } = await import('quill');
   const missing = Object.keys(full.imports).filter((path) => !(path in registered));
   expect(missing).toEqual(['themes/bubble']);
