@@ -121,7 +121,9 @@ export default defineConfig(({ command, mode }) => ({
       optimizer: {
         client: {
           enabled: true,
-          include: reactLibraryImports(['src', 'test']),
+          // lodash-es too, which the rich-text editor's library imports: one module per function,
+          // several hundred of them, made a test that loads the editor take 6-20 s instead of 1.
+          include: [...reactLibraryImports(['src', 'test']), 'lodash-es'],
           exclude: ['preact', 'preact/hooks', ...preactInPlaceOfReact.map((alias) => alias.replacement)],
         },
       },

@@ -5,7 +5,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode, type Ref, useMemo } from 'react';
 import { AnimatedCounter } from './animated_counter';
 
 export interface StatisticsAnchors {
@@ -48,6 +48,57 @@ function _buildStatCard(
   label: string,
   onOpen: () => void,
 ): ReactNode {
+  return <StatCard colour={colour} value={value} Icon={Icon} anchor={anchor} label={label} onOpen={onOpen} />;
+}
+
+interface StatCardProps {
+  colour: string;
+  value: number;
+  Icon: SvgIconComponent;
+  anchor: Ref<HTMLDivElement>;
+  label: string;
+  onOpen: () => void;
+}
+
+const iconCircleSx = {
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  bgcolor: 'rgba(255, 255, 255, 0.25)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const buttonSx = {
+  width: '100%',
+  borderRadius: '12px',
+  py: '12px',
+  px: '4px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: '6px',
+  '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: '2px' },
+} as const;
+const counterSx = { fontSize: 20, fontWeight: 700 };
+
+/**
+ * One statistic card. Only its count changes with a load: its icon and label are made once, so
+ * that a new count does not draw them again.
+ */
+const StatCard = memo(function StatCard({ colour, value, Icon, anchor, label, onOpen }: StatCardProps) {
+  const icon = useMemo(
+    () => (
+      <Box sx={iconCircleSx}>
+        <Icon sx={{ fontSize: 22 }} />
+      </Box>
+    ),
+    [Icon],
+  );
+  const caption = useMemo(
+    () => <Typography sx={{ fontSize: 12, color: 'inherit' }}>{label}</Typography>,
+    [label],
+  );
   return (
     <Box
       ref={anchor}
@@ -60,36 +111,11 @@ function _buildStatCard(
         boxShadow: `0 3px 8px ${colour}66`,
       }}
     >
-      <ButtonBase
-        onClick={onOpen}
-        sx={{
-          width: '100%',
-          borderRadius: '12px',
-          py: '12px',
-          px: '4px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '6px',
-          '&.Mui-focusVisible': { outline: '3px solid #212121', outlineOffset: '2px' },
-        }}
-      >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.25)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 22 }} />
-        </Box>
-        <AnimatedCounter value={value} sx={{ fontSize: 20, fontWeight: 700 }} />
-        <Typography sx={{ fontSize: 12, color: 'inherit' }}>{label}</Typography>
+      <ButtonBase onClick={onOpen} sx={buttonSx}>
+        {icon}
+        <AnimatedCounter value={value} sx={counterSx} />
+        {caption}
       </ButtonBase>
     </Box>
   );
-}
+});
