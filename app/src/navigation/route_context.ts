@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { whenIdle } from '../platform/idle';
 import type { PreparedRoute, Route, RouteStack } from './route_stack';
 import type { NavigatorHandle, RouteOptions, WillPopHandler } from './types';
 
@@ -90,9 +91,12 @@ export function useRoutePreparing(): boolean {
   return useSyncExternalStore(stack.subscribe, () => stack.isPreparing(route.id));
 }
 
+/** The longest a prepared screen's next part waits for an idle moment. */
+const partWithinMs = 100;
+
 /**
  * How many of a screen's `parts` to draw. While its route is prepared out of sight, one part more
- * is drawn in each task, so that building the screen never holds the page for long; once the route
+ * is drawn in each idle moment, so that building the screen never holds the page for long; once the route
  * is shown, or when it opened directly, all of them.
  */
 export function usePartsBuilt(parts: number): number {
@@ -102,8 +106,9 @@ export function usePartsBuilt(parts: number): number {
   // sight, and waiting for paint held each part back by a frame or more.
   useLayoutEffect(() => {
     if (!preparing || built >= parts) return;
-    const next = setTimeout(() => setBuilt(built + 1));
-    return () => clearTimeout(next);
+    // When nothing else waits: a login's answer that arrives meanwhile is read before the next
+    // part, not after it.
+    return whenIdle(() => setBuilt(built + 1), partWithinMs);
   }, [preparing, built, parts]);
   return preparing ? built : parts;
 }
