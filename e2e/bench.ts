@@ -524,7 +524,6 @@ async function startTrace(page: Page): Promise<(path: string) => Promise<void>> 
         'disabled-by-default-v8.cpu_profiler',
         'v8.execute',
         'blink.user_timing',
-        'blink.user_timing',
         'loading',
       ],
     },

@@ -1,17 +1,15 @@
+import { codeOnDemand } from '../shared_files/common/code_on_demand';
+
+const dashboardCode = codeOnDemand(() => import('./homepage'));
+
 /**
- * The dashboard's code, asked for as the login is pressed so that it comes while the server checks
- * the password. The gallery's slider is asked for at once beside it: the dashboard alone would ask
- * for it only once its own code had come.
+ * The dashboard's code, asked for once the login screen shows and again at the press, so that it
+ * has come, or comes while the server checks the password. The gallery's slider is asked for at
+ * once beside it: the dashboard alone would ask for it only once its own code had come. Once it
+ * has come it is handed over without the module loader's extra task, which on a slow phone held
+ * the dashboard's preparation back.
  */
 export function loadDashboardCode(): Promise<typeof import('./homepage')> {
-  // Once it has come, handed over without waiting for the loader: a slow phone's loader took a
-  // task of its own for a module it already had, the dashboard's preparation behind it.
-  if (loaded) return Promise.resolve(loaded);
-  import('./homepage/image_slider').catch(() => undefined);
-  return import('./homepage').then((code) => {
-    loaded = code;
-    return code;
-  });
+  if (!dashboardCode.loaded) import('./homepage/image_slider').catch(() => undefined);
+  return dashboardCode.load();
 }
-
-let loaded: typeof import('./homepage') | undefined;

@@ -156,7 +156,7 @@ export function LoginPage() {
   // finds it ready: asked for at the press, it came 250-400 ms later on a slow phone.
   const shown = !useRoutePreparing();
   useEffect(() => {
-    if (shown) whenIdle(() => void loadDashboardCode().catch(() => undefined));
+    if (shown) return whenIdle(() => void loadDashboardCode().catch(() => undefined));
   }, [shown]);
 
   // initialization

@@ -96,18 +96,17 @@ const partWithinMs = 100;
 
 /**
  * How many of a screen's `parts` to draw. While its route is prepared out of sight, one part more
- * is drawn in each idle moment, so that building the screen never holds the page for long; once the route
- * is shown, or when it opened directly, all of them.
+ * is drawn in each idle moment, so that building the screen never holds the page for long; once
+ * the route is shown, or when it opened directly, all of them.
  */
 export function usePartsBuilt(parts: number): number {
   const preparing = useRoutePreparing();
   const [built, setBuilt] = useState(preparing ? 1 : parts);
-  // Stepped as soon as a part is drawn, not after the frame it is painted in: the route is out of
-  // sight, and waiting for paint held each part back by a frame or more.
+  // The next part is asked for as soon as one is drawn, not after the frame that paints it (the
+  // route is out of sight, and that held each part back by a frame or more), and drawn when nothing
+  // else waits: a login's answer that arrives meanwhile is read before it, not after it.
   useLayoutEffect(() => {
     if (!preparing || built >= parts) return;
-    // When nothing else waits: a login's answer that arrives meanwhile is read before the next
-    // part, not after it.
     return whenIdle(() => setBuilt(built + 1), partWithinMs);
   }, [preparing, built, parts]);
   return preparing ? built : parts;

@@ -241,7 +241,7 @@ describe('requests sent', () => {
     void requestsSent().then(() => {
       sent = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => server.received.length).toBe(1);
     // The second request's body is not made yet, so it has not left.
     expect(sent).toBe(false);
     describeDevice();
