@@ -4,7 +4,7 @@ declare module 'fastify' {
   }
 }
 
-/** Password hashes computed at once; one thread of Node's pool stays free for files. */
+/** Password hashes under way at once; their lanes take turns on the lane threads. */
 export const HASH_SLOTS = 3;
 /** Hashes waiting for a slot, from all addresses together; more are refused at once. */
 export const HASH_QUEUE_LIMIT = 12;

@@ -1,9 +1,12 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { pbkdf2, randomBytes, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { mixLanes, startLaneThreads } from './scrypt_lanes';
 
 /**
  * The scrypt cost (N) every real server hashes with; only tests pass a cheaper one. With r = 8 a
- * hash holds 16 MiB while it runs; p = 4 buys back the time (about 170 ms here) that a larger N
- * would have taken in memory, so a few concurrent logins no longer cost hundreds of MiB.
+ * lane holds 16 MiB while it is mixed; p = 4 lanes, mixed at once, buy back the time that a larger
+ * N would have taken in memory, and as the process mixes at most four lanes at a time, concurrent
+ * logins never hold more than 64 MiB.
  */
 export const PASSWORD_HASH_COST_FLOOR = 2 ** 14;
 
@@ -18,21 +21,33 @@ interface ScryptParameters {
   parallelism: number;
 }
 
-/** The asynchronous form runs on the thread pool, so a login does not stop the event loop. */
-function derive(
+const pbkdf2Async = promisify(pbkdf2);
+
+/**
+ * scrypt as RFC 7914 defines it: its p lanes are made and joined again with Node's PBKDF2, and
+ * mixed on threads of their own at the same time, where Node's scrypt mixes them one after another
+ * (about 4 times as long for a sign-in to wait). Nothing runs on the event loop.
+ */
+async function derive(
   password: string,
   salt: Buffer,
   keyBytes: number,
   parameters: ScryptParameters,
 ): Promise<Buffer> {
   const { cost, blockSize, parallelism } = parameters;
-  // scrypt needs about 128 · r · (N + p) bytes; twice that leaves room for Node's own accounting.
-  const maxmem = 2 * 128 * blockSize * (cost + parallelism);
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyBytes, { N: cost, r: blockSize, p: parallelism, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  if (!Number.isSafeInteger(parallelism) || parallelism < 1 || parallelism > 64) {
+    throw new RangeError(`scrypt parallelism must be from 1 to 64, not ${parallelism}`);
+  }
+  const laneBytes = 128 * blockSize;
+  const lanes = await pbkdf2Async(password, salt, 1, parallelism * laneBytes, 'sha256');
+  const mixed = await mixLanes(
+    Array.from({ length: parallelism }, (_, lane) =>
+      lanes.subarray(lane * laneBytes, (lane + 1) * laneBytes),
+    ),
+    cost,
+    blockSize,
+  );
+  return pbkdf2Async(password, Buffer.concat(mixed), 1, keyBytes, 'sha256');
 }
 
 /**
@@ -45,6 +60,7 @@ export class PasswordHasher {
 
   constructor(cost: number = PASSWORD_HASH_COST_FLOOR) {
     this.cost = cost;
+    startLaneThreads();
   }
 
   async hash(password: string): Promise<string> {
