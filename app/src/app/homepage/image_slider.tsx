@@ -27,7 +27,8 @@ export function ImageSlider({ addresses }: ImageSliderProps) {
   // The carousel measures its pages as it starts: started with the slider, that laid the whole
   // dashboard out in the middle of its first drawing, and even right after it, it held back the
   // next frames. It starts once the page is idle; until then the first page shows and stays, as
-  // it would anyway.
+  // it would anyway, and the pages out of sight stay empty: their pictures were a third of the
+  // dashboard's drawing of its data on a slow phone.
   const [swipeable, setSwipeable] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -65,13 +66,15 @@ export function ImageSlider({ addresses }: ImageSliderProps) {
               aria-label={`تصویر ${index + 1}`}
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
-              <ZoomableImage
-                src={address}
-                onZoomedChange={(zoomed) => {
-                  if (zoomed) zoomedPages.current.add(index);
-                  else zoomedPages.current.delete(index);
-                }}
-              />
+              {(swipeable || index === 0) && (
+                <ZoomableImage
+                  src={address}
+                  onZoomedChange={(zoomed) => {
+                    if (zoomed) zoomedPages.current.add(index);
+                    else zoomedPages.current.delete(index);
+                  }}
+                />
+              )}
             </Box>
           ))}
         </Box>
