@@ -40,6 +40,7 @@ import { readOfflineScans } from './offline_card/offline_scans';
 import { OfflineScansRow, showOfflineScans } from './offline_card/offline_scans_list';
 import { forgetCardOfOtherAccount } from './offline_card/saved_card';
 import { LoadingPlaceholder } from './widgets/loading_placeholder';
+import { useStableActions } from './widgets/stable_actions';
 
 /** Who the dashboard is for, as the login answer names them; handed on to every screen it opens. */
 export interface DashboardIdentity {
@@ -98,28 +99,6 @@ function PreparedHomePage({ signedIn }: { signedIn: Promise<HomePageProps> }) {
     };
   }, [signedIn]);
   return <Dashboard session={session} />;
-}
-
-type Action = (...args: never[]) => unknown;
-
-/**
- * Functions that stay the same for a component's lifetime, each calling the one of the latest
- * render: memoised children that hold them are not drawn again because a handler changed.
- */
-function useStableActions<T extends Record<string, Action>>(latest: T): T {
-  const current = useRef(latest);
-  current.current = latest;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: made once; each call reads the latest
-  return useMemo(
-    () =>
-      Object.fromEntries(
-        Object.keys(latest).map((name) => [
-          name,
-          (...args: never[]) => (current.current[name] as Action)(...args),
-        ]),
-      ) as T,
-    [],
-  );
 }
 
 /** A second back press within this time leaves the app. */

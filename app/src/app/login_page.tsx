@@ -30,6 +30,7 @@ import { readLoginData } from './login_answer';
 import { forgetTokenWhenDetached, loadRememberedCredentials, rememberLogin } from './remembered_login';
 import type { SupportMenu as SupportMenuType } from './support_menu';
 import { PasswordField } from './widgets/password_field';
+import { useStableActions } from './widgets/stable_actions';
 
 /** The `data` of a successful login answer; its shape is the server's to keep. */
 interface FieldErrors {
@@ -129,6 +130,127 @@ const SocialLinks = memo(function SocialLinks() {
         ))}
       </Box>
     </>
+  );
+});
+
+const LoginLogo = memo(function LoginLogo() {
+  return (
+    <Box sx={{ position: 'relative', width: 170, mx: 'auto' }}>
+      {/* Sized before the picture arrives, so that the form below does not move when it does. */}
+      <Box
+        component="img"
+        src="assets/images/logo.png"
+        alt=""
+        width={170}
+        height={170}
+        sx={{ display: 'block', width: 170, height: 'auto' }}
+      />
+      <Typography
+        sx={{
+          position: 'absolute',
+          bottom: 0,
+          insetInline: 0,
+          textAlign: 'center',
+          color: 'grey.500',
+          fontSize: 12,
+        }}
+      >
+        نسخه تجاری
+      </Typography>
+    </Box>
+  );
+});
+
+const RememberMeRow = memo(function RememberMeRow({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <Checkbox
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        sx={{ marginInlineStart: '-9px', '&.Mui-checked': { color: 'primary.main' } }}
+      />
+      <Typography sx={{ fontSize: 12 }}>مرا بخاطر بسپار</Typography>
+    </Box>
+  );
+});
+
+/** Password recovery and, once built, registration, below the login button. */
+const OtherScreenLinks = memo(function OtherScreenLinks({
+  withRegistration,
+  onForgotPassword,
+  onRegister,
+}: {
+  withRegistration: boolean;
+  onForgotPassword: () => void;
+  onRegister: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
+        <Typography sx={{ fontSize: 12 }}>رمز عبور را فراموش کردهاید؟</Typography>
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={onForgotPassword}
+          sx={{ color: '#2196F3', fontSize: 12, fontWeight: 700, fontFamily: 'inherit' }}
+        >
+          بازیابی
+        </Link>
+      </Box>
+      <Box component="hr" sx={dividerSx} />
+      {withRegistration && (
+        <Button variant="contained" fullWidth onClick={onRegister} sx={orangeButtonStyle}>
+          <Box component="span" sx={{ color: '#000000', fontSize: 14, fontWeight: 700 }}>
+            ثبت نام و عضویت
+          </Box>
+        </Button>
+      )}
+    </>
+  );
+});
+
+const LoginFooter = memo(function LoginFooter({
+  version,
+  onSupport,
+}: {
+  version: string;
+  onSupport: (anchor: HTMLElement) => void;
+}) {
+  return (
+    <Box
+      component="footer"
+      sx={{
+        flexShrink: 0,
+        bgcolor: 'primary.main',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <Box
+        sx={{
+          height: 40,
+          px: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Button
+          startIcon={<SupportAgentIcon />}
+          onClick={(event) => onSupport(event.currentTarget)}
+          sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 400, px: '4px', minWidth: 0 }}
+        >
+          پشتیبانی
+        </Button>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{version}</Typography>
+      </Box>
+    </Box>
   );
 });
 
@@ -271,32 +393,24 @@ export function LoginPage() {
     setSupportMenuAnchor(anchor);
   }
 
+  const actions = useStableActions({
+    openForgotPassword: () =>
+      _openScreen(async () => {
+        const { ForgotPassword } = await import('./forgot_password');
+        return <ForgotPassword />;
+      }),
+    openRegistration: () =>
+      _openScreen(async () => {
+        const { Register } = await import('./register');
+        return <Register />;
+      }),
+    openSupportMenu: (anchor: HTMLElement) => void _openSupportMenu(anchor),
+  });
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
-        <Box sx={{ position: 'relative', width: 170, mx: 'auto' }}>
-          {/* Sized before the picture arrives, so that the form below does not move when it does. */}
-          <Box
-            component="img"
-            src="assets/images/logo.png"
-            alt=""
-            width={170}
-            height={170}
-            sx={{ display: 'block', width: 170, height: 'auto' }}
-          />
-          <Typography
-            sx={{
-              position: 'absolute',
-              bottom: 0,
-              insetInline: 0,
-              textAlign: 'center',
-              color: 'grey.500',
-              fontSize: 12,
-            }}
-          >
-            نسخه تجاری
-          </Typography>
-        </Box>
+        <LoginLogo />
 
         <Box
           component="form"
@@ -327,16 +441,7 @@ export function LoginPage() {
             />
           )}
 
-          {built >= 4 && (
-            <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-              <Checkbox
-                checked={rememberMe}
-                onChange={(event) => setRememberMe(event.target.checked)}
-                sx={{ marginInlineStart: '-9px', '&.Mui-checked': { color: 'primary.main' } }}
-              />
-              <Typography sx={{ fontSize: 12 }}>مرا بخاطر بسپار</Typography>
-            </Box>
-          )}
+          {built >= 4 && <RememberMeRow checked={rememberMe} onChange={setRememberMe} />}
 
           {built >= 5 && (
             <Button
@@ -359,78 +464,18 @@ export function LoginPage() {
           )}
 
           {built >= 6 && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
-              <Typography sx={{ fontSize: 12 }}>رمز عبور را فراموش کردهاید؟</Typography>
-              <Link
-                component="button"
-                type="button"
-                underline="none"
-                onClick={() =>
-                  _openScreen(async () => {
-                    const { ForgotPassword } = await import('./forgot_password');
-                    return <ForgotPassword />;
-                  })
-                }
-                sx={{ color: '#2196F3', fontSize: 12, fontWeight: 700, fontFamily: 'inherit' }}
-              >
-                بازیابی
-              </Link>
-            </Box>
-          )}
-
-          {built >= 6 && <Box component="hr" sx={dividerSx} />}
-
-          {built >= 7 && (
-            <Button
-              variant="contained"
-              fullWidth
-              onClick={() =>
-                _openScreen(async () => {
-                  const { Register } = await import('./register');
-                  return <Register />;
-                })
-              }
-              sx={orangeButtonStyle}
-            >
-              <Box component="span" sx={{ color: '#000000', fontSize: 14, fontWeight: 700 }}>
-                ثبت نام و عضویت
-              </Box>
-            </Button>
+            <OtherScreenLinks
+              withRegistration={built >= 7}
+              onForgotPassword={actions.openForgotPassword}
+              onRegister={actions.openRegistration}
+            />
           )}
         </Box>
 
         {built >= 8 && <SocialLinks />}
       </Box>
 
-      {built >= 9 && (
-        <Box
-          component="footer"
-          sx={{
-            flexShrink: 0,
-            bgcolor: 'primary.main',
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          }}
-        >
-          <Box
-            sx={{
-              height: 40,
-              px: '10px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
-            <Button
-              startIcon={<SupportAgentIcon />}
-              onClick={(event) => void _openSupportMenu(event.currentTarget)}
-              sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 400, px: '4px', minWidth: 0 }}
-            >
-              پشتیبانی
-            </Button>
-            <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{version}</Typography>
-          </Box>
-        </Box>
-      )}
+      {built >= 9 && <LoginFooter version={version} onSupport={actions.openSupportMenu} />}
 
       {SupportMenu && (
         <SupportMenu
