@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type PreparedRoute, useNavigator, usePartsBuilt, useWillPop } from '../navigation';
 import { subscribeToAppLinks } from '../platform/app_links';
+import { whenIdle } from '../platform/idle';
 import { keepAppFilesOffline } from '../platform/offline_files';
 import { failureText, getMessage, type ResultMap } from '../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../shared_files/common/top_snack_bar';
@@ -137,7 +138,7 @@ export function HomePage(props: HomePageProps) {
 const signingIn: HomePageProps = { userId: 0, token: '', userName: '' };
 
 /** The dashboard's parts in the order they are built while it is prepared out of sight. */
-const dashboardParts = 6;
+const dashboardParts = 5;
 
 function Dashboard({ session }: { session: HomePageProps | null }) {
   const { userId, token, userName, firstProfile } = session ?? signingIn;
@@ -150,6 +151,9 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The side menu, out of sight until it opens, is built once the first load has been drawn, or as
+  // it opens if that comes first: built with the dashboard, it held the first load's data back.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   // A screen of the side menu is on top: the body is not drawn again until it closes.
   const [covered, setCovered] = useState(false);
   const drawnBody = useRef<ReactNode>(null);
@@ -235,6 +239,7 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
 
   async function _initializeHomePage(stillHere: () => boolean) {
     await fetchItems(firstProfile);
+    whenIdle(() => stillHere() && setMenuBuilt(true));
     keepAppFilesOffline();
     if (!(await readFlag(tutorialSkippedKey)) && stillHere()) _checkAndShowTutorial();
   }
@@ -441,7 +446,7 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
           onCard={actions.openBusinessCard}
         />
       )}
-      {built >= 6 && (
+      {(menuBuilt || menuOpen) && (
         <SideMenu
           open={menuOpen}
           onClose={actions.closeMenu}
