@@ -505,6 +505,13 @@ describe('screens of the side menu', () => {
     expect(profileData).toHaveBeenCalledTimes(reloads ? 2 : 1);
   });
 
+  it('opens with its entries while the first load is still on its way', async () => {
+    profileData.mockReturnValue(deferred<ResultMap>().promise);
+    await startDashboard();
+    await openMenuEntry('پروفایل');
+    expect(screen.getByText('test screen')).toBeTruthy();
+  });
+
   it('reloads at once when the introduction editor opens, and not again when it closes', async () => {
     await startDashboard();
     await openMenuEntry('معرفی');
