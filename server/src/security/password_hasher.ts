@@ -5,8 +5,8 @@ import { mixLanes, startLaneThreads } from './scrypt_lanes';
 /**
  * The scrypt cost (N) every real server hashes with; only tests pass a cheaper one. With r = 8 a
  * lane holds 16 MiB while it is mixed; p = 4 lanes, mixed at once, buy back the time that a larger
- * N would have taken in memory, and as the process mixes at most four lanes at a time, concurrent
- * logins never hold more than 64 MiB.
+ * N would have taken in memory, and as the process mixes at most four lanes at a time (each thread
+ * keeping its lane's memory for the next), concurrent logins never hold more than 64 MiB.
  */
 export const PASSWORD_HASH_COST_FLOOR = 2 ** 14;
 
@@ -26,7 +26,8 @@ const pbkdf2Async = promisify(pbkdf2);
 /**
  * scrypt as RFC 7914 defines it: its p lanes are made and joined again with Node's PBKDF2, and
  * mixed on threads of their own at the same time, where Node's scrypt mixes them one after another
- * (about 4 times as long for a sign-in to wait). Nothing runs on the event loop.
+ * (a sign-in waited twice as long: a lane mixed in JavaScript takes longer than in Node's C, but
+ * four run at once). Nothing runs on the event loop.
  */
 async function derive(
   password: string,

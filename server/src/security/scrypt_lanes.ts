@@ -19,8 +19,8 @@ interface LaneThread {
 }
 
 /**
- * Threads of this process that mix scrypt lanes, started when first needed and shared by every
- * app the process builds. A thread keeps the process alive only while it mixes.
+ * Threads of this process that mix scrypt lanes, started with the first password hasher and shared
+ * by every app the process builds. A thread keeps the process alive only while it mixes.
  */
 class LaneThreads {
   readonly #size = Math.max(1, Math.min(MOST_THREADS, availableParallelism()));
