@@ -278,6 +278,8 @@ interface ServerFigures {
   ping: Load;
   sqlite: EngineLoads;
   postgres: { one: EngineLoads; two: EngineLoads; signInLines: string[] } | null;
+  /** The page without a referrer, just before the next figure, which is held against it. */
+  publicPageBeforeLink: Load;
   /** The same page reached from a link on another site, whose host the insights count. */
   publicPageFromLink: Load;
   /** The page script's beacons for taps on a contact button. */
@@ -308,6 +310,8 @@ async function measureServer(): Promise<ServerFigures> {
       one: await measureEngine(postgres.instances.slice(0, 1), bareServer),
       two: await measureEngine(postgres.instances, bareServer),
     };
+    // Back to back, so that the referrer's cost is not the machine's swing between two minutes.
+    const publicPageBeforeLink = await measureLoad({ url: `${server.baseURL}/${demoAccount.username}` });
     const publicPageFromLink = await measureLoad({
       url: `${server.baseURL}/${demoAccount.username}`,
       headers: { referer: 'https://t.me/some_channel/12' },
@@ -347,6 +351,7 @@ async function measureServer(): Promise<ServerFigures> {
       ping,
       sqlite,
       postgres: postgresLoads && signInLines ? { ...postgresLoads, signInLines } : null,
+      publicPageBeforeLink,
       publicPageFromLink,
       taps,
       insightsMs,
@@ -379,7 +384,15 @@ function engineLines(loads: EngineLoads): string[] {
 /** Measures and prints the server's figures; false when one of their budgets does not hold. */
 export async function benchServer(): Promise<boolean> {
   const figures = await measureServer();
-  const { bare, sqlite, postgres, publicPageFromLink, insightsMs, fileMsDuringSignIns } = figures;
+  const {
+    bare,
+    sqlite,
+    postgres,
+    publicPageBeforeLink,
+    publicPageFromLink,
+    insightsMs,
+    fileMsDuringSignIns,
+  } = figures;
   const lines = [
     `Server in production mode, ${connections} connections:`,
     `  bare Fastify GET /ping: ${Math.round(bare.requestsPerSecond)} requests/s, p99 ${bare.p99Ms} ms`,
@@ -408,6 +421,7 @@ export async function benchServer(): Promise<boolean> {
     lines.push('  On PostgreSQL: not measured, PostgreSQL is not installed (apt-get install postgresql)');
   }
   lines.push(
+    `  ${loadLine('the public page again, just before the next figure', publicPageBeforeLink, bare)}`,
     `  ${loadLine('the public page reached from a link (its referrer counted)', publicPageFromLink, bare)}`,
     `  ${loadLine('tap beacons of the page script', figures.taps, bare)}`,
   );
@@ -416,7 +430,7 @@ export async function benchServer(): Promise<boolean> {
   // write nothing: the figures show the recording costs nothing on the page's common path.
   const recordingWithinBudgets =
     publicPageFromLink.requestsPerSecond >=
-      sqlite.publicPage.requestsPerSecond * (1 - recordingSlowdownBudget) &&
+      publicPageBeforeLink.requestsPerSecond * (1 - recordingSlowdownBudget) &&
     insightsP99 <= insightsP99BudgetMs;
   const fileMsUnderLoad = median(fileMsDuringSignIns);
   const fileWithinBudget = fileMsUnderLoad <= fileBudgetMs;
