@@ -443,7 +443,8 @@ async function measureCardCapture(
 }
 
 const introductionParagraphs = 50;
-const introductionRuns = 3;
+// As many as the sign-in's: on a shared machine the median of three swung by 200 ms between runs.
+const introductionRuns = 5;
 
 /** A long introduction: fifty paragraphs of a few sentences, every fifth one a heading. */
 function longIntroduction(): object[] {
