@@ -78,6 +78,18 @@ async function measureLoad(request: Request): Promise<Load> {
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
 }
 
+/** Requests measured in turn, round after round; for each, its round of the median rate. */
+async function measureInTurns(requests: readonly Request[], rounds: number): Promise<Load[]> {
+  const runs: Load[][] = requests.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, request] of requests.entries()) runs[index]?.push(await measureLoad(request));
+  }
+  return runs.map((loads) => {
+    const byRate = [...loads].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+    return byRate[Math.floor(byRate.length / 2)] as Load;
+  });
+}
+
 const signInBody = {
   username: demoAccount.username,
   password: demoAccount.password,
@@ -203,6 +215,8 @@ const publicPageBudgetBytes = 50 * 1024;
 /** The share of bare Fastify's requests per second that the dashboard's reload must reach on SQLite. */
 const profileReloadBudget = 0.35;
 const recordingSlowdownBudget = 0.1;
+/** Rounds of the page with and without a referrer, measured in turn. */
+const linkRounds = 3;
 const insightsP99BudgetMs = 20;
 
 /** Settings of every measured instance; production asks for a public address and for transports. */
@@ -278,7 +292,7 @@ interface ServerFigures {
   ping: Load;
   sqlite: EngineLoads;
   postgres: { one: EngineLoads; two: EngineLoads; signInLines: string[] } | null;
-  /** The page without a referrer, just before the next figure, which is held against it. */
+  /** The page without a referrer, measured in turn with the next figure, which is held against it. */
   publicPageBeforeLink: Load;
   /** The same page reached from a link on another site, whose host the insights count. */
   publicPageFromLink: Load;
@@ -310,12 +324,17 @@ async function measureServer(): Promise<ServerFigures> {
       one: await measureEngine(postgres.instances.slice(0, 1), bareServer),
       two: await measureEngine(postgres.instances, bareServer),
     };
-    // Back to back, so that the referrer's cost is not the machine's swing between two minutes.
-    const publicPageBeforeLink = await measureLoad({ url: `${server.baseURL}/${demoAccount.username}` });
-    const publicPageFromLink = await measureLoad({
-      url: `${server.baseURL}/${demoAccount.username}`,
-      headers: { referer: 'https://t.me/some_channel/12' },
-    });
+    // In turn, round after round: figures taken seconds apart swing by more than the budget here.
+    const [publicPageBeforeLink, publicPageFromLink] = (await measureInTurns(
+      [
+        { url: `${server.baseURL}/${demoAccount.username}` },
+        {
+          url: `${server.baseURL}/${demoAccount.username}`,
+          headers: { referer: 'https://t.me/some_channel/12' },
+        },
+      ],
+      linkRounds,
+    )) as [Load, Load];
     const taps = await measureLoad({
       url: `${server.baseURL}/${demoAccount.username}/tap/call`,
       method: 'POST',
@@ -421,8 +440,9 @@ export async function benchServer(): Promise<boolean> {
     lines.push('  On PostgreSQL: not measured, PostgreSQL is not installed (apt-get install postgresql)');
   }
   lines.push(
-    `  ${loadLine('the public page again, just before the next figure', publicPageBeforeLink, bare)}`,
-    `  ${loadLine('the public page reached from a link (its referrer counted)', publicPageFromLink, bare)}`,
+    `  In turn, the median of ${linkRounds} rounds each:`,
+    `    ${loadLine('the public page again', publicPageBeforeLink, bare)}`,
+    `    ${loadLine('the public page reached from a link (its referrer counted)', publicPageFromLink, bare)}`,
     `  ${loadLine('tap beacons of the page script', figures.taps, bare)}`,
   );
   const insightsP99 = percentile(insightsMs, 0.99);
