@@ -152,7 +152,8 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
   const [data, setData] = useState<DashboardData>(emptyDashboard);
   const [menuOpen, setMenuOpen] = useState(false);
   // The side menu, out of sight until it opens, is built once the first load has been drawn, or as
-  // it opens if that comes first: built with the dashboard, it held the first load's data back.
+  // it opens if that comes first, and kept from then on: built with the dashboard, it held the
+  // first load's data back.
   const [menuBuilt, setMenuBuilt] = useState(false);
   // A screen of the side menu is on top: the body is not drawn again until it closes.
   const [covered, setCovered] = useState(false);
@@ -347,7 +348,10 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
   // this render's, so that those parts are drawn again only for what they show, not, say, when
   // the login's answer names the user and every handler changes with it.
   const actions = useStableActions({
-    openMenu: () => setMenuOpen(true),
+    openMenu: () => {
+      setMenuBuilt(true);
+      setMenuOpen(true);
+    },
     closeMenu: () => setMenuOpen(false),
     openMenuEntry: (entry: MenuEntry) => void openMenuEntry(entry),
     openOfflineScans: () => void openOfflineScans(),
@@ -446,7 +450,7 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
           onCard={actions.openBusinessCard}
         />
       )}
-      {(menuBuilt || menuOpen) && (
+      {menuBuilt && (
         <SideMenu
           open={menuOpen}
           onClose={actions.closeMenu}
