@@ -13,6 +13,11 @@ export default defineConfig({
   workers: process.env.CI ? Math.max(1, availableParallelism() - 3) : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // A time limit says that a screen never came, not how fast it came (the bench measures that): on
+  // a shared machine whose other work left the browsers a third of their processor time, five
+  // seconds for a screen and thirty for a test failed a dozen sound tests in a run.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,

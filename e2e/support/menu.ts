@@ -3,9 +3,19 @@ import { type Account, registerAccount } from './accounts';
 import { openAppAndLogIn } from './login';
 import { dismissOnboarding } from './onboarding';
 
+/**
+ * Presses the dashboard's menu button once no message at the top is on its way in or showing: such
+ * a message slides in over the button, and a press that starts on the button just before it ends
+ * on the message, which opens nothing. Leaving, the message slides up and away from the button.
+ */
+export async function pressMenuButton(page: Page): Promise<void> {
+  await expect(page.locator('[data-phase="offscreen"], [data-phase="shown"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'منو' }).click();
+}
+
 /** Opens the side menu and one of its entries (whose name may go on with a badge's count). */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'منو' }).click();
+  await pressMenuButton(page);
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
 }
 

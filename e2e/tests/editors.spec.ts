@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/axe';
 import { collectPageErrors, faultKinds, routeFault } from '../support/faults';
 import { swipeAway } from '../support/gestures';
 import { openAppAndLogIn } from '../support/login';
+import { pressMenuButton } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 import { settle } from '../support/review';
 import { screenshotPath } from '../support/screenshots';
@@ -28,7 +29,7 @@ async function logInAsNewBusiness(page: Page): Promise<Account> {
 }
 
 async function openMenuEntry(page: Page, label: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'منو' }).click();
+  await pressMenuButton(page);
   await page.getByRole('button', { name: label }).click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
@@ -61,7 +62,7 @@ test.describe('the profile editor', () => {
   test('edits every field and a new photo, which the dashboard and the next visit show', async ({ page }) => {
     // The editors' longest flow, with a photo to crop and compress: about 10 s alone, 20-30 s and more
     // when the whole suite loads the machine.
-    test.setTimeout(60_000);
+    test.slow();
     const account = await logInAsNewBusiness(page);
     await openMenuEntry(page, 'پروفایل', 'پرو فایل');
     const businessName = page.getByLabel('عنوان شرکت یا کسب و کار');

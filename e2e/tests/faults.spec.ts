@@ -3,6 +3,7 @@ import { type Account, registerAccount } from '../support/accounts';
 import { collectPageErrors, type FaultKind, faultKinds, routeFault, stallMs } from '../support/faults';
 import { swipeAway } from '../support/gestures';
 import { demoAccount, openApp, passSplash } from '../support/login';
+import { pressMenuButton } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'ورود' });
@@ -37,7 +38,7 @@ async function logIn(page: Page, account: { username: string; password: string }
 }
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'منو' }).click();
+  await pressMenuButton(page);
   // An entry's name may go on with a badge's count.
   const entry = page.getByRole('button', { name: new RegExp(`^${label.trim()}`) });
   await expect(entry).toBeInViewport({ ratio: 1 });

@@ -9,7 +9,7 @@ import { reviewScreen } from '../support/review';
 const baseURL = process.env.E2E_BASE_URL ?? '';
 // A camera that sees only a white wall: the code comes from a picture, at the moment the test chooses.
 test.use({ launchOptions: fakeCameraShowing(null, findChromium()) });
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 180_000 });
 
 // A seeded business that the demo business has not added.
 const scanned = { username: 'baran_books', name: 'کتاب‌فروشی باران' };

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectPageErrors, type FaultKind, faultKinds, routeFault } from '../support/faults';
 import { demoAccount, openApp, openAppAndLogIn } from '../support/login';
+import { pressMenuButton } from '../support/menu';
 import { dismissOnboarding } from '../support/onboarding';
 
 const baseURL = process.env.E2E_BASE_URL ?? '';
@@ -55,7 +56,7 @@ test.describe('the contact list survives a misbehaving load', () => {
       const errors = collectPageErrors(page);
       await routeFault(page, '**/api/users/profile_business_reload.php', kind);
       await logIn(page);
-      await page.getByRole('button', { name: 'منو' }).click();
+      await pressMenuButton(page);
       await page.getByRole('button', { name: 'لیست مخاطبین' }).click();
       if (listOutcome[kind] === 'empty') {
         await expect(page.getByText(/^لیست مخاطب خالی می باشد\./)).toBeVisible();
@@ -72,7 +73,7 @@ test.describe('the contact list survives a misbehaving load', () => {
 test('a status change the server fails leaves the contact in place with its message', async ({ page }) => {
   const errors = collectPageErrors(page);
   await logIn(page);
-  await page.getByRole('button', { name: 'منو' }).click();
+  await pressMenuButton(page);
   await page.getByRole('button', { name: 'لیست مخاطبین' }).click();
   const row = page.getByRole('button', { name: /^دندانپزشکی دکتر کریمی/ });
   await expect(row).toBeVisible();

@@ -65,7 +65,7 @@ test('a new business registers through the wizard, logs in remembered and finds 
 }) => {
   // The whole wizard, both verifications, a sign-in and a restart: about 30 s on its own, twice the
   // steps of any other flow.
-  test.setTimeout(60_000);
+  test.slow();
   const suffix = `${Date.now().toString(36)}${randomInt(1_000_000).toString(36)}`;
   const business = {
     name: 'کافه آزمون شماره یک',

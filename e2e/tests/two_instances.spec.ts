@@ -45,7 +45,7 @@ test('an introduction saved through one instance is on the public page of the ot
   page,
   instances,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const errors = collectPageErrors(page);
   const account = await logInAsNewBusiness(page);
   const pageOnB = async () => (await page.request.get(`${instances.b.baseURL}/${account.username}`)).text();

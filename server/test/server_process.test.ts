@@ -31,6 +31,14 @@ function readUntilClosed(socket: Socket): Promise<string> {
   });
 }
 
+/**
+ * How long a process that loads the server may take to start or to refuse: about 2 s alone, but
+ * more than 25 s was seen on a shared machine loaded at three times its cores.
+ */
+const PROCESS_START_LIMIT_MS = 60_000;
+/** A whole test around such a process: its start, and then what it is tested for. */
+const PROCESS_TEST_LIMIT_MS = PROCESS_START_LIMIT_MS + 30_000;
+
 /** Fails with `what` instead of hanging until the test's own time limit. */
 function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
   return Promise.race([
@@ -46,82 +54,98 @@ interface ConcurrentTest {
 }
 
 describe('the server process', () => {
-  it('starts, answers, and on SIGTERM finishes the open request, keeps its writes, closes the database and exits 0', async () => {
-    const dataDir = makeTempDir('data');
-    const server = await startServer(dataDir, makeTempDir('client'));
-    try {
-      const ping = await fetch(`http://127.0.0.1:${server.port}/ping`);
-      expect(await ping.json()).toEqual({ status: true });
-      // A write through a real endpoint, which must be in the file after the shutdown.
-      const check = await fetch(`http://127.0.0.1:${server.port}/api/users/user_contacts_reload.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ func: 'EMAIL_AVAILABLE', email: SHUTDOWN_EMAIL }),
-      });
-      expect(await check.json()).toMatchObject({ status: false });
+  it(
+    'starts, answers, and on SIGTERM finishes the open request, keeps its writes, closes the database and exits 0',
+    async () => {
+      const dataDir = makeTempDir('data');
+      const server = await startServer(dataDir, makeTempDir('client'));
+      try {
+        const ping = await fetch(`http://127.0.0.1:${server.port}/ping`);
+        expect(await ping.json()).toEqual({ status: true });
+        // A write through a real endpoint, which must be in the file after the shutdown.
+        const check = await fetch(`http://127.0.0.1:${server.port}/api/users/user_contacts_reload.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ func: 'EMAIL_AVAILABLE', email: SHUTDOWN_EMAIL }),
+        });
+        expect(await check.json()).toMatchObject({ status: false });
 
-      // A request whose body is still on its way when the signal arrives.
-      const socket = await openSocket(server.port);
-      const answer = readUntilClosed(socket);
-      socket.write(
-        'POST /api/not_here.php HTTP/1.1\r\nHost: localhost\r\n' +
-          'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{',
-      );
-      server.child.kill('SIGTERM');
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(server.child.exitCode).toBeNull();
-      socket.write('}');
+        // A request whose body is still on its way when the signal arrives.
+        const socket = await openSocket(server.port);
+        const answer = readUntilClosed(socket);
+        socket.write(
+          'POST /api/not_here.php HTTP/1.1\r\nHost: localhost\r\n' +
+            'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{',
+        );
+        server.child.kill('SIGTERM');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(server.child.exitCode).toBeNull();
+        socket.write('}');
 
-      const received = await within(5000, 'the open request was not answered and closed', answer);
-      expect(received).toMatch(/^HTTP\/1\.1 404 /);
-      expect(received).toContain('"status":false');
-      expect(await within(5000, 'the server did not exit', server.exited)).toEqual({ code: 0, signal: null });
-    } finally {
-      server.child.kill('SIGKILL');
-    }
+        const received = await within(5000, 'the open request was not answered and closed', answer);
+        expect(received).toMatch(/^HTTP\/1\.1 404 /);
+        expect(received).toContain('"status":false');
+        expect(await within(5000, 'the server did not exit', server.exited)).toEqual({
+          code: 0,
+          signal: null,
+        });
+      } finally {
+        server.child.kill('SIGKILL');
+      }
 
-    const databaseFile = join(dataDir, DATABASE_FILE_NAME);
-    const walFile = `${databaseFile}-wal`;
-    expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
-    const db = new BetterSqlite3(databaseFile, { readonly: true });
-    try {
-      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid').all();
-      expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
-      expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
-      expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
-      // A development start adds the demo business.
-      expect(db.prepare('SELECT username FROM users').pluck().all()).toContain(demoBusiness.username);
-    } finally {
-      db.close();
-    }
-  }, 30_000);
+      const databaseFile = join(dataDir, DATABASE_FILE_NAME);
+      const walFile = `${databaseFile}-wal`;
+      expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
+      const db = new BetterSqlite3(databaseFile, { readonly: true });
+      try {
+        const applied = db
+          .prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid')
+          .all();
+        expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
+        expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
+        expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
+        // A development start adds the demo business.
+        expect(db.prepare('SELECT username FROM users').pluck().all()).toContain(demoBusiness.username);
+      } finally {
+        db.close();
+      }
+    },
+    PROCESS_TEST_LIMIT_MS,
+  );
 
-  it('on SIGTERM with a stalled client and an idle one open, cuts them and exits within a few seconds', async () => {
-    const server = await startServer(makeTempDir('data'), makeTempDir('client'));
-    try {
-      const idle = await openSocket(server.port);
-      const idleClosed = readUntilClosed(idle);
-      idle.write('GET /ping HTTP/1.1\r\nHost: localhost\r\n\r\n');
-      const stalled = await openSocket(server.port);
-      const stalledClosed = readUntilClosed(stalled);
-      stalled.write(
-        'POST /api/auth/login.php HTTP/1.1\r\nHost: localhost\r\n' +
-          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
-      );
-      await new Promise((resolve) => setTimeout(resolve, 300));
+  it(
+    'on SIGTERM with a stalled client and an idle one open, cuts them and exits within a few seconds',
+    async () => {
+      const server = await startServer(makeTempDir('data'), makeTempDir('client'));
+      try {
+        const idle = await openSocket(server.port);
+        const idleClosed = readUntilClosed(idle);
+        idle.write('GET /ping HTTP/1.1\r\nHost: localhost\r\n\r\n');
+        const stalled = await openSocket(server.port);
+        const stalledClosed = readUntilClosed(stalled);
+        stalled.write(
+          'POST /api/auth/login.php HTTP/1.1\r\nHost: localhost\r\n' +
+            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
+        );
+        await new Promise((resolve) => setTimeout(resolve, 300));
 
-      const signalled = Date.now();
-      server.child.kill('SIGTERM');
-      expect(await within(1000, 'the idle connection was not closed', idleClosed)).toMatch(
-        /^HTTP\/1\.1 200 /,
-      );
-      expect(await within(6000, 'the stalled connection was not cut', stalledClosed)).toBe('');
-      expect(await within(6000, 'the server did not exit', server.exited)).toEqual({ code: 0, signal: null });
-      expect(Date.now() - signalled).toBeLessThan(6000);
-    } finally {
-      server.child.kill('SIGKILL');
-    }
-  }, 30_000);
+        const signalled = Date.now();
+        server.child.kill('SIGTERM');
+        expect(await within(1000, 'the idle connection was not closed', idleClosed)).toMatch(
+          /^HTTP\/1\.1 200 /,
+        );
+        expect(await within(6000, 'the stalled connection was not cut', stalledClosed)).toBe('');
+        expect(await within(6000, 'the server did not exit', server.exited)).toEqual({
+          code: 0,
+          signal: null,
+        });
+        expect(Date.now() - signalled).toBeLessThan(6000);
+      } finally {
+        server.child.kill('SIGKILL');
+      }
+    },
+    PROCESS_TEST_LIMIT_MS,
+  );
 
   interface StartUpCase {
     what: string;
@@ -228,7 +252,7 @@ describe('the server process', () => {
   // Each case waits for a process of its own to load the server: side by side, they wait once.
   it.concurrent.for(startUpFailures)(
     'refuses to start when $what, with one line that says why and exit code 1',
-    { timeout: 20_000 },
+    { timeout: PROCESS_TEST_LIMIT_MS },
     async ({ arrange, uid }, { expect, onTestFinished }) => {
       const tempDir = (purpose: string) => makeTempDir(purpose, onTestFinished);
       const { env, line } = await arrange({ tempDir, onTestFinished });
@@ -251,7 +275,11 @@ describe('the server process', () => {
       child.stderr?.on('data', (chunk: Buffer) => {
         errors += chunk.toString('utf8');
       });
-      const code = await within(15_000, 'exit', new Promise((resolve) => child.once('exit', resolve)));
+      const code = await within(
+        PROCESS_START_LIMIT_MS,
+        'exit',
+        new Promise((resolve) => child.once('exit', resolve)),
+      );
 
       expect(errors).toBe(`Tavolin reference server could not start: ${line}\n`);
       expect(code).toBe(1);
