@@ -281,6 +281,37 @@ export function LoginPage() {
     if (shown) return whenIdle(() => void loadDashboardCode().catch(() => undefined));
   }, [shown]);
 
+  // The dashboard, drawn out of sight from the moment the user starts on the form, so that it is
+  // built by the press: drawn at the press, it held the data back on a slow phone. Dropped with a
+  // login that failed, and with this screen.
+  const preparedDashboard = useRef<Promise<PreparedDashboard> | null>(null);
+  function prepareDashboardAhead(): Promise<PreparedDashboard> {
+    if (!preparedDashboard.current) {
+      const dashboard = loadDashboardCode().then(({ prepareDashboard }) =>
+        prepareDashboard(route.prepareReplacement),
+      );
+      // Code that could not be fetched is asked for again at the next press.
+      dashboard.catch(() => dropPreparedDashboard(dashboard));
+      preparedDashboard.current = dashboard;
+    }
+    return preparedDashboard.current;
+  }
+  function dropPreparedDashboard(dashboard: Promise<PreparedDashboard>): void {
+    if (preparedDashboard.current === dashboard) preparedDashboard.current = null;
+    dashboard.then(
+      (prepared) => prepared.discard(),
+      () => undefined,
+    );
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the screen's going takes it along
+  useEffect(
+    () => () => {
+      // Shown, it has replaced this screen, and dropping it does nothing.
+      if (preparedDashboard.current) dropPreparedDashboard(preparedDashboard.current);
+    },
+    [],
+  );
+
   // initialization
   useEffect(() => {
     let open = true;
@@ -323,21 +354,15 @@ export function LoginPage() {
     // took a slow phone a third of a second, and the code's requests would queue ahead of it.
     const answered = CLogin.login(username.trim().toLowerCase(), sentPassword);
     await requestsSent();
-    // The dashboard's code comes, and the dashboard is drawn out of sight, while the server checks
-    // the password, not after it.
-    const dashboard = loadDashboardCode().then(({ prepareDashboard }) =>
-      prepareDashboard(route.prepareReplacement),
-    );
-    dashboard.catch(() => undefined);
+    // Where no field had the focus (a remembered login), the dashboard's code comes, and the
+    // dashboard is drawn out of sight, while the server checks the password.
+    const dashboard = prepareDashboardAhead();
     setLoggingIn(true);
     const answer = await answered;
     loginRunning.current = false;
     const data = answer.status === true ? readLoginData(answer) : null;
     if (!data) {
-      dashboard.then(
-        (prepared) => prepared.discard(),
-        () => undefined,
-      );
+      dropPreparedDashboard(dashboard);
       setLoggingIn(false);
       if (answer.status !== true) showTopSnackBarEx(failureText(answer), TopSnackMessageType.error);
       else reportOccurredError();
@@ -415,6 +440,10 @@ export function LoginPage() {
         <Box
           component="form"
           noValidate
+          onFocus={(event) => {
+            // A field's focus, not the button's: at the press itself the request goes first.
+            if (event.target.tagName === 'INPUT') void prepareDashboardAhead().catch(() => undefined);
+          }}
           onSubmit={(event) => {
             event.preventDefault();
             if (!loginRunning.current) void _login();

@@ -293,6 +293,24 @@ describe('login: success', () => {
     expect(await screen.findByText(/^home \{"userId":7/)).toBeTruthy();
   });
 
+  it('starts drawing the dashboard out of sight when a field takes the focus, and draws it anew after a failed login', async () => {
+    login.mockResolvedValueOnce({ status: false, result: { message: 'رمز عبور اشتباه است' } });
+    const user = await openLoginPage();
+    expect(screen.queryByText('home prepared')).toBeNull();
+    await user.click(userNameField());
+    const prepared = await screen.findByText('home prepared');
+    expect(prepared.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(login).not.toHaveBeenCalled();
+
+    await logIn(user, 'alireza', 'pw');
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledOnce());
+    expect(screen.queryByText('home prepared')).toBeNull();
+    await user.click(passwordField());
+    expect(await screen.findByText('home prepared')).toBeTruthy();
+    await user.click(loginButton());
+    expect(await screen.findByText(/^home \{"userId":7/)).toBeTruthy();
+  });
+
   it('replaces itself with the home screen given id, token and the user name as the server spells it', async () => {
     const user = await openLoginPage();
     await logIn(user, 'alireza', 'pw');
