@@ -54,98 +54,86 @@ interface ConcurrentTest {
 }
 
 describe('the server process', () => {
-  it(
-    'starts, answers, and on SIGTERM finishes the open request, keeps its writes, closes the database and exits 0',
-    async () => {
-      const dataDir = makeTempDir('data');
-      const server = await startServer(dataDir, makeTempDir('client'));
-      try {
-        const ping = await fetch(`http://127.0.0.1:${server.port}/ping`);
-        expect(await ping.json()).toEqual({ status: true });
-        // A write through a real endpoint, which must be in the file after the shutdown.
-        const check = await fetch(`http://127.0.0.1:${server.port}/api/users/user_contacts_reload.php`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ func: 'EMAIL_AVAILABLE', email: SHUTDOWN_EMAIL }),
-        });
-        expect(await check.json()).toMatchObject({ status: false });
+  it('starts, answers, and on SIGTERM finishes the open request, keeps its writes, closes the database and exits 0', {
+    timeout: PROCESS_TEST_LIMIT_MS,
+  }, async () => {
+    const dataDir = makeTempDir('data');
+    const server = await startServer(dataDir, makeTempDir('client'));
+    try {
+      const ping = await fetch(`http://127.0.0.1:${server.port}/ping`);
+      expect(await ping.json()).toEqual({ status: true });
+      // A write through a real endpoint, which must be in the file after the shutdown.
+      const check = await fetch(`http://127.0.0.1:${server.port}/api/users/user_contacts_reload.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ func: 'EMAIL_AVAILABLE', email: SHUTDOWN_EMAIL }),
+      });
+      expect(await check.json()).toMatchObject({ status: false });
 
-        // A request whose body is still on its way when the signal arrives.
-        const socket = await openSocket(server.port);
-        const answer = readUntilClosed(socket);
-        socket.write(
-          'POST /api/not_here.php HTTP/1.1\r\nHost: localhost\r\n' +
-            'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{',
-        );
-        server.child.kill('SIGTERM');
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        expect(server.child.exitCode).toBeNull();
-        socket.write('}');
+      // A request whose body is still on its way when the signal arrives.
+      const socket = await openSocket(server.port);
+      const answer = readUntilClosed(socket);
+      socket.write(
+        'POST /api/not_here.php HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{',
+      );
+      server.child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(server.child.exitCode).toBeNull();
+      socket.write('}');
 
-        const received = await within(5000, 'the open request was not answered and closed', answer);
-        expect(received).toMatch(/^HTTP\/1\.1 404 /);
-        expect(received).toContain('"status":false');
-        expect(await within(5000, 'the server did not exit', server.exited)).toEqual({
-          code: 0,
-          signal: null,
-        });
-      } finally {
-        server.child.kill('SIGKILL');
-      }
+      const received = await within(5000, 'the open request was not answered and closed', answer);
+      expect(received).toMatch(/^HTTP\/1\.1 404 /);
+      expect(received).toContain('"status":false');
+      expect(await within(5000, 'the server did not exit', server.exited)).toEqual({ code: 0, signal: null });
+    } finally {
+      server.child.kill('SIGKILL');
+    }
 
-      const databaseFile = join(dataDir, DATABASE_FILE_NAME);
-      const walFile = `${databaseFile}-wal`;
-      expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
-      const db = new BetterSqlite3(databaseFile, { readonly: true });
-      try {
-        const applied = db
-          .prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid')
-          .all();
-        expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
-        expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
-        expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
-        // A development start adds the demo business.
-        expect(db.prepare('SELECT username FROM users').pluck().all()).toContain(demoBusiness.username);
-      } finally {
-        db.close();
-      }
-    },
-    PROCESS_TEST_LIMIT_MS,
-  );
+    const databaseFile = join(dataDir, DATABASE_FILE_NAME);
+    const walFile = `${databaseFile}-wal`;
+    expect(!existsSync(walFile) || statSync(walFile).size === 0).toBe(true);
+    const db = new BetterSqlite3(databaseFile, { readonly: true });
+    try {
+      const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations ORDER BY rowid').all();
+      expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
+      expect(db.prepare('SELECT recipient FROM outbox').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
+      expect(db.prepare('SELECT address FROM activation_codes').pluck().all()).toEqual([SHUTDOWN_EMAIL]);
+      // A development start adds the demo business.
+      expect(db.prepare('SELECT username FROM users').pluck().all()).toContain(demoBusiness.username);
+    } finally {
+      db.close();
+    }
+  });
 
-  it(
-    'on SIGTERM with a stalled client and an idle one open, cuts them and exits within a few seconds',
-    async () => {
-      const server = await startServer(makeTempDir('data'), makeTempDir('client'));
-      try {
-        const idle = await openSocket(server.port);
-        const idleClosed = readUntilClosed(idle);
-        idle.write('GET /ping HTTP/1.1\r\nHost: localhost\r\n\r\n');
-        const stalled = await openSocket(server.port);
-        const stalledClosed = readUntilClosed(stalled);
-        stalled.write(
-          'POST /api/auth/login.php HTTP/1.1\r\nHost: localhost\r\n' +
-            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
-        );
-        await new Promise((resolve) => setTimeout(resolve, 300));
+  it('on SIGTERM with a stalled client and an idle one open, cuts them and exits within a few seconds', {
+    timeout: PROCESS_TEST_LIMIT_MS,
+  }, async () => {
+    const server = await startServer(makeTempDir('data'), makeTempDir('client'));
+    try {
+      const idle = await openSocket(server.port);
+      const idleClosed = readUntilClosed(idle);
+      idle.write('GET /ping HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      const stalled = await openSocket(server.port);
+      const stalledClosed = readUntilClosed(stalled);
+      stalled.write(
+        'POST /api/auth/login.php HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
 
-        const signalled = Date.now();
-        server.child.kill('SIGTERM');
-        expect(await within(1000, 'the idle connection was not closed', idleClosed)).toMatch(
-          /^HTTP\/1\.1 200 /,
-        );
-        expect(await within(6000, 'the stalled connection was not cut', stalledClosed)).toBe('');
-        expect(await within(6000, 'the server did not exit', server.exited)).toEqual({
-          code: 0,
-          signal: null,
-        });
-        expect(Date.now() - signalled).toBeLessThan(6000);
-      } finally {
-        server.child.kill('SIGKILL');
-      }
-    },
-    PROCESS_TEST_LIMIT_MS,
-  );
+      const signalled = Date.now();
+      server.child.kill('SIGTERM');
+      expect(await within(1000, 'the idle connection was not closed', idleClosed)).toMatch(
+        /^HTTP\/1\.1 200 /,
+      );
+      expect(await within(6000, 'the stalled connection was not cut', stalledClosed)).toBe('');
+      expect(await within(6000, 'the server did not exit', server.exited)).toEqual({ code: 0, signal: null });
+      expect(Date.now() - signalled).toBeLessThan(6000);
+    } finally {
+      server.child.kill('SIGKILL');
+    }
+  });
 
   interface StartUpCase {
     what: string;

@@ -442,7 +442,7 @@ export function LoginPage() {
           noValidate
           onFocus={(event) => {
             // A field's focus, not the button's: at the press itself the request goes first.
-            if (event.target.tagName === 'INPUT') void prepareDashboardAhead().catch(() => undefined);
+            if (event.target.tagName === 'INPUT') void prepareDashboardAhead();
           }}
           onSubmit={(event) => {
             event.preventDefault();
