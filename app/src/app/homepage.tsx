@@ -301,17 +301,22 @@ function Dashboard({ session }: { session: HomePageProps | null }) {
 
   async function openMenuEntry(entry: MenuEntry) {
     if (!entry.open) return;
+    const opening = entry.open(menuScreenArguments()).then(
+      (screen) => ({ screen }),
+      () => null,
+    );
+    // What the screen asks for as it opens goes out before the menu's closing is drawn, which takes
+    // a slow phone a while.
+    await requestsSent();
     setMenuOpen(false);
-    let screen: ReactNode;
-    try {
-      screen = await entry.open(menuScreenArguments());
-    } catch {
+    const opened = await opening;
+    if (!opened) {
       // The screen's code could not be fetched (no connection, or a newer build on the server).
       reportLoadFailure();
       return;
     }
     setCovered(true);
-    const closed = navigator.push(screen);
+    const closed = navigator.push(opened.screen);
     const uncovered = closed.then((result) => {
       if (alive.current) setCovered(false);
       return result;
