@@ -16,9 +16,12 @@ import { TitledPage } from './widgets/titled_page';
 
 // The editor and its stylesheet are the heaviest part of the app: fetched only when this screen
 // opens, or when the side menu that opens it does.
-export const editorCode = codeOnDemand(() =>
-  import('./introduction/quill_editor').then(({ default: editor }) => editor),
-);
+export const editorCode = codeOnDemand(() => import('./introduction/quill_editor'));
+
+/** Fetches the editor's code and makes an editor ahead of the screen, for the side menu while it is open. */
+export async function prepareEditorAhead(): Promise<void> {
+  (await editorCode.load()).prepareEditor();
+}
 
 export interface IntroductionProps {
   userId: number;
@@ -50,14 +53,14 @@ export function Introduction({ userId, token, stored }: IntroductionProps) {
   const [document, setDocument] = useState<DeltaOperation[] | null>(null);
   const editor = useRef<EditorHandle | null>(null);
   // Once its code has come, the editor is drawn in the screen's first drawing, not a frame after it.
-  const [QuillEditor, setQuillEditor] = useState(() => editorCode.loaded);
+  const [QuillEditor, setQuillEditor] = useState(() => editorCode.loaded?.default);
 
   // Before the first paint: an answer that has already come is drawn in it, without the placeholder.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the screen opens
   useLayoutEffect(() => {
     if (!QuillEditor) {
       editorCode.load().then(
-        (loaded) => setQuillEditor(() => loaded),
+        ({ default: loaded }) => setQuillEditor(() => loaded),
         () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
       );
     }

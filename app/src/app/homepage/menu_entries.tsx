@@ -59,7 +59,7 @@ export const menuEntries: MenuEntry[] = [
     icon: RecordVoiceOverIcon,
     label: 'معرفی',
     // The rich-text editor is the largest code of any screen.
-    prefetch: async () => (await import('../introduction')).editorCode.load(),
+    prefetch: async () => (await import('../introduction')).prepareEditorAhead(),
     reloadsOnOpen: true,
     open: async ({ userId, token }) => {
       // Asked for before the code is awaited, so that it is answered ahead of the dashboard's reload.

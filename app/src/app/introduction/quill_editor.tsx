@@ -3,6 +3,8 @@ import './editor.css';
 import Box from '@mui/material/Box';
 import { addControls } from 'quill/modules/toolbar';
 import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../platform/idle';
+import { elementApartFromPage } from '../../platform/page';
 import { failureText, getMessage } from '../../shared_files/common/messages';
 import { showTopSnackBarEx, TopSnackMessageType } from '../../shared_files/common/top_snack_bar';
 import type { DeltaOperation } from './delta_to_html';
@@ -158,6 +160,71 @@ function findNext(quill: Quill, wanted: string): boolean {
   return true;
 }
 
+/** A Quill editor with its toolbar, made apart from the page. */
+interface MadeEditor {
+  quill: Quill;
+  /** The editor's elements, not yet on the page. */
+  detached: HTMLElement;
+  /** What the search tool does; set by the screen that shows the editor. */
+  onSearch: () => void;
+}
+
+/**
+ * Made apart from the page, then filled and put in it: on the page, Quill reads the selection after
+ * each change, and every read lays the whole document out again.
+ */
+function makeEditor(): MadeEditor {
+  const detached = elementApartFromPage();
+  const editorElement = elementApartFromPage();
+  detached.append(editorElement);
+  let moreBuilt = false;
+  const quill: Quill = new Quill(editorElement, {
+    theme: 'snow',
+    placeholder: 'کسب و کار خود را معرفی کنید...',
+    modules: {
+      toolbar: {
+        container: everydayTools,
+        handlers: {
+          undo: () => quill.history.undo(),
+          redo: () => quill.history.redo(),
+          search: () => made.onSearch(),
+          more: () => {
+            if (!moreBuilt) {
+              addMoreTools(quill, toolbar);
+              moreBuilt = true;
+            }
+            const open = toolbar.container.classList.toggle('intro-more-open');
+            moreButton?.setAttribute('aria-expanded', String(open));
+          },
+        },
+      },
+    },
+  });
+  const made: MadeEditor = { quill, detached, onSearch: () => undefined };
+  const toolbar = quill.getModule('toolbar') as ToolbarModule;
+  const moreButton = toolbar.container.querySelector('.ql-more');
+  moreButton?.setAttribute('aria-expanded', 'false');
+  nameControls(toolbar.container);
+  quill.root.setAttribute('aria-label', 'متن معرفی');
+  quill.root.setAttribute('role', 'textbox');
+  quill.root.setAttribute('aria-multiline', 'true');
+  return made;
+}
+
+/** An editor made ahead of its screen, taken by the next one that opens. */
+let spareEditor: MadeEditor | undefined;
+let editorsShown = 0;
+
+/**
+ * Makes an editor while the side menu is read, once the page is idle, so that the screen's opening
+ * only fills it: making it is the larger part of that opening on a slow phone.
+ */
+export function prepareEditor(): void {
+  whenIdle(() => {
+    if (editorsShown === 0) spareEditor ??= makeEditor();
+  });
+}
+
 /** The rich-text editor of the introduction, with its toolbar and a search in the text. */
 export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -167,56 +234,26 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
   const [wanted, setWanted] = useState('');
   const [notFound, setNotFound] = useState(false);
 
-  // Made before the first paint rather than a frame later: the screen's opening waits for it, and
+  // Filled before the first paint rather than a frame later: the screen's opening waits for it, and
   // the covered dashboard's own reload would otherwise run first.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor is made once, on its first document
   useLayoutEffect(() => {
     const container = host.current;
     if (!container) return;
-    // Built and filled apart from the page, then put in it: on the page, Quill reads the selection
-    // after each change, and every read lays the whole document out again.
-    const detached = container.ownerDocument.createElement('div');
-    const editorElement = container.ownerDocument.createElement('div');
-    detached.append(editorElement);
-    const quill = new Quill(editorElement, {
-      theme: 'snow',
-      placeholder: 'کسب و کار خود را معرفی کنید...',
-      modules: {
-        toolbar: {
-          container: everydayTools,
-          handlers: {
-            undo: () => quill.history.undo(),
-            redo: () => quill.history.redo(),
-            // The search's field comes with the first search, not with the editor, which opens sooner.
-            search: () => {
-              import('./text_search_bar').then(
-                ({ default: loaded }) => {
-                  setSearchBar(() => loaded);
-                  setSearching((open) => !open);
-                },
-                () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
-              );
-            },
-            more: () => {
-              if (!moreBuilt) {
-                addMoreTools(quill, toolbar);
-                moreBuilt = true;
-              }
-              const open = toolbar.container.classList.toggle('intro-more-open');
-              moreButton?.setAttribute('aria-expanded', String(open));
-            },
-          },
+    const made = spareEditor ?? makeEditor();
+    spareEditor = undefined;
+    editorsShown++;
+    const { quill, detached } = made;
+    // The search's field comes with the first search, not with the editor, which opens sooner.
+    made.onSearch = () => {
+      import('./text_search_bar').then(
+        ({ default: loaded }) => {
+          setSearchBar(() => loaded);
+          setSearching((open) => !open);
         },
-      },
-    });
-    let moreBuilt = false;
-    const toolbar = quill.getModule('toolbar') as ToolbarModule;
-    const moreButton = toolbar.container.querySelector('.ql-more');
-    moreButton?.setAttribute('aria-expanded', 'false');
-    nameControls(toolbar.container);
-    quill.root.setAttribute('aria-label', 'متن معرفی');
-    quill.root.setAttribute('role', 'textbox');
-    quill.root.setAttribute('aria-multiline', 'true');
+        () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
+      );
+    };
     if (initial) {
       quill.setContents(initial as never, 'silent');
       // The stored text is where editing starts: undo must not take it away.
@@ -229,6 +266,7 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
     quillRef.current = quill;
     onReady({ operations: () => quill.getContents().ops as DeltaOperation[] });
     return () => {
+      editorsShown--;
       quillRef.current = null;
       container.replaceChildren();
     };

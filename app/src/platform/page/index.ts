@@ -22,3 +22,8 @@ export function addStyleSheet(css: string): void {
   sheet.textContent = css;
   document.head.append(sheet);
 }
+
+/** A new element of the page's document that is not on the page, for work done apart from it. */
+export function elementApartFromPage(): HTMLElement {
+  return document.createElement('div');
+}
