@@ -169,10 +169,14 @@ test('privacy switches change the rows of the business card', async ({ page }) =
   await mobile.check();
   await email.check();
   await reviewScreen(page, 'privacy');
-  const saved = await answerTo(page, '/api/users/privacy_update.php', () =>
-    page.getByRole('button', { name: 'ثبت اطلاعات' }).click(),
-  );
-  expect(saved.status).toBe(true);
+  // Closed by its save, the screen has the dashboard read its data again, the contact data last; the
+  // card shows what the dashboard has read when it is opened.
+  await answerTo(page, '/api/users/user_contacts_reload.php', async () => {
+    const saved = await answerTo(page, '/api/users/privacy_update.php', () =>
+      page.getByRole('button', { name: 'ثبت اطلاعات' }).click(),
+    );
+    expect(saved.status).toBe(true);
+  });
   await expect(page.getByText('تنظیمات حریم خصوصی ذخیره شد.')).toBeVisible();
 
   await page.getByRole('button', { name: 'کارت ویریت' }).click();
