@@ -101,33 +101,31 @@ export function Introduction({ userId, token, stored }: IntroductionProps) {
 
   return (
     <TitledPage title="معرفی" onBack={close} onHome={close}>
-      {loading ? (
-        <LoadingPlaceholder />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '12px' }}>
-            <RecordVoiceOverIcon sx={{ color: 'primary.main' }} />
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-              کسب و کارتان را معرفی کنید
-            </Typography>
-          </Box>
-          {QuillEditor ? (
-            <QuillEditor
-              initial={document}
-              onReady={(handle) => {
-                editor.current = handle;
-              }}
-            />
-          ) : (
-            <LoadingPlaceholder />
-          )}
-          <Box sx={{ p: '12px' }}>
-            <BusyButton busy={saving} onClick={() => void _validateAndSave()}>
-              ذخیره
-            </BusyButton>
-          </Box>
+      {loading && <LoadingPlaceholder />}
+      {/* Drawn out of sight while the stored text is on its way, so that its answer only fills the editor. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: loading ? 'none' : 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '12px' }}>
+          <RecordVoiceOverIcon sx={{ color: 'primary.main' }} />
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+            کسب و کارتان را معرفی کنید
+          </Typography>
         </Box>
-      )}
+        {QuillEditor ? (
+          <QuillEditor
+            initial={loading ? undefined : document}
+            onReady={(handle) => {
+              editor.current = handle;
+            }}
+          />
+        ) : (
+          <LoadingPlaceholder />
+        )}
+        <Box sx={{ p: '12px' }}>
+          <BusyButton busy={saving} onClick={() => void _validateAndSave()}>
+            ذخیره
+          </BusyButton>
+        </Box>
+      </Box>
     </TitledPage>
   );
 }

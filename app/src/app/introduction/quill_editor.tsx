@@ -2,7 +2,7 @@ import 'quill/dist/quill.snow.css';
 import './editor.css';
 import Box from '@mui/material/Box';
 import { addControls } from 'quill/modules/toolbar';
-import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../platform/idle';
 import { elementApartFromPage } from '../../platform/page';
 import { failureText, getMessage } from '../../shared_files/common/messages';
@@ -143,8 +143,11 @@ export interface EditorHandle {
 }
 
 export interface QuillEditorProps {
-  /** The document to start from; an empty one when not given. */
-  initial: DeltaOperation[] | null;
+  /**
+   * The document to start from, null for an empty one; undefined while it is on its way, when the
+   * editor is made but neither filled nor put on the page.
+   */
+  initial: DeltaOperation[] | null | undefined;
   onReady: (handle: EditorHandle) => void;
 }
 
@@ -234,26 +237,53 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
   const [wanted, setWanted] = useState('');
   const [notFound, setNotFound] = useState(false);
 
-  // Filled before the first paint rather than a frame later: the screen's opening waits for it, and
-  // the covered dashboard's own reload would otherwise run first.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor is made once, on its first document
+  const made = useRef<MadeEditor | null>(null);
+
+  // The search's field comes with the first search, not with the editor, which opens sooner.
+  function openSearch() {
+    import('./text_search_bar').then(
+      ({ default: loaded }) => {
+        setSearchBar(() => loaded);
+        setSearching((open) => !open);
+      },
+      () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
+    );
+  }
+
+  /** This screen's editor: the one made ahead if there is one, else one made now. */
+  function takeEditor(): MadeEditor {
+    if (!made.current) {
+      made.current = spareEditor ?? makeEditor();
+      spareEditor = undefined;
+      made.current.onSearch = openSearch;
+    }
+    return made.current;
+  }
+
+  // No editor is made ahead while this one is on screen.
   useLayoutEffect(() => {
     const container = host.current;
-    if (!container) return;
-    const made = spareEditor ?? makeEditor();
-    spareEditor = undefined;
     editorsShown++;
-    const { quill, detached } = made;
-    // The search's field comes with the first search, not with the editor, which opens sooner.
-    made.onSearch = () => {
-      import('./text_search_bar').then(
-        ({ default: loaded }) => {
-          setSearchBar(() => loaded);
-          setSearching((open) => !open);
-        },
-        () => showTopSnackBarEx(failureText(getMessage('OCCURED_ERROR')), TopSnackMessageType.error),
-      );
+    return () => {
+      editorsShown--;
+      quillRef.current = null;
+      container?.replaceChildren();
     };
+  }, []);
+
+  // While the document is on its way, the editor is made after the first paint, ready for it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once, when the screen opens
+  useEffect(() => {
+    if (initial === undefined) takeEditor();
+  }, []);
+
+  // Filled before the paint that shows it rather than a frame later: the screen's opening waits for
+  // it, and the covered dashboard's own reload would otherwise run first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once, with the first document
+  useLayoutEffect(() => {
+    const container = host.current;
+    if (initial === undefined || quillRef.current || !container) return;
+    const { quill, detached } = takeEditor();
     if (initial) {
       quill.setContents(initial as never, 'silent');
       // The stored text is where editing starts: undo must not take it away.
@@ -265,12 +295,7 @@ export default function QuillEditor({ initial, onReady }: QuillEditorProps) {
     container.append(...detached.children);
     quillRef.current = quill;
     onReady({ operations: () => quill.getContents().ops as DeltaOperation[] });
-    return () => {
-      editorsShown--;
-      quillRef.current = null;
-      container.replaceChildren();
-    };
-  }, []);
+  }, [initial]);
 
   function searchNext() {
     const quill = quillRef.current;
